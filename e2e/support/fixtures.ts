@@ -1,0 +1,81 @@
+import { createServer, Server } from 'node:http';
+import { resolve } from 'node:path';
+
+import { ConsoleMessage, test as base } from '@playwright/test';
+import sirv from 'sirv';
+
+import { createSampleServer } from '../../tools/sample-server/server.mjs';
+
+type SampleServer = ReturnType<typeof createSampleServer>;
+
+const APP_PORT = 4300;
+
+/** Serves the production build the way a static host would, with every route falling back to index.html. */
+async function serveApp(): Promise<Server> {
+  const files = sirv(resolve('dist/orva/browser'), { single: true, dev: false });
+  const server = createServer((req, res) => files(req, res));
+  await new Promise<void>((done) => server.listen(APP_PORT, '127.0.0.1', done));
+  return server;
+}
+
+interface WorkerFixtures {
+  app: Server;
+  sampleServer: SampleServer;
+}
+
+interface TestFixtures {
+  /** The sample content server, reset for each test: its posts, faults and request log. */
+  sample: SampleServer;
+  /** Every line the app wrote to the browser console during the test. */
+  consoleLines: string[];
+}
+
+let defaultPosts: SampleServer['state']['posts'] = [];
+
+export const test = base.extend<TestFixtures, WorkerFixtures>({
+  app: [
+    async ({}, use) => {
+      const server = await serveApp();
+      await use(server);
+      server.closeAllConnections();
+      await new Promise((done) => server.close(done));
+    },
+    { scope: 'worker', auto: true },
+  ],
+  sampleServer: [
+    async ({}, use) => {
+      const sample = createSampleServer();
+      await sample.listen();
+      defaultPosts = sample.state.posts;
+      await use(sample);
+      await sample.close();
+    },
+    { scope: 'worker' },
+  ],
+  sample: async ({ sampleServer }, use) => {
+    // Reset before use: the previous test's page may still have logged requests while it closed.
+    const { state } = sampleServer;
+    state.posts = defaultPosts;
+    state.fault = null;
+    state.delayMs = 0;
+    state.requests.length = 0;
+    await use(sampleServer);
+  },
+  consoleLines: async ({ page }, use) => {
+    const lines: string[] = [];
+    page.on('console', (message: ConsoleMessage) => lines.push(message.text()));
+    await use(lines);
+  },
+});
+
+export { expect } from '@playwright/test';
+
+/** Requests the app made for feed pages, as "categories=…&page=…". */
+export function postsRequests(sample: SampleServer): string[] {
+  return sample.state.requests
+    .filter((request) => request.url.startsWith('/wp-json/wp/v2/posts?'))
+    .map((request) => {
+      const query = new URL(request.url, 'http://x').searchParams;
+      return `categories=${query.get('categories')}&page=${query.get('page')}`;
+    });
+}

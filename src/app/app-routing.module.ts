@@ -1,0 +1,17 @@
+import { NgModule } from '@angular/core';
+import { PreloadAllModules, RouterModule, Routes } from '@angular/router';
+
+const loadPosts = () => import('./posts/posts.module').then((m) => m.PostsPageModule);
+
+const routes: Routes = [
+  { path: '', redirectTo: 'orva', pathMatch: 'full' },
+  { path: 'orva', loadChildren: loadPosts },
+  { path: 'formacao', loadChildren: loadPosts },
+  { path: 'papa', loadChildren: loadPosts },
+];
+
+@NgModule({
+  imports: [RouterModule.forRoot(routes, { preloadingStrategy: PreloadAllModules })],
+  exports: [RouterModule],
+})
+export class AppRoutingModule {}

@@ -1,0 +1,83 @@
+import { Component, OnInit, signal } from '@angular/core';
+import { Router } from '@angular/router';
+import { InfiniteScrollCustomEvent, LoadingController } from '@ionic/angular';
+import { finalize } from 'rxjs';
+
+import { errorText } from '../logging/error-text';
+import { WordpressService } from '../services/wordpress.service';
+import { Post } from '../services/wordpress.models';
+import { feedSpecFor, isLastPage } from './feed-spec';
+import { formatPostDate } from './post-date';
+
+@Component({
+  selector: 'app-posts',
+  templateUrl: './posts.page.html',
+  styleUrls: ['./posts.page.scss'],
+  standalone: false,
+})
+export class PostsPage implements OnInit {
+  readonly categoria: string = '';
+  readonly nomePagina: string = '';
+  readonly posts = signal<Post[]>([]);
+  readonly templateNotFound = signal(false);
+  /** Number of the last page requested. */
+  page = 1;
+
+  protected readonly formatPostDate = formatPostDate;
+
+  constructor(
+    private readonly wordpress: WordpressService,
+    private readonly loadingController: LoadingController,
+    router: Router,
+  ) {
+    const feed = feedSpecFor(router.url);
+    if (feed) {
+      this.categoria = feed.categoria;
+      this.nomePagina = feed.nomePagina;
+      console.log(feed.logLine);
+    }
+  }
+
+  ngOnInit(): void {
+    void this.loadPosts();
+  }
+
+  async loadPosts(): Promise<void> {
+    const loading = await this.loadingController.create({ message: 'Carregando informações...', spinner: 'dots' });
+    await loading.present();
+    this.wordpress
+      .getPosts(this.categoria, this.page)
+      .pipe(finalize(() => void loading.dismiss()))
+      .subscribe({
+        next: (posts) => {
+          this.posts.set(posts);
+          this.templateNotFound.set(false);
+          console.log(`page: ${this.page}`);
+        },
+        error: (error: unknown) => {
+          console.log(`erro: ${errorText(error)}`);
+          this.templateNotFound.set(true);
+        },
+      });
+  }
+
+  loadMore(event: InfiniteScrollCustomEvent): void {
+    this.page++;
+    const page = this.page;
+    const trigger = event.target;
+    this.wordpress.getPosts(this.categoria, page).subscribe({
+      next: (posts) => {
+        this.posts.update((shown) => [...shown, ...posts]);
+        void trigger.complete();
+        if (isLastPage(page, this.wordpress.pages)) {
+          trigger.disabled = true;
+        }
+      },
+      // WordPress answers a page past the last with 400, so a failed next page ends the feed.
+      error: (error: unknown) => {
+        console.log(`erro: ${errorText(error)}`);
+        trigger.disabled = true;
+      },
+    });
+  }
+}

@@ -1,0 +1,29 @@
+/** A WordPress field that the site renders as HTML. */
+export interface Rendered {
+  readonly rendered: string;
+}
+
+/**
+ * One post as the feed and detail views read it. Everything is optional because the site may omit
+ * any member; the views show what is there.
+ */
+export interface Post {
+  readonly id?: number;
+  readonly title?: Rendered;
+  readonly excerpt?: Rendered;
+  readonly content?: Rendered;
+  /** ISO 8601 date and time in GMT, without a zone designator. */
+  readonly date_gmt?: string;
+  readonly featured_image_src?: string;
+  readonly tags_name?: readonly string[];
+}
+
+/** The saint of the day, from the site's own endpoint. */
+export interface Santo {
+  readonly nome?: string;
+  readonly imagem?: string;
+  /** Day of the month; the site may send it as a numeric string. */
+  readonly dia?: number | string;
+  readonly mes?: number | string;
+  readonly conteudo?: string;
+}

@@ -1,0 +1,152 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { firstValueFrom } from 'rxjs';
+
+import { environment } from '../../environments/environment';
+import { WordpressService } from './wordpress.service';
+
+describe('WordpressService', () => {
+  let service: WordpressService;
+  let http: HttpTestingController;
+  const postsRoot = `${environment.API}wp/v2/posts`;
+
+  beforeEach(() => {
+    TestBed.configureTestingModule({ providers: [provideHttpClient(), provideHttpClientTesting()] });
+    service = TestBed.inject(WordpressService);
+    http = TestBed.inject(HttpTestingController);
+  });
+
+  afterEach(() => http.verify());
+
+  /** Answers one feed page, optionally with a total-pages header under the given name. */
+  function answerPage(url: string, body: object, headers: Record<string, string> = {}): void {
+    http.expectOne({ method: 'GET', url }).flush(body, { headers });
+  }
+
+  describe('getPosts', () => {
+    it.each([
+      ['04,02', 1, `${postsRoot}?categories=04,02&per_page=5&page=1`],
+      ['04,02', 2, `${postsRoot}?categories=04,02&per_page=5&page=2`],
+      ['09', 1, `${postsRoot}?categories=09&per_page=5&page=1`],
+    ])('asks for categories %s page %s at %s, commas unencoded', (categoria, page, url) => {
+      service.getPosts(categoria, page).subscribe();
+      const request = http.expectOne(url);
+      expect(request.request.method).toBe('GET');
+      expect(request.request.body).toBeNull();
+      expect(request.request.headers.keys()).toEqual([]);
+      request.flush([]);
+    });
+
+    it('roots every route at the API setting followed by wp/v2/', () => {
+      expect(environment.API).toMatch(/wp-json\/$/);
+      expect(service.url).toBe(`${environment.API}wp/v2/`);
+      expect(service.API).toBe(`${environment.API}santo/v1/dia`);
+    });
+
+    it('stores the total pages before the caller sees the body', async () => {
+      let pagesSeenByCaller: string | undefined;
+      service.getPosts('04,02', 1).subscribe(() => (pagesSeenByCaller = service.pages));
+      answerPage(`${postsRoot}?categories=04,02&per_page=5&page=1`, [{ id: 1 }], { 'x-wp-totalpages': '3' });
+      expect(pagesSeenByCaller).toBe('3');
+    });
+
+    it.each(['X-WP-TotalPages', 'x-wp-totalpages', 'X-Wp-Totalpages'])('reads the total from header %s', (name) => {
+      service.getPosts('09', 1).subscribe();
+      answerPage(`${postsRoot}?categories=09&per_page=5&page=1`, [], { [name]: '7' });
+      expect(service.pages).toBe('7');
+    });
+
+    it('leaves the total unset after a response without the header', () => {
+      service.getPosts('09', 1).subscribe();
+      answerPage(`${postsRoot}?categories=09&per_page=5&page=1`, [], { 'x-wp-totalpages': '2' });
+      service.getPosts('09', 2).subscribe();
+      answerPage(`${postsRoot}?categories=09&per_page=5&page=2`, []);
+      expect(service.pages).toBeUndefined();
+    });
+
+    it('delivers the posts in server order with the members the app reads', async () => {
+      const result = firstValueFrom(service.getPosts('04,02', 1));
+      answerPage(`${postsRoot}?categories=04,02&per_page=5&page=1`, [
+        {
+          id: 2,
+          title: { rendered: 'B' },
+          date_gmt: '2026-12-20T10:00:00',
+          tags_name: ['Natal', 3],
+          featured_image_src: 'https://site/b.png',
+          slug: 'b',
+        },
+        { id: 1, title: 'not rendered', excerpt: { rendered: '<p>a</p>' } },
+        null,
+      ]);
+      expect(await result).toEqual([
+        {
+          id: 2,
+          title: { rendered: 'B' },
+          date_gmt: '2026-12-20T10:00:00',
+          tags_name: ['Natal'],
+          featured_image_src: 'https://site/b.png',
+        },
+        { id: 1, excerpt: { rendered: '<p>a</p>' } },
+        {},
+      ]);
+    });
+
+    it.each([
+      [
+        'a server error',
+        (url: string) => http.expectOne(url).flush({ code: 'x' }, { status: 500, statusText: 'Error' }),
+      ],
+      [
+        'a page past the last',
+        (url: string) => http.expectOne(url).flush({}, { status: 400, statusText: 'Bad Request' }),
+      ],
+      ['a network failure', (url: string) => http.expectOne(url).error(new ProgressEvent('error'))],
+      [
+        'a body that is not a list',
+        (url: string) => http.expectOne(url).flush({ posts: [] }, { headers: { 'x-wp-totalpages': '9' } }),
+      ],
+    ])('passes %s to the caller and keeps the previous total', async (_, fail) => {
+      service.getPosts('04,02', 1).subscribe();
+      answerPage(`${postsRoot}?categories=04,02&per_page=5&page=1`, [], { 'x-wp-totalpages': '3' });
+
+      const result = firstValueFrom(service.getPosts('04,02', 2));
+      fail(`${postsRoot}?categories=04,02&per_page=5&page=2`);
+      await expect(result).rejects.toBeTruthy();
+      expect(service.pages).toBe('3');
+    });
+  });
+
+  describe('getPostContent', () => {
+    it('asks for one post by id', async () => {
+      const result = firstValueFrom(service.getPostContent(42));
+      http.expectOne({ method: 'GET', url: `${postsRoot}/42` }).flush({ id: 42, content: { rendered: '<p>x</p>' } });
+      expect(await result).toEqual({ id: 42, content: { rendered: '<p>x</p>' } });
+    });
+  });
+
+  describe('getSanto', () => {
+    it('asks the saint endpoint and accepts a numeric-string day', async () => {
+      const result = firstValueFrom(service.getSanto());
+      const request = http.expectOne({ method: 'GET', url: `${environment.API}santo/v1/dia` });
+      expect(request.request.headers.keys()).toEqual([]);
+      request.flush({ nome: 'São José', imagem: 'https://site/j.png', dia: '5', mes: 3, conteudo: '<p>t</p>' });
+      expect(await result).toEqual({
+        nome: 'São José',
+        imagem: 'https://site/j.png',
+        dia: '5',
+        mes: 3,
+        conteudo: '<p>t</p>',
+      });
+    });
+
+    it.each<[string | null | unknown[]]>([[[]], ['texto'], [null]])(
+      'fails for a body that is not a record: %o',
+      async (body) => {
+        const result = firstValueFrom(service.getSanto());
+        http.expectOne(`${environment.API}santo/v1/dia`).flush(body);
+        await expect(result).rejects.toBeTruthy();
+      },
+    );
+  });
+});

@@ -1,0 +1,56 @@
+#!/usr/bin/env bash
+# Every check in CI's order: lint, build, unit tests, end-to-end tests. Ends with one line
+# "N passed, N failed" over all the tests run; a failed lint or build counts as one failure.
+set -uo pipefail
+cd "$(dirname "$0")/.."
+
+reports=$(mktemp -d)
+trap 'rm -rf "$reports"' EXIT
+passed=0
+failed=0
+
+step() {
+  echo
+  echo "== $1"
+}
+
+# Adds a JSON report's counts: vitest's numPassedTests/numFailedTests, Playwright's stats.
+count() {
+  local file=$1 kind=$2
+  if [ ! -s "$file" ]; then
+    failed=$((failed + 1))
+    return
+  fi
+  read -r p f < <(node -e '
+    const r = JSON.parse(require("fs").readFileSync(process.argv[1], "utf8"));
+    if (process.argv[2] === "vitest") console.log(r.numPassedTests, r.numFailedTests + (r.numRuntimeErrorTestSuites ?? 0));
+    else console.log(r.stats.expected + r.stats.flaky, r.stats.unexpected + (r.errors?.length ?? 0));
+  ' "$file" "$kind")
+  passed=$((passed + p))
+  failed=$((failed + f))
+}
+
+step lint
+npm run --silent lint || failed=$((failed + 1))
+
+step "build (production, sample content server)"
+if npm run --silent build:sample; then
+  built=1
+else
+  built=0
+  failed=$((failed + 1))
+fi
+
+step "unit tests"
+npx ng test --watch=false --reporters=default --reporters=json --output-file="$reports/unit.json"
+count "$reports/unit.json" vitest
+
+step "end-to-end tests"
+if [ "$built" -eq 1 ]; then
+  PLAYWRIGHT_JSON_OUTPUT_NAME="$reports/e2e.json" npx playwright test --reporter=list,json
+  count "$reports/e2e.json" playwright
+fi
+
+echo
+echo "$passed passed, $failed failed"
+[ "$failed" -eq 0 ]

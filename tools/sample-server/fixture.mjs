@@ -1,0 +1,275 @@
+// Sample content: what the community's site might hold, in the shape WordPress's REST API gives it.
+
+/** Colours of each sample picture, by file name. */
+export const PICTURES = {
+  'missa-natal.png': [
+    [75, 46, 188],
+    [70, 203, 202],
+  ],
+  'retiro-jovens.png': [
+    [34, 80, 140],
+    [230, 170, 90],
+  ],
+  'catequese.png': [
+    [120, 40, 90],
+    [240, 200, 120],
+  ],
+  'peregrinacao.png': [
+    [30, 110, 70],
+    [200, 220, 140],
+  ],
+  'coral.png': [
+    [90, 60, 30],
+    [230, 200, 160],
+  ],
+  'acolhida.png': [
+    [60, 60, 120],
+    [180, 180, 230],
+  ],
+  'oracao.png': [
+    [20, 40, 90],
+    [120, 160, 220],
+  ],
+  'caridade.png': [
+    [140, 30, 40],
+    [240, 160, 120],
+  ],
+  'familias.png': [
+    [50, 100, 120],
+    [220, 230, 200],
+  ],
+  'vocacoes.png': [
+    [70, 20, 110],
+    [200, 140, 230],
+  ],
+  'liturgia.png': [
+    [100, 80, 20],
+    [240, 220, 130],
+  ],
+  'biblia.png': [
+    [40, 70, 40],
+    [180, 210, 150],
+  ],
+  'papa-audiencia.png': [
+    [200, 200, 210],
+    [250, 240, 200],
+  ],
+  'santo-dia.png': [
+    [79, 59, 192],
+    [250, 220, 180],
+  ],
+  'capela.png': [
+    [60, 40, 30],
+    [200, 160, 120],
+  ],
+  'encontro.png': [
+    [20, 90, 110],
+    [150, 220, 210],
+  ],
+  'formacao-biblica.png': [
+    [90, 30, 60],
+    [230, 180, 200],
+  ],
+};
+
+const ORVA = [4];
+const ORVA_EVENTOS = [2];
+const FORMACAO = [5];
+const FORMACAO_CURSOS = [7];
+const AVISOS = [3];
+
+/**
+ * @typedef {{ id: number, date_gmt: string, title: string, excerpt: string, content: string,
+ *   categories: number[], tags: string[], picture?: string }} SamplePost
+ */
+
+/** @type {SamplePost[]} */
+export const POSTS = [
+  {
+    id: 101,
+    date_gmt: '2026-12-22T21:30:00',
+    title: 'Missa de Natal: horários e preparação',
+    excerpt: '<p>Confira os horários das celebrações do Natal e da oitava na nossa comunidade.</p>',
+    content:
+      '<h2>Celebrações</h2><p>A Missa da Noite de Natal será às <strong>22h</strong> na capela central.</p>' +
+      '<figure class="wp-block-image"><img src="{uploads}/capela.png" alt="Capela" width="1600" height="900" /></figure>' +
+      '<h3>Confissões</h3><p>Atendimento de confissões nos dias 23 e 24, das 9h às 12h. ' +
+      'Veja a <a href="https://www.vatican.va/">página do Vaticano</a> para a liturgia do dia.</p>',
+    categories: ORVA,
+    tags: ['Natal', 'Liturgia'],
+    picture: 'missa-natal.png',
+  },
+  {
+    id: 102,
+    date_gmt: '2026-12-20T23:45:00',
+    title: 'Retiro de jovens reúne mais de cem participantes',
+    excerpt: '<p>Três dias de oração, partilha e música na casa de retiros da comunidade.</p>',
+    content:
+      '<p>O retiro aconteceu de sexta a domingo.</p>' +
+      '<figure class="wp-block-video"><video controls src="{uploads}/retiro.mp4" poster="{uploads}/retiro-jovens.png"></video></figure>' +
+      '<p>Agradecemos a todos os voluntários.</p>',
+    categories: ORVA_EVENTOS,
+    tags: ['Juventude'],
+    picture: 'retiro-jovens.png',
+  },
+  {
+    id: 103,
+    date_gmt: '2026-12-18T10:00:00',
+    title: 'Inscrições abertas para a catequese de 2027',
+    excerpt: '<p>As inscrições para a catequese infantil e de adultos vão até 31 de janeiro.</p>',
+    content:
+      '<p>Procure a secretaria com a certidão de batismo.</p><ul><li>Infantil</li><li>Crisma</li><li>Adultos</li></ul>',
+    categories: ORVA,
+    tags: [],
+    picture: 'catequese.png',
+  },
+  {
+    id: 104,
+    date_gmt: '2026-12-15T08:20:00',
+    title: 'Peregrinação ao Santuário de Aparecida',
+    excerpt: '<p>Saída às 5h do estacionamento da comunidade; levar documento e lanche.</p>',
+    content: '<h2>Roteiro</h2><p>Missa no Santuário às 10h, almoço e visita à Basílica Velha.</p>',
+    categories: [...ORVA, ...ORVA_EVENTOS],
+    tags: ['Peregrinação', 'Aparecida'],
+    picture: 'peregrinacao.png',
+  },
+  {
+    id: 105,
+    date_gmt: '2026-12-12T19:00:00',
+    title: 'Coral da comunidade &#8211; ensaios de fim de ano',
+    excerpt: '<p>Os ensaios passam a ser às quartas e sextas, sempre às 19h30.</p>',
+    content: '<p>Novos integrantes são bem-vindos, especialmente tenores.</p>',
+    categories: ORVA_EVENTOS,
+    tags: ['Música'],
+    picture: 'coral.png',
+  },
+  {
+    id: 106,
+    date_gmt: '2026-12-08T12:00:00',
+    title: 'Solenidade da Imaculada Conceição',
+    excerpt: '<p>Celebramos hoje a Imaculada Conceição da Virgem Maria.</p>',
+    content: '<p>Missa solene às 19h, seguida de procissão luminosa.</p>',
+    categories: ORVA,
+    tags: ['Maria'],
+  },
+  {
+    id: 107,
+    date_gmt: '2026-12-05T15:10:00',
+    title: 'Campanha de caridade: cestas de Natal',
+    excerpt:
+      '<p>Doe alimentos não perecíveis até o dia 20; as cestas serão entregues às famílias acompanhadas pela pastoral.</p>',
+    content: '<p>Pontos de coleta na secretaria e nas capelas.</p>',
+    categories: ORVA,
+    tags: ['Caridade', 'Natal'],
+    picture: 'caridade.png',
+  },
+  {
+    id: 108,
+    date_gmt: '2026-12-01T09:00:00',
+    title: 'Advento: tempo de esperança',
+    excerpt: '<p>Uma reflexão para o início do Advento, com sugestões de oração em família.</p>',
+    content: '<p>Acenda a primeira vela da coroa do Advento com sua família.</p>',
+    categories: ORVA,
+    tags: [],
+    picture: 'oracao.png',
+  },
+  {
+    id: 109,
+    date_gmt: '2026-11-28T18:30:00',
+    title: 'Encontro de casais: próxima turma',
+    excerpt: '<p>O Encontro de Casais com Cristo terá nova turma em fevereiro.</p>',
+    content: '<p>Inscrições com a equipe dirigente.</p>',
+    categories: ORVA_EVENTOS,
+    tags: ['Famílias'],
+    picture: 'familias.png',
+  },
+  {
+    id: 110,
+    date_gmt: '2026-11-22T11:00:00',
+    title: 'Dia das vocações: testemunhos',
+    excerpt: '<p>Seminaristas e religiosas partilharam suas histórias de chamado.</p>',
+    content: '<blockquote><p>“Senhor, eis-me aqui.”</p></blockquote>',
+    categories: ORVA,
+    tags: ['Vocações'],
+    picture: 'vocacoes.png',
+  },
+  {
+    id: 111,
+    date_gmt: '2026-11-15T07:45:00',
+    title: 'Novos ministros extraordinários da comunhão',
+    excerpt: '<p>Doze novos ministros foram instituídos na missa dominical.</p>',
+    content: '<p>Rezemos por seu serviço à comunidade.</p>',
+    categories: ORVA,
+    tags: ['Liturgia'],
+    picture: 'liturgia.png',
+  },
+  {
+    id: 112,
+    date_gmt: '2026-11-09T20:00:00',
+    title: 'Semana bíblica: programação',
+    excerpt: '<p>Palestras de segunda a sexta, às 20h, sobre o Evangelho de São Lucas.</p>',
+    content: '<p>Traga sua Bíblia.</p>',
+    categories: ORVA_EVENTOS,
+    tags: ['Bíblia'],
+    picture: 'biblia.png',
+  },
+  {
+    id: 113,
+    date_gmt: '2026-11-01T10:30:00',
+    title: 'Solenidade de Todos os Santos',
+    excerpt: '<p>A comunidade celebra todos os santos e santas de Deus.</p>',
+    content: '<p>Missas às 8h, 10h e 19h.</p>',
+    categories: ORVA,
+    tags: ['Santos'],
+    picture: 'encontro.png',
+  },
+  {
+    id: 201,
+    date_gmt: '2026-12-19T14:00:00',
+    title: 'Curso de formação bíblica &#8211; módulo 3',
+    excerpt: '<p>O terceiro módulo trata dos livros proféticos.</p>',
+    content: '<h2>Conteúdo</h2><p>Isaías, Jeremias e Ezequiel.</p>',
+    categories: FORMACAO_CURSOS,
+    tags: ['Bíblia', 'Curso'],
+    picture: 'formacao-biblica.png',
+  },
+  {
+    id: 202,
+    date_gmt: '2026-12-10T16:00:00',
+    title: 'O que é a Liturgia das Horas?',
+    excerpt: '<p>Uma introdução à oração oficial da Igreja.</p>',
+    content: '<p>Laudes, Vésperas e Completas ritmam o dia.</p>',
+    categories: FORMACAO,
+    tags: [],
+    picture: 'liturgia.png',
+  },
+  {
+    id: 203,
+    date_gmt: '2026-11-30T09:30:00',
+    title: 'Catecismo em pequenos passos: os sacramentos',
+    excerpt: '<p>Os sete sacramentos explicados para iniciantes.</p>',
+    content: '<p>Batismo, Confirmação, Eucaristia, Penitência, Unção, Ordem e Matrimônio.</p>',
+    categories: [...FORMACAO, ...FORMACAO_CURSOS],
+    tags: ['Catecismo'],
+    picture: 'catequese.png',
+  },
+  {
+    id: 301,
+    date_gmt: '2026-12-21T12:00:00',
+    title: 'Aviso: secretaria fechada no feriado',
+    excerpt: '<p>A secretaria não abrirá nos dias 25 de dezembro e 1º de janeiro.</p>',
+    content: '<p>Bom Natal a todos!</p>',
+    categories: AVISOS,
+    tags: [],
+    picture: 'acolhida.png',
+  },
+];
+
+/** Saints by "month-day"; the server answers the one for its own local day, or a fallback. */
+export const SANTO_PADRAO = {
+  nome: 'São João Câncio',
+  conteudo:
+    '<p>Sacerdote e professor em Cracóvia, conhecido pela generosidade com os pobres.</p>' +
+    '<p>Peregrinou a pé a Roma e a Jerusalém e morreu em 1473.</p>',
+  picture: 'santo-dia.png',
+};

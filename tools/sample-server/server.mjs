@@ -1,0 +1,247 @@
+// A stand-in for the community's WordPress site: the REST routes the app reads, answered the way
+// WordPress answers them (paging headers, error bodies, CORS), with sample posts and pictures.
+import { createServer } from 'node:http';
+
+import { PICTURES, POSTS, SANTO_PADRAO } from './fixture.mjs';
+import { samplePicture } from './png.mjs';
+
+export const DEFAULT_PORT = 8090;
+const UPLOADS = '/wp-content/uploads/2026/12';
+
+/**
+ * Faults a test can switch on for the posts routes:
+ * - 'network': the connection is dropped without an answer;
+ * - 'server-error': WordPress's 500 body;
+ * - 'not-json': an HTML error page with status 200;
+ * - 'not-array': a JSON object where the list should be;
+ * - 'bad-total': a list whose `X-WP-TotalPages` is not a number.
+ * @typedef {'network' | 'server-error' | 'not-json' | 'not-array' | 'bad-total'} Fault
+ */
+
+function wpError(code, message, status, extra = {}) {
+  return { status, body: { code, message, data: { status, ...extra } } };
+}
+
+/** WordPress's wp_parse_id_list: split on commas and spaces, absolute integers, no repeats. */
+function parseIdList(text) {
+  const ids = text
+    .split(/[\s,]+/)
+    .filter(Boolean)
+    .map((item) => Math.abs(parseInt(item, 10) || 0));
+  return [...new Set(ids)];
+}
+
+function paramError(name, reason) {
+  return wpError('rest_invalid_param', `Invalid parameter(s): ${name}`, 400, { params: { [name]: reason } });
+}
+
+function toWordpressPost(post, baseUrl) {
+  const uploads = `${baseUrl}${UPLOADS}`;
+  return {
+    id: post.id,
+    date: post.date_gmt,
+    date_gmt: post.date_gmt,
+    guid: { rendered: `${baseUrl}/?p=${post.id}` },
+    modified: post.date_gmt,
+    modified_gmt: post.date_gmt,
+    slug: `post-${post.id}`,
+    status: 'publish',
+    type: 'post',
+    link: `${baseUrl}/?p=${post.id}`,
+    title: { rendered: post.title },
+    content: { rendered: post.content.replaceAll('{uploads}', uploads), protected: false },
+    excerpt: { rendered: post.excerpt, protected: false },
+    author: 1,
+    featured_media: post.picture ? post.id + 1000 : 0,
+    comment_status: 'closed',
+    ping_status: 'closed',
+    sticky: false,
+    format: 'standard',
+    categories: post.categories,
+    tags: post.tags.map((_, index) => post.id * 10 + index),
+    featured_image_src: post.picture ? `${uploads}/${post.picture}` : '',
+    tags_name: post.tags,
+  };
+}
+
+/**
+ * @param {{ port?: number, host?: string, delayMs?: number }} [options]
+ */
+export function createSampleServer(options = {}) {
+  const port = options.port ?? DEFAULT_PORT;
+  const host = options.host ?? '127.0.0.1';
+  const baseUrl = `http://${host}:${port}`;
+  const pictureCache = new Map();
+
+  const state = {
+    /** Posts as WordPress would send them; tests may replace the list. */
+    posts: /** @type {Record<string, unknown>[]} */ (POSTS.map((post) => toWordpressPost(post, baseUrl))),
+    /** @type {Fault | null} */
+    fault: null,
+    delayMs: options.delayMs ?? 0,
+    /** Every request seen, in order: method and path with query. */
+    requests: /** @type {{ method: string, url: string }[]} */ ([]),
+  };
+
+  function listPosts(query) {
+    const perPage = query.has('per_page') ? Number(query.get('per_page')) : 10;
+    const page = query.has('page') ? Number(query.get('page')) : 1;
+    if (!Number.isInteger(perPage) || perPage < 1 || perPage > 100) {
+      return paramError('per_page', 'per_page must be between 1 (inclusive) and 100 (inclusive)');
+    }
+    if (!Number.isInteger(page) || page < 1) {
+      return paramError('page', 'page must be greater than or equal to 1');
+    }
+    const categories = query.has('categories') ? parseIdList(query.get('categories')) : [];
+    const matching = state.posts
+      .filter((post) => categories.length === 0 || post.categories?.some((id) => categories.includes(id)))
+      .sort((a, b) => String(b.date_gmt ?? '').localeCompare(String(a.date_gmt ?? '')));
+    const total = matching.length;
+    const totalPages = Math.ceil(total / perPage);
+    if (page > totalPages && total > 0) {
+      return wpError(
+        'rest_post_invalid_page_number',
+        'The page number requested is larger than the number of pages available.',
+        400,
+      );
+    }
+    const headers = { 'X-WP-Total': String(total), 'X-WP-TotalPages': String(totalPages) };
+    const link = (n) => {
+      const next = new URLSearchParams(query);
+      next.set('page', String(n));
+      return `<${baseUrl}/wp-json/wp/v2/posts?${next}>`;
+    };
+    const links = [];
+    if (page > 1 && page <= totalPages) links.push(`${link(page - 1)}; rel="prev"`);
+    if (page < totalPages) links.push(`${link(page + 1)}; rel="next"`);
+    if (links.length) headers.Link = links.join(', ');
+    return { status: 200, body: matching.slice((page - 1) * perPage, page * perPage), headers };
+  }
+
+  function santoDoDia() {
+    const today = new Date();
+    return {
+      status: 200,
+      body: {
+        nome: SANTO_PADRAO.nome,
+        imagem: `${baseUrl}${UPLOADS}/${SANTO_PADRAO.picture}`,
+        dia: today.getDate(),
+        mes: today.getMonth() + 1,
+        conteudo: SANTO_PADRAO.conteudo,
+      },
+    };
+  }
+
+  function route(url) {
+    const path = url.pathname.replace(/\/+$/, '');
+    if (path === '/wp-json/wp/v2/posts') return listPosts(url.searchParams);
+    const single = /^\/wp-json\/wp\/v2\/posts\/(\d+)$/.exec(path);
+    if (single) {
+      const post = state.posts.find((candidate) => candidate.id === Number(single[1]));
+      return post ? { status: 200, body: post } : wpError('rest_post_invalid_id', 'Invalid post ID.', 404);
+    }
+    if (path === '/wp-json/santo/v1/dia') return santoDoDia();
+    return wpError('rest_no_route', 'No route was found matching the URL and request method.', 404);
+  }
+
+  function applyFault(result) {
+    switch (state.fault) {
+      case 'server-error':
+        return wpError('internal_server_error', 'There has been a critical error on this website.', 500);
+      case 'not-json':
+        return { status: 200, raw: '<!DOCTYPE html><html><body><h1>Erro de banco de dados</h1></body></html>' };
+      case 'not-array':
+        return { status: 200, body: { posts: result.body }, headers: result.headers };
+      case 'bad-total':
+        return { ...result, headers: { ...result.headers, 'X-WP-TotalPages': 'muitas' } };
+      default:
+        return result;
+    }
+  }
+
+  function corsHeaders(req) {
+    const origin = req.headers.origin;
+    if (!origin) return {};
+    return {
+      'Access-Control-Allow-Origin': origin,
+      'Access-Control-Allow-Methods': 'OPTIONS, GET, POST, PUT, PATCH, DELETE',
+      'Access-Control-Allow-Credentials': 'true',
+      'Access-Control-Allow-Headers': 'Authorization, X-WP-Nonce, Content-Disposition, Content-MD5, Content-Type',
+      'Access-Control-Expose-Headers': 'X-WP-Total, X-WP-TotalPages, Link',
+      Vary: 'Origin',
+    };
+  }
+
+  function servePicture(name, res) {
+    const colours = Object.hasOwn(PICTURES, name) ? PICTURES[name] : undefined;
+    if (!colours) {
+      res.writeHead(404, { 'Content-Type': 'text/html; charset=UTF-8' });
+      res.end('<h1>Not Found</h1>');
+      return;
+    }
+    if (!pictureCache.has(name)) pictureCache.set(name, samplePicture(960, 540, ...colours));
+    res.writeHead(200, {
+      'Content-Type': 'image/png',
+      'Cache-Control': 'max-age=604800',
+      'Last-Modified': 'Mon, 21 Dec 2026 12:00:00 GMT',
+    });
+    res.end(pictureCache.get(name));
+  }
+
+  function handle(req, res) {
+    const url = new URL(req.url ?? '/', baseUrl);
+    if (url.pathname.startsWith(`${UPLOADS}/`)) {
+      servePicture(url.pathname.slice(UPLOADS.length + 1), res);
+      return;
+    }
+    const cors = corsHeaders(req);
+    if (req.method === 'OPTIONS') {
+      res.writeHead(200, { ...cors, Allow: 'GET' });
+      res.end();
+      return;
+    }
+    const isPosts = url.pathname.startsWith('/wp-json/wp/v2/posts');
+    if (isPosts && state.fault === 'network') {
+      req.socket.destroy();
+      return;
+    }
+    const result =
+      req.method === 'GET'
+        ? route(url)
+        : wpError('rest_no_route', 'No route was found matching the URL and request method.', 404);
+    const answer = isPosts ? applyFault(result) : result;
+    const isJson = answer.raw === undefined;
+    res.writeHead(answer.status, {
+      'Content-Type': isJson ? 'application/json; charset=UTF-8' : 'text/html; charset=UTF-8',
+      'X-Content-Type-Options': 'nosniff',
+      'X-Robots-Tag': 'noindex',
+      Link: `<${baseUrl}/wp-json/>; rel="https://api.w.org/"`,
+      Allow: 'GET',
+      ...cors,
+      ...answer.headers,
+    });
+    res.end(isJson ? JSON.stringify(answer.body) : answer.raw);
+  }
+
+  const server = createServer((req, res) => {
+    state.requests.push({ method: req.method ?? 'GET', url: req.url ?? '/' });
+    if (state.delayMs > 0) setTimeout(() => handle(req, res), state.delayMs);
+    else handle(req, res);
+  });
+
+  return {
+    baseUrl,
+    state,
+    /** Resolves once the server accepts connections. */
+    listen: () =>
+      new Promise((resolve, reject) => {
+        server.once('error', reject);
+        server.listen(port, host, () => resolve(undefined));
+      }),
+    close: () =>
+      new Promise((resolve) => {
+        server.closeAllConnections();
+        server.close(() => resolve(undefined));
+      }),
+  };
+}

@@ -1,0 +1,25 @@
+#!/usr/bin/env bash
+# Installs what the tests need: the npm packages and, when none is found, Debian's Chromium.
+set -euo pipefail
+cd "$(dirname "$0")/.."
+
+npm ci --no-audit --no-fund
+
+if [ -n "${CHROME_BIN:-}" ]; then
+  [ -x "$CHROME_BIN" ] || { echo "CHROME_BIN is set to $CHROME_BIN, which is not an executable." >&2; exit 1; }
+  echo "Browser for the tests: $CHROME_BIN (from CHROME_BIN)"
+elif command -v chromium >/dev/null 2>&1; then
+  echo "Browser for the tests: $(command -v chromium)"
+elif [ "$(id -u)" -eq 0 ] && command -v apt-get >/dev/null 2>&1; then
+  echo "No Chromium found: installing Debian's chromium package."
+  export DEBIAN_FRONTEND=noninteractive
+  apt-get update -qq
+  apt-get install -y -qq chromium >/dev/null
+  echo "Browser for the tests: $(command -v chromium)"
+else
+  cat >&2 <<'MSG'
+No Chromium found. Install the "chromium" package (Debian: sudo apt-get install chromium),
+or set CHROME_BIN to the full path of a Chromium or Chrome binary, then run the tests again.
+MSG
+  exit 1
+fi
