@@ -2,11 +2,16 @@
 # Installs what the tests need: the npm packages and, when none is found, Debian's Chromium.
 set -euo pipefail
 cd "$(dirname "$0")/.."
+# CI reads the last line: a set-up that fails has run no test and failed one step.
+trap 'echo; echo "0 passed, 1 failed"' ERR
 
 npm ci --no-audit --no-fund
 
 if [ -n "${CHROME_BIN:-}" ]; then
-  [ -x "$CHROME_BIN" ] || { echo "CHROME_BIN is set to $CHROME_BIN, which is not an executable." >&2; exit 1; }
+  if [ ! -x "$CHROME_BIN" ]; then
+    echo "CHROME_BIN is set to $CHROME_BIN, which is not an executable." >&2
+    false
+  fi
   echo "Browser for the tests: $CHROME_BIN (from CHROME_BIN)"
 elif command -v chromium >/dev/null 2>&1; then
   echo "Browser for the tests: $(command -v chromium)"
@@ -21,5 +26,5 @@ else
 No Chromium found. Install the "chromium" package (Debian: sudo apt-get install chromium),
 or set CHROME_BIN to the full path of a Chromium or Chrome binary, then run the tests again.
 MSG
-  exit 1
+  false
 fi
