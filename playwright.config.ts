@@ -1,6 +1,6 @@
 import { defineConfig, devices } from '@playwright/test';
 
-import { chromiumPath } from './e2e/support/browser';
+import { chromiumPath } from './tools/chromium.mjs';
 
 // One worker: every test shares the sample content server on its fixed port.
 export default defineConfig({

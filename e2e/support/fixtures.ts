@@ -50,17 +50,23 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
       await use(sample);
       await sample.close();
     },
-    { scope: 'worker' },
+    { scope: 'worker', auto: true },
   ],
-  sample: async ({ sampleServer }, use) => {
-    // Reset before use: the previous test's page may still have logged requests while it closed.
-    const { state } = sampleServer;
-    state.posts = defaultPosts;
-    state.fault = null;
-    state.delayMs = 0;
-    state.requests.length = 0;
-    await use(sampleServer);
-  },
+  sample: [
+    async ({ sampleServer }, use) => {
+      // Reset before use: the previous test's page may still have logged requests while it closed.
+      const { state } = sampleServer;
+      state.posts = defaultPosts;
+      state.fault = null;
+      state.delayMs = 0;
+      state.pictureDelayMs = 0;
+      state.pictureCors = true;
+      state.maxPicturesInFlight = 0;
+      state.requests.length = 0;
+      await use(sampleServer);
+    },
+    { auto: true },
+  ],
   consoleLines: async ({ page }, use) => {
     const lines: string[] = [];
     page.on('console', (message: ConsoleMessage) => lines.push(message.text()));

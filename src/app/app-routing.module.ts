@@ -8,6 +8,7 @@ const routes: Routes = [
   { path: 'orva', loadChildren: loadPosts },
   { path: 'formacao', loadChildren: loadPosts },
   { path: 'papa', loadChildren: loadPosts },
+  { path: 'santo', loadChildren: () => import('./santo/santo.module').then((m) => m.SantoPageModule) },
 ];
 
 @NgModule({

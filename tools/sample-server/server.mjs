@@ -79,6 +79,12 @@ export function createSampleServer(options = {}) {
     /** @type {Fault | null} */
     fault: null,
     delayMs: options.delayMs ?? 0,
+    /** Extra wait before each picture is sent, so tests can see downloads overlap. */
+    pictureDelayMs: 0,
+    /** Whether pictures carry a CORS header (as a CDN does) or none (as a stock Apache does). */
+    pictureCors: true,
+    picturesInFlight: 0,
+    maxPicturesInFlight: 0,
     /** Every request seen, in order: method and path with query. */
     requests: /** @type {{ method: string, url: string }[]} */ ([]),
   };
@@ -172,7 +178,7 @@ export function createSampleServer(options = {}) {
     };
   }
 
-  function servePicture(name, res) {
+  function sendPicture(name, res) {
     const colours = Object.hasOwn(PICTURES, name) ? PICTURES[name] : undefined;
     if (!colours) {
       res.writeHead(404, { 'Content-Type': 'text/html; charset=UTF-8' });
@@ -184,8 +190,17 @@ export function createSampleServer(options = {}) {
       'Content-Type': 'image/png',
       'Cache-Control': 'max-age=604800',
       'Last-Modified': 'Mon, 21 Dec 2026 12:00:00 GMT',
+      ...(state.pictureCors ? { 'Access-Control-Allow-Origin': '*' } : {}),
     });
     res.end(pictureCache.get(name));
+  }
+
+  function servePicture(name, res) {
+    state.picturesInFlight++;
+    state.maxPicturesInFlight = Math.max(state.maxPicturesInFlight, state.picturesInFlight);
+    res.on('close', () => state.picturesInFlight--);
+    if (state.pictureDelayMs > 0) setTimeout(() => sendPicture(name, res), state.pictureDelayMs);
+    else sendPicture(name, res);
   }
 
   function handle(req, res) {

@@ -1,6 +1,7 @@
 import { NgModule } from '@angular/core';
 import {
   IonButton,
+  IonButtons,
   IonCard,
   IonCardContent,
   IonCardHeader,
@@ -10,17 +11,21 @@ import {
   IonHeader,
   IonInfiniteScroll,
   IonInfiniteScrollContent,
+  IonMenuButton,
   IonTitle,
   IonToolbar,
 } from '@ionic/angular';
 
+import { SharedModule } from '../shared/shared.module';
 import { PostsPageRoutingModule } from './posts-routing.module';
 import { PostsPage } from './posts.page';
 
 @NgModule({
   imports: [
     PostsPageRoutingModule,
+    SharedModule,
     IonButton,
+    IonButtons,
     IonCard,
     IonCardContent,
     IonCardHeader,
@@ -30,6 +35,7 @@ import { PostsPage } from './posts.page';
     IonHeader,
     IonInfiniteScroll,
     IonInfiniteScrollContent,
+    IonMenuButton,
     IonTitle,
     IonToolbar,
   ],

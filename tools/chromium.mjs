@@ -1,8 +1,8 @@
 import { execFileSync } from 'node:child_process';
 
 /** The Chromium to drive: $CHROME_BIN when set, else the `chromium` on PATH. */
-export function chromiumPath(): string {
-  const fromSetting = process.env['CHROME_BIN'];
+export function chromiumPath() {
+  const fromSetting = process.env.CHROME_BIN;
   if (fromSetting) {
     return fromSetting;
   }

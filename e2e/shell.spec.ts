@@ -1,0 +1,178 @@
+import { Page } from '@playwright/test';
+
+import { currentPage, goThroughMenu, isMenuOpen, openMenu, pressBackKey } from './support/app';
+import { expect, test } from './support/fixtures';
+
+const highlighted = (page: Page) => page.locator('ion-menu .menu-item.selected');
+const exitDialog = (page: Page) => page.locator('ion-alert');
+const cards = (page: Page) => currentPage(page).locator('ion-card.post-card');
+
+test.describe('menu and routes', () => {
+  test('the empty path opens ORVA, and the highlight follows every menu entry', async ({ page }) => {
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/orva$/);
+    await expect(highlighted(page)).toHaveText(['ORVA']);
+
+    for (const [title, path] of [
+      ['Formação', '/formacao'],
+      ['Papa Ostreno', '/papa'],
+      ['Santo do dia', '/santo'],
+      ['ORVA', '/orva'],
+    ]) {
+      await goThroughMenu(page, title);
+      await expect(page).toHaveURL(new RegExp(`${path}$`));
+      await expect(highlighted(page)).toHaveText([title]);
+      await expect.poll(() => isMenuOpen(page)).toBe(false);
+    }
+  });
+
+  test('at a tablet width the menu stays beside the content', async ({ page }) => {
+    await page.setViewportSize({ width: 1024, height: 768 });
+    await page.goto('/orva');
+    await expect(page.locator('ion-menu')).toBeVisible();
+    await expect(currentPage(page).locator('ion-menu-button')).toBeHidden();
+    await page.locator('ion-menu').getByText('Formação', { exact: true }).click();
+    await expect(page).toHaveURL(/\/formacao$/);
+    await expect(page.locator('ion-menu')).toBeVisible();
+  });
+});
+
+test.describe('the back key', () => {
+  test('at the bottom of the stack it asks before closing, and "Cancelar" changes nothing', async ({ page }) => {
+    await page.goto('/orva');
+    await expect(cards(page)).toHaveCount(5);
+
+    await pressBackKey(page);
+    await expect(exitDialog(page).locator('.alert-title')).toHaveText('Fechar App');
+    await expect(exitDialog(page).locator('.alert-message')).toHaveText('Você deseja realmente sair do app?');
+    await expect(exitDialog(page).locator('button')).toHaveText(['Cancelar', 'Fechar App']);
+
+    await exitDialog(page).getByRole('button', { name: 'Cancelar' }).click();
+    await expect(exitDialog(page)).toHaveCount(0);
+    await expect(page).toHaveURL(/\/orva$/);
+    await expect(cards(page)).toHaveCount(5);
+  });
+
+  test('"Fechar App" in a browser closes the dialog and says there is no app to end', async ({
+    page,
+    consoleLines,
+  }) => {
+    const errors: Error[] = [];
+    page.on('pageerror', (error) => errors.push(error));
+    await page.goto('/orva');
+    await expect(cards(page)).toHaveCount(5);
+    await pressBackKey(page);
+    await exitDialog(page).getByRole('button', { name: 'Fechar App' }).click();
+    await expect(exitDialog(page)).toHaveCount(0);
+    await expect.poll(() => consoleLines).toContain('Fechar App: no navegador não há app para encerrar');
+    expect(errors).toEqual([]);
+  });
+
+  test('after moving to another feed through the menu it goes back, without a dialog', async ({ page }) => {
+    await page.goto('/orva');
+    await expect(cards(page)).toHaveCount(5);
+    await goThroughMenu(page, 'Formação');
+    await expect(page).toHaveURL(/\/formacao$/);
+
+    await pressBackKey(page);
+    await expect(page).toHaveURL(/\/orva$/);
+    await expect(highlighted(page)).toHaveText(['ORVA']);
+    await expect(cards(page)).toHaveCount(5);
+    await expect(exitDialog(page)).toHaveCount(0);
+  });
+
+  test('with the menu open it closes the menu first', async ({ page }) => {
+    await page.goto('/orva');
+    await openMenu(page);
+    await pressBackKey(page);
+    await expect.poll(() => isMenuOpen(page)).toBe(false);
+    await expect(exitDialog(page)).toHaveCount(0);
+    await expect(page).toHaveURL(/\/orva$/);
+  });
+});
+
+test.describe('history pop', () => {
+  /** Presents a modal through the toolkit, as the post detail does, over a history entry of its own. */
+  async function presentModal(page: Page): Promise<void> {
+    await page.evaluate(async () => {
+      const modal = Object.assign(document.createElement('ion-modal'), { id: 'probe' });
+      modal.innerHTML = '<ion-content>detalhe</ion-content>';
+      document.querySelector('ion-app')?.appendChild(modal);
+      await (modal as HTMLElement & { present(): Promise<void> }).present();
+      history.pushState({ modal: true }, '', location.href);
+    });
+  }
+
+  test('dismisses the open modal', async ({ page }) => {
+    await page.goto('/orva');
+    await expect(cards(page)).toHaveCount(5);
+    await presentModal(page);
+    await expect(page.locator('ion-modal#probe')).toBeVisible();
+
+    await page.evaluate(() => history.back());
+    await expect(page.locator('ion-modal#probe')).toBeHidden();
+    await expect(page).toHaveURL(/\/orva$/);
+  });
+
+  test('with no modal open changes nothing', async ({ page }) => {
+    await page.goto('/orva');
+    await expect(cards(page)).toHaveCount(5);
+    await page.evaluate(() => history.pushState({}, '', location.href));
+    await page.evaluate(() => history.back());
+    await expect(page).toHaveURL(/\/orva$/);
+    await expect(cards(page)).toHaveCount(5);
+    await expect(highlighted(page)).toHaveText(['ORVA']);
+  });
+});
+
+test.describe('push registration', () => {
+  test('makes the three chained calls, and an opened notice only writes its log line', async ({
+    page,
+    consoleLines,
+  }) => {
+    await page.addInitScript(() => {
+      const calls: unknown[][] = [];
+      const builder = {
+        handleNotificationOpened(callback: (opened: unknown) => void) {
+          calls.push(['handleNotificationOpened', typeof callback]);
+          Object.assign(window, { openNotice: callback });
+          return builder;
+        },
+        endInit: () => void calls.push(['endInit']),
+      };
+      Object.assign(window, {
+        pushCalls: calls,
+        plugins: {
+          OneSignal: {
+            startInit: (appId: string, sender: string) => (calls.push(['startInit', appId, sender]), builder),
+          },
+        },
+      });
+    });
+    await page.goto('/orva');
+    await expect(cards(page)).toHaveCount(5);
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { pushCalls: unknown[][] }).pushCalls))
+      .toEqual([
+        ['startInit', '00000000-0000-0000-0000-000000000000', '000000000000'],
+        ['handleNotificationOpened', 'function'],
+        ['endInit'],
+      ]);
+
+    const notice = { notification: { payload: { title: 'Missa às 19h', additionalData: { id: 7 } } } };
+    await page.evaluate((opened) => (window as unknown as { openNotice(o: unknown): void }).openNotice(opened), notice);
+    const lines = consoleLines.filter((line) => line.startsWith('notificationOpenedCallback: '));
+    expect(lines).toEqual([`notificationOpenedCallback: ${JSON.stringify(notice)}`]);
+    await expect(page).toHaveURL(/\/orva$/);
+    await expect(highlighted(page)).toHaveText(['ORVA']);
+  });
+
+  test('without the push component the start-up goes on to the later steps', async ({ page, consoleLines }) => {
+    await page.goto('/orva');
+    await expect(cards(page)).toHaveCount(5);
+    await expect.poll(() => consoleLines).toContain('push: OneSignal indisponível nesta plataforma');
+    // The back-key handler comes after push in the start-up: it answers, so the sequence went on.
+    await pressBackKey(page);
+    await expect(exitDialog(page)).toBeVisible();
+  });
+});

@@ -1,0 +1,37 @@
+import { expect, Locator, Page } from '@playwright/test';
+
+interface IonMenuApi {
+  open(): Promise<boolean>;
+  isOpen(): Promise<boolean>;
+}
+
+/** The page the navigation stack shows now; the stack keeps earlier pages hidden in the DOM. */
+export function currentPage(page: Page): Locator {
+  return page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
+}
+
+/** Presses the hardware back key the way a native shell does: a `backbutton` event on the document. */
+export async function pressBackKey(page: Page): Promise<void> {
+  await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+}
+
+export async function isMenuOpen(page: Page): Promise<boolean> {
+  return page.locator('ion-menu').evaluate((menu) => (menu as HTMLElement & IonMenuApi).isOpen());
+}
+
+/** Taps the page's menu button; a page without one (the saint's) opens it as a swipe would. */
+export async function openMenu(page: Page): Promise<void> {
+  const button = currentPage(page).locator('ion-menu-button');
+  if (await button.count()) {
+    await button.click();
+  } else {
+    await page.locator('ion-menu').evaluate((menu) => (menu as HTMLElement & IonMenuApi).open());
+  }
+  await expect.poll(() => isMenuOpen(page)).toBe(true);
+}
+
+export async function goThroughMenu(page: Page, title: string): Promise<void> {
+  await openMenu(page);
+  await page.locator('ion-menu').getByText(title, { exact: true }).click();
+  await expect.poll(() => isMenuOpen(page)).toBe(false);
+}

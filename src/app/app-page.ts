@@ -1,0 +1,5 @@
+/** One entry of the side menu. */
+export interface AppPage {
+  readonly title: string;
+  readonly url: string;
+}

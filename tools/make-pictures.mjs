@@ -1,0 +1,73 @@
+// Draws the app's own pictures (menu background, logo, saint placeholder) as SVG and renders them to PNG
+// in headless Chromium: node tools/make-pictures.mjs. The PNGs are committed; run this only to change them.
+import { writeFile } from 'node:fs/promises';
+
+import { chromium } from '@playwright/test';
+
+import { chromiumPath } from './chromium.mjs';
+
+const menu = `<svg xmlns="http://www.w3.org/2000/svg" width="240" height="480" viewBox="0 0 480 960">
+  <defs>
+    <linearGradient id="bg" x1="0" y1="0" x2="0.4" y2="1">
+      <stop offset="0" stop-color="#5a3ccc"/><stop offset="0.55" stop-color="#3a1f9a"/><stop offset="1" stop-color="#1e0f5c"/>
+    </linearGradient>
+    <pattern id="weave" width="24" height="24" patternUnits="userSpaceOnUse">
+      <path d="M0 24 L24 0 M-6 6 L6 -6 M18 30 L30 18" stroke="#ffffff" stroke-opacity="0.06" stroke-width="2"/>
+      <circle cx="12" cy="12" r="1.2" fill="#ffffff" fill-opacity="0.08"/>
+    </pattern>
+    <radialGradient id="glow" cx="0.5" cy="0.12" r="0.6">
+      <stop offset="0" stop-color="#ffffff" stop-opacity="0.22"/><stop offset="1" stop-color="#ffffff" stop-opacity="0"/>
+    </radialGradient>
+  </defs>
+  <rect width="100%" height="100%" fill="url(#bg)"/>
+  <rect width="100%" height="100%" fill="url(#glow)"/>
+  <rect width="100%" height="100%" fill="url(#weave)"/>
+</svg>`;
+
+const logo = `<svg xmlns="http://www.w3.org/2000/svg" width="600" height="220">
+  <g fill="#ffffff">
+    <rect x="40" y="40" width="22" height="140" rx="4"/>
+    <rect x="8" y="78" width="86" height="22" rx="4"/>
+    <text x="122" y="160" font-family="DejaVu Serif, Georgia, serif" font-size="128" font-weight="700" letter-spacing="6" textLength="450" lengthAdjust="spacingAndGlyphs">ORVA</text>
+  </g>
+  <rect x="126" y="182" width="446" height="6" rx="3" fill="#46CBCA"/>
+</svg>`;
+
+const vaticano = `<svg xmlns="http://www.w3.org/2000/svg" width="800" height="600">
+  <defs>
+    <linearGradient id="sky" x1="0" y1="0" x2="0" y2="1">
+      <stop offset="0" stop-color="#f3c9a1"/><stop offset="0.6" stop-color="#e9a98a"/><stop offset="1" stop-color="#c78a7c"/>
+    </linearGradient>
+  </defs>
+  <rect width="800" height="600" fill="url(#sky)"/>
+  <circle cx="600" cy="170" r="50" fill="#fbe6c4" opacity="0.8"/>
+  <g fill="#5b4a5e">
+    <rect x="310" y="140" width="10" height="50"/><rect x="300" y="154" width="30" height="8"/>
+    <path d="M250 330 C250 200 390 200 390 330 Z"/>
+    <rect x="300" y="186" width="30" height="60" rx="6"/>
+    <rect x="200" y="320" width="240" height="40"/>
+    <rect x="120" y="360" width="400" height="240"/>
+    <path d="M120 360 L320 300 L520 360 Z"/>
+    <rect x="0" y="430" width="800" height="170"/>
+    <rect x="40" y="400" width="70" height="40"/><rect x="560" y="390" width="90" height="50"/>
+  </g>
+  <g fill="#7a6577">
+    ${Array.from({ length: 12 }, (_, i) => `<rect x="${140 + i * 32}" y="400" width="14" height="120" rx="7"/>`).join('')}
+  </g>
+</svg>`;
+
+const pictures = [
+  ['src/assets/menu.png', menu, { width: 240, height: 480 }, false],
+  ['src/assets/orva.png', logo, { width: 600, height: 220 }, true],
+  ['src/assets/vaticano.png', vaticano, { width: 800, height: 600 }, false],
+];
+
+const browser = await chromium.launch({ executablePath: chromiumPath() });
+const page = await browser.newPage();
+for (const [file, svg, viewport, transparent] of pictures) {
+  await page.setViewportSize(viewport);
+  await page.setContent(`<style>html,body{margin:0;background:transparent}</style>${svg}`);
+  await writeFile(file, await page.screenshot({ omitBackground: transparent, type: 'png' }));
+  console.log(`wrote ${file}`);
+}
+await browser.close();
