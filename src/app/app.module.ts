@@ -41,7 +41,7 @@ import { AppComponent } from './app.component';
     provideBrowserGlobalErrorListeners(),
     provideHttpClient(withFetch()),
     // The native shells fire the back key as a document event; browsers get the same dispatcher for tests.
-    provideIonicAngular({ hardwareBackButton: true }),
+    provideIonicAngular({ hardwareBackButton: true, useSetInputAPI: true }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
   ],
   bootstrap: [AppComponent],

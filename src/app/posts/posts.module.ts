@@ -1,5 +1,6 @@
 import { NgModule } from '@angular/core';
 import {
+  IonBadge,
   IonButton,
   IonButtons,
   IonCard,
@@ -9,6 +10,7 @@ import {
   IonCardTitle,
   IonContent,
   IonHeader,
+  IonIcon,
   IonInfiniteScroll,
   IonInfiniteScrollContent,
   IonMenuButton,
@@ -17,6 +19,7 @@ import {
 } from '@ionic/angular';
 
 import { SharedModule } from '../shared/shared.module';
+import { PostsSingleComponent } from './posts-single/posts-single.component';
 import { PostsPageRoutingModule } from './posts-routing.module';
 import { PostsPage } from './posts.page';
 
@@ -24,6 +27,7 @@ import { PostsPage } from './posts.page';
   imports: [
     PostsPageRoutingModule,
     SharedModule,
+    IonBadge,
     IonButton,
     IonButtons,
     IonCard,
@@ -33,12 +37,13 @@ import { PostsPage } from './posts.page';
     IonCardTitle,
     IonContent,
     IonHeader,
+    IonIcon,
     IonInfiniteScroll,
     IonInfiniteScrollContent,
     IonMenuButton,
     IonTitle,
     IonToolbar,
   ],
-  declarations: [PostsPage],
+  declarations: [PostsPage, PostsSingleComponent],
 })
 export class PostsPageModule {}

@@ -2,7 +2,7 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
-import { InfiniteScrollCustomEvent, LoadingController } from '@ionic/angular';
+import { InfiniteScrollCustomEvent, LoadingController, ModalController } from '@ionic/angular';
 
 import { environment } from '../../environments/environment';
 import { PostsPage } from './posts.page';
@@ -30,6 +30,7 @@ describe('PostsPage', () => {
         provideHttpClientTesting(),
         { provide: Router, useValue: { url } },
         { provide: LoadingController, useValue: { create: vi.fn(async () => overlay) } },
+        { provide: ModalController, useValue: {} },
         PostsPage,
       ],
     });

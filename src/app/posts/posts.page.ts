@@ -1,13 +1,15 @@
-import { Component, OnInit, signal } from '@angular/core';
+import { Component, ElementRef, OnInit, signal, viewChild } from '@angular/core';
 import { Router } from '@angular/router';
-import { InfiniteScrollCustomEvent, LoadingController } from '@ionic/angular';
+import { InfiniteScrollCustomEvent, LoadingController, ModalController } from '@ionic/angular';
 import { finalize } from 'rxjs';
 
 import { errorText } from '../logging/error-text';
+import { FadeService } from '../native/fade.service';
 import { WordpressService } from '../services/wordpress.service';
 import { Post } from '../services/wordpress.models';
 import { feedSpecFor, isLastPage } from './feed-spec';
 import { formatPostDate } from './post-date';
+import { PostsSingleComponent } from './posts-single/posts-single.component';
 
 @Component({
   selector: 'app-posts',
@@ -24,10 +26,13 @@ export class PostsPage implements OnInit {
   page = 1;
 
   protected readonly formatPostDate = formatPostDate;
+  protected readonly headerRef = viewChild.required('header', { read: ElementRef<HTMLElement> });
 
   constructor(
     private readonly wordpress: WordpressService,
     private readonly loadingController: LoadingController,
+    private readonly modalController: ModalController,
+    private readonly fade: FadeService,
     router: Router,
   ) {
     const feed = feedSpecFor(router.url);
@@ -79,5 +84,20 @@ export class PostsPage implements OnInit {
         trigger.disabled = true;
       },
     });
+  }
+
+  async singlePostModal(
+    titulo: string,
+    img: string | undefined,
+    dataPost: string | undefined,
+    tags: readonly string[] | undefined,
+    content: string,
+  ): Promise<void> {
+    this.fade.fade(700);
+    const modal = await this.modalController.create({
+      component: PostsSingleComponent,
+      componentProps: { titulo, img, dataPost, tags, content },
+    });
+    await modal.present();
   }
 }

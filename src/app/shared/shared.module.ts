@@ -1,10 +1,11 @@
 import { NgModule } from '@angular/core';
 
+import { HideHeaderDirective } from '../directives/hide-header.directive';
 import { CachedImageComponent } from '../pictures/cached-image.component';
 
 /** What the feature modules share: the caching picture view and the scroll behaviours. */
 @NgModule({
-  declarations: [CachedImageComponent],
-  exports: [CachedImageComponent],
+  declarations: [CachedImageComponent, HideHeaderDirective],
+  exports: [CachedImageComponent, HideHeaderDirective],
 })
 export class SharedModule {}

@@ -1,0 +1,154 @@
+import { Locator, Page } from '@playwright/test';
+
+import { currentPage, pressBackKey } from './support/app';
+import { expect, test } from './support/fixtures';
+
+const cards = (page: Page) => currentPage(page).locator('ion-card.post-card');
+const detail = (page: Page) => page.locator('ion-modal app-posts-single');
+
+async function openPost(page: Page, title: string): Promise<void> {
+  await cards(page).filter({ hasText: title }).getByRole('button', { name: 'Ler Mais...' }).click();
+  await expect(detail(page)).toBeVisible();
+}
+
+type IonContentElement = HTMLElement & {
+  scrollToPoint(x: number, y: number): Promise<void>;
+  getScrollElement(): Promise<HTMLElement>;
+};
+
+function scrollContentTo(content: Locator, y: number): Promise<void> {
+  return content.evaluate((el, top) => (el as IonContentElement).scrollToPoint(0, top), y);
+}
+
+function scrollTopOf(content: Locator): Promise<number> {
+  return content.evaluate(async (el) => (await (el as IonContentElement).getScrollElement()).scrollTop);
+}
+
+async function closeWithArrow(page: Page): Promise<void> {
+  await detail(page).getByRole('button', { name: 'Voltar' }).click();
+  await expect(page.locator('ion-modal')).toHaveCount(0);
+}
+
+test.describe('the post detail', () => {
+  test.beforeEach(async ({ page }) => {
+    await page.goto('/orva');
+    await expect(cards(page)).toHaveCount(5);
+  });
+
+  test('"Ler Mais..." shows the whole post: title, picture, date, tags in order, body and footer', async ({ page }) => {
+    await openPost(page, 'Missa de Natal');
+    const view = detail(page);
+    await expect(view.locator('ion-toolbar ion-title')).toHaveText('Missa de Natal: horários e preparação');
+    await expect(view.locator('.detail-picture img')).toHaveJSProperty('naturalWidth', 960);
+    await expect(view.locator('.detail-date')).toHaveText('Dec 22, 2026');
+    await expect(view.locator('ion-badge')).toHaveText(['Natal', 'Liturgia']);
+    await expect(view.locator('h1.detail-title')).toHaveText('Missa de Natal: horários e preparação');
+    await expect(view.locator('.detail-body h2')).toHaveText('Celebrações');
+    await expect(view.locator('.detail-body')).toContainText('A Missa da Noite de Natal será às 22h');
+    await expect(view.getByRole('button', { name: 'Comunidade Catolíca Movael' })).toBeVisible();
+
+    const badge = view.locator('ion-badge').first();
+    expect(await badge.evaluate((el) => getComputedStyle(el).color)).toBe('rgb(255, 255, 255)');
+    expect(await badge.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(70, 203, 202)');
+  });
+
+  test('a post without tags has no badges and no gap for them', async ({ page }) => {
+    await openPost(page, 'Inscrições abertas');
+    await expect(detail(page).locator('ion-badge')).toHaveCount(0);
+    await expect(detail(page).locator('.detail-tags')).toHaveCount(0);
+  });
+
+  test('the back arrow closes it, and two opens and closes push the history marker once', async ({ page }) => {
+    const startLength = await page.evaluate(() => history.length);
+    await openPost(page, 'Missa de Natal');
+    await closeWithArrow(page);
+    expect(await page.evaluate(() => history.state)).toEqual({ modal: true });
+    expect(await page.evaluate(() => history.length)).toBe(startLength + 1);
+
+    await openPost(page, 'Retiro de jovens');
+    await closeWithArrow(page);
+    expect(await page.evaluate(() => history.length)).toBe(startLength + 1);
+    await expect(page).toHaveURL(/\/orva$/);
+  });
+
+  test('a history pop closes it', async ({ page }) => {
+    await page.evaluate(() => history.pushState({}, '', location.href));
+    await openPost(page, 'Missa de Natal');
+    await page.evaluate(() => history.back());
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+    await expect(page).toHaveURL(/\/orva$/);
+  });
+
+  test('the back key closes the detail, not the app', async ({ page }) => {
+    await openPost(page, 'Missa de Natal');
+    await pressBackKey(page);
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    await expect(page).toHaveURL(/\/orva$/);
+  });
+
+  test('closing it returns to the feed as it was, scroll position and cards kept', async ({ page }) => {
+    const content = currentPage(page).locator('ion-content.feed-list');
+    await scrollContentTo(content, 900);
+    await openPost(page, 'Peregrinação');
+    const scrolled = await scrollTopOf(content);
+    expect(scrolled).toBeGreaterThan(0);
+    await closeWithArrow(page);
+    await expect(cards(page)).toHaveCount(5);
+    expect(await scrollTopOf(content)).toBe(scrolled);
+  });
+
+  test('scrolling the detail down hides its header and scrolling up shows it', async ({ page }) => {
+    await openPost(page, 'Missa de Natal');
+    const header = detail(page).locator('ion-header');
+    const scroller = detail(page).locator('ion-content');
+    const scrollTo = (y: number) => scrollContentTo(scroller, y);
+    await page.setViewportSize({ width: 412, height: 500 });
+    await scrollTo(200);
+    await expect.poll(() => header.evaluate((el) => el.style.marginTop)).toMatch(/^-\d+px$/);
+    const height = await header.evaluate((el) => el.clientHeight);
+    expect(await header.evaluate((el) => el.style.marginTop)).toBe(`-${height}px`);
+    await scrollTo(50);
+    await expect.poll(() => header.evaluate((el) => el.style.marginTop)).toBe('0px');
+  });
+});
+
+test.describe('post markup the app must survive', () => {
+  test('scripts, handlers and javascript: links in a body never run, and links open outside the app', async ({
+    page,
+    sample,
+  }) => {
+    const [first] = sample.state.posts;
+    sample.state.posts = [
+      {
+        ...first,
+        content: {
+          rendered:
+            '<p>Texto</p><script>window.__ran = "script"</script>' +
+            '<img src="nada.png" onerror="window.__ran = \'onerror\'">' +
+            '<p><a id="js" href="javascript:window.__ran = \'link\'">js</a></p>' +
+            `<p><a id="out" href="${sample.baseUrl}/pagina-externa">Vaticano</a></p>` +
+            '<iframe srcdoc="<script>parent.__ran = \'frame\'</script>"></iframe>',
+          protected: false,
+        },
+      },
+    ];
+    await page.goto('/orva');
+    await expect(cards(page)).toHaveCount(1);
+    await openPost(page, 'Missa de Natal');
+    const body = detail(page).locator('.detail-body');
+    await expect(body).toContainText('Texto');
+    await body.getByText('js', { exact: true }).click();
+
+    const popup = page.waitForEvent('popup');
+    await body.getByRole('link', { name: 'Vaticano' }).click();
+    const opened = await popup;
+    expect(opened.url()).toBe(`${sample.baseUrl}/pagina-externa`);
+    expect(await opened.evaluate(() => window.opener)).toBeNull();
+    await opened.close();
+
+    await expect(page).toHaveURL(/\/orva$/);
+    expect(await page.evaluate(() => (window as { __ran?: string }).__ran)).toBeUndefined();
+    await expect(body.locator('script, iframe, [onerror]')).toHaveCount(0);
+  });
+});

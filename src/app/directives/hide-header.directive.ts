@@ -1,0 +1,41 @@
+import { Directive, ElementRef, inject, input, OnDestroy, OnInit } from '@angular/core';
+import { DomController, ScrollCustomEvent } from '@ionic/angular';
+
+/**
+ * Slides `header` up out of sight while the content scrolls down, and back as soon as it stops
+ * going down. Scroll events are heard outside change detection, and every style change waits for
+ * the next frame's write phase.
+ */
+@Directive({
+  selector: '[appHideHeader]',
+  standalone: false,
+})
+export class HideHeaderDirective implements OnInit, OnDestroy {
+  readonly header = input.required<HTMLElement>();
+  lastY = 0;
+
+  private readonly content: HTMLElement = inject(ElementRef).nativeElement;
+  private readonly domCtrl = inject(DomController);
+  private readonly onScroll = (event: Event) => this.onContentScroll(event as ScrollCustomEvent);
+
+  ngOnInit(): void {
+    const header = this.header();
+    this.domCtrl.write(() => header.style.setProperty('transition', 'margin-top  400ms'));
+    this.content.addEventListener('ionScroll', this.onScroll);
+  }
+
+  ngOnDestroy(): void {
+    this.content.removeEventListener('ionScroll', this.onScroll);
+  }
+
+  onContentScroll(event: ScrollCustomEvent): void {
+    const { scrollTop } = event.detail;
+    // At the top (or in an overscroll bounce back to it) the header always shows.
+    const hide = scrollTop > this.lastY && scrollTop > 0;
+    this.lastY = scrollTop;
+    const header = this.header();
+    this.domCtrl.write(() => {
+      header.style.marginTop = hide ? `-${header.clientHeight}px` : '0px';
+    });
+  }
+}
