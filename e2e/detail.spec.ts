@@ -111,6 +111,28 @@ test.describe('the post detail', () => {
     await scrollTo(50);
     await expect.poll(() => header.evaluate((el) => el.style.marginTop)).toBe('0px');
   });
+  test('a post just taller than the screen, scrolled to its end, keeps its header still', async ({ page }) => {
+    await openPost(page, 'Missa de Natal');
+    const header = detail(page).locator('ion-header');
+    await header.evaluate((el) => {
+      const seen: string[] = [];
+      new MutationObserver(() => seen.push(el.style.marginTop)).observe(el, { attributes: true });
+      Object.assign(window, { headerMoves: seen });
+    });
+    await scrollContentTo(detail(page).locator('ion-content'), 5000);
+    await expect.poll(() => header.evaluate((el) => el.style.marginTop)).toMatch(/^-\d+px$/);
+    // Watch a second's worth of frames: a header caught in a loop moves every 400 ms.
+    await page.evaluate(
+      () =>
+        new Promise<void>((done) => {
+          let frames = 60;
+          const tick = () => (--frames ? requestAnimationFrame(tick) : done());
+          requestAnimationFrame(tick);
+        }),
+    );
+    const moves = await page.evaluate(() => (window as unknown as { headerMoves: string[] }).headerMoves);
+    expect(new Set(moves).size).toBe(1);
+  });
 });
 
 test.describe('post markup the app must survive', () => {

@@ -17,11 +17,14 @@ export class HideHeaderDirective implements OnInit, OnDestroy {
   private readonly content: HTMLElement = inject(ElementRef).nativeElement;
   private readonly domCtrl = inject(DomController);
   private readonly onScroll = (event: Event) => this.onContentScroll(event as ScrollCustomEvent);
+  private scroller?: HTMLElement;
 
   ngOnInit(): void {
     const header = this.header();
     this.domCtrl.write(() => header.style.setProperty('transition', 'margin-top  400ms'));
     this.content.addEventListener('ionScroll', this.onScroll);
+    const content = this.content as HTMLElement & Partial<Pick<HTMLIonContentElement, 'getScrollElement'>>;
+    void content.getScrollElement?.().then((scroller) => (this.scroller = scroller));
   }
 
   ngOnDestroy(): void {
@@ -35,7 +38,22 @@ export class HideHeaderDirective implements OnInit, OnDestroy {
     this.lastY = scrollTop;
     const header = this.header();
     this.domCtrl.write(() => {
+      if (!hide && this.pinnedToBottom()) {
+        return;
+      }
       header.style.marginTop = hide ? `-${header.clientHeight}px` : '0px';
     });
+  }
+
+  /**
+   * Hiding the header makes the content taller, so a content that ends just below the screen is
+   * pushed up by the browser: that is not the user scrolling up, and showing the header for it
+   * would start the same move again, over and over.
+   */
+  private pinnedToBottom(): boolean {
+    const scroller = this.scroller;
+    return (
+      !!scroller && scroller.scrollTop > 0 && scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1
+    );
   }
 }
