@@ -62,6 +62,8 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
       state.pictureDelayMs = 0;
       state.pictureCors = true;
       state.maxPicturesInFlight = 0;
+      state.santo = null;
+      state.santoStatus = 200;
       state.requests.length = 0;
       await use(sampleServer);
     },

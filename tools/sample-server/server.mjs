@@ -84,6 +84,9 @@ export function createSampleServer(options = {}) {
     /** Whether pictures carry a CORS header (as a CDN does) or none (as a stock Apache does). */
     pictureCors: true,
     picturesInFlight: 0,
+    /** The saint record to serve instead of today's, or a status to fail the saint route with. */
+    santo: /** @type {Record<string, unknown> | null} */ (null),
+    santoStatus: 200,
     maxPicturesInFlight: 0,
     /** Every request seen, in order: method and path with query. */
     requests: /** @type {{ method: string, url: string }[]} */ ([]),
@@ -125,6 +128,10 @@ export function createSampleServer(options = {}) {
   }
 
   function santoDoDia() {
+    if (state.santoStatus !== 200) {
+      return wpError('rest_santo_unavailable', 'Santo indisponível.', state.santoStatus);
+    }
+    if (state.santo) return { status: 200, body: state.santo };
     const today = new Date();
     return {
       status: 200,

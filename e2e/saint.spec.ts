@@ -1,0 +1,155 @@
+import { Page } from '@playwright/test';
+
+import { currentPage, goThroughMenu, pressBackKey } from './support/app';
+import { expect, test } from './support/fixtures';
+
+const saint = (page: Page) => page.locator('app-santo');
+const today = () => {
+  const now = new Date();
+  return `${String(now.getDate()).padStart(2, '0')}/${String(now.getMonth() + 1).padStart(2, '0')}`;
+};
+
+async function scrollText(page: Page, y: number): Promise<void> {
+  await saint(page)
+    .locator('ion-content')
+    .evaluate(
+      (el, top) => (el as HTMLElement & { scrollToPoint(x: number, y: number): Promise<void> }).scrollToPoint(0, top),
+      y,
+    );
+}
+
+test.describe('the saint of the day', () => {
+  test('shows the placeholder with today under the overlay, then the record', async ({
+    page,
+    sample,
+    consoleLines,
+  }) => {
+    sample.state.delayMs = 800;
+    await page.goto('/santo');
+    const overlay = page.locator('ion-loading');
+    await expect(overlay).toContainText('Carregando informações do Santo(a)...');
+    await expect(overlay.locator('ion-spinner')).toHaveJSProperty('name', 'dots');
+    await expect(saint(page).locator('.santo-name')).toHaveText('Santo...');
+    await expect(saint(page).locator('.calendar-date')).toHaveText(today());
+    await expect(saint(page).locator('.santo-heading')).toHaveText('Santo(a)...');
+    await expect(saint(page).locator('.santo-paragraph')).toHaveText(
+      'Carregando informações do santo(a)...Caso esteja demorando verifique sua conexão e tente novamente mais tarde',
+    );
+    await expect(saint(page).locator('.avatar')).toHaveAttribute('src', 'assets/vaticano.png');
+
+    await expect(overlay).toHaveCount(0);
+    await expect(saint(page).locator('.santo-name')).toHaveText('São João Câncio');
+    await expect(saint(page).locator('.santo-heading')).toHaveText('São João Câncio');
+    await expect(saint(page).locator('.calendar-date')).toHaveText(today());
+    await expect(saint(page).locator('.santo-paragraph p')).toHaveCount(2);
+    await expect(saint(page).locator('.avatar')).toHaveAttribute('src', /santo-dia\.png$/);
+    const background = await saint(page)
+      .locator('.santo-header')
+      .evaluate((el) => getComputedStyle(el).backgroundImage);
+    expect(background).toContain('rgba(79, 59, 192, 0.68) 14%');
+    expect(background).toContain('rgb(79, 59, 192) 89.52%');
+    expect(background).toContain('santo-dia.png');
+    expect(consoleLines).toContain('if');
+  });
+
+  test('a failed request keeps the placeholder and logs both lines', async ({ page, sample, consoleLines }) => {
+    sample.state.santoStatus = 500;
+    await page.goto('/santo');
+    await expect.poll(() => consoleLines).toContain('else');
+    expect(consoleLines).toContainEqual(
+      expect.stringMatching(/^erro: Http failure response for .*santo\/v1\/dia: 500 /),
+    );
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expect(saint(page).locator('.santo-name')).toHaveText('Santo...');
+    await expect(saint(page).locator('.calendar-date')).toHaveText(today());
+  });
+
+  test.describe('records the site may send', () => {
+    for (const [what, record, date] of [
+      ['a day and month as text', { nome: 'São José', dia: '5', mes: '3', conteudo: '<p>t</p>' }, '05/03'],
+      ['no day or month', { nome: 'São José', conteudo: '<p>t</p>' }, 'today'],
+      ['a day that is not a number', { nome: 'São José', dia: 'cinco', mes: 3, conteudo: '<p>t</p>' }, 'today'],
+    ] as const) {
+      test(`${what} shows ${date}`, async ({ page, sample }) => {
+        sample.state.santo = record;
+        await page.goto('/santo');
+        await expect(saint(page).locator('.santo-name')).toHaveText('São José');
+        await expect(saint(page).locator('.calendar-date')).toHaveText(date === 'today' ? today() : date);
+      });
+    }
+
+    test('a record without a picture shows the gradient alone', async ({ page, sample }) => {
+      sample.state.santo = { nome: 'Santa Luzia', dia: 13, mes: 12, conteudo: '<p>t</p>' };
+      await page.goto('/santo');
+      await expect(saint(page).locator('.santo-name')).toHaveText('Santa Luzia');
+      const background = await saint(page)
+        .locator('.santo-header')
+        .evaluate((el) => getComputedStyle(el).backgroundImage);
+      expect(background).toContain('linear-gradient');
+      expect(background).not.toContain('url(');
+    });
+
+    test('a picture URL cannot break out of the header style', async ({ page, sample }) => {
+      sample.state.santo = {
+        nome: 'X',
+        imagem: 'https://site/a.png"); background: red; x:("',
+        dia: 1,
+        mes: 1,
+        conteudo: '',
+      };
+      await page.goto('/santo');
+      await expect(saint(page).locator('.santo-name')).toHaveText('X');
+      const color = await saint(page)
+        .locator('.santo-header')
+        .evaluate((el) => getComputedStyle(el).backgroundColor);
+      expect(color).not.toBe('rgb(255, 0, 0)');
+    });
+  });
+
+  test('scrolling the text 70 px collapses the header into a bar, and back above that expands it', async ({
+    page,
+    sample,
+  }) => {
+    sample.state.santo = {
+      nome: 'São João Câncio',
+      dia: 23,
+      mes: 12,
+      conteudo: Array.from({ length: 30 }, (_, i) => `<p>Parágrafo ${i} sobre a vida do santo.</p>`).join(''),
+    };
+    await page.goto('/santo');
+    await expect(saint(page).locator('.santo-name')).toHaveText('São João Câncio');
+    const header = saint(page).locator('.santo-header');
+    const avatar = saint(page).locator('.avatar');
+
+    await scrollText(page, 70);
+    await expect(avatar).toHaveClass(/on-scroll/);
+    await expect(header).toHaveClass(/on-scroll/);
+    await expect(saint(page).locator('.calendar')).toHaveClass(/on-scroll/);
+    await expect.poll(() => header.evaluate((el) => el.getBoundingClientRect().height)).toBe(75);
+    await expect(saint(page).locator('.santo-name')).toBeHidden();
+
+    await scrollText(page, 60);
+    await expect(avatar).not.toHaveClass(/on-scroll/);
+    await expect(saint(page).locator('.santo-name')).toBeVisible();
+  });
+
+  test('opened straight at /santo, its back button goes to /orva', async ({ page }) => {
+    await page.goto('/santo');
+    await expect(saint(page).locator('.santo-name')).toHaveText('São João Câncio');
+    await saint(page).getByRole('button', { name: 'Voltar' }).click();
+    await expect(page).toHaveURL(/\/orva$/);
+    await expect(currentPage(page).locator('ion-card.post-card')).toHaveCount(5);
+  });
+
+  test('reached from a feed, the back key returns to it, and leaving logs its line', async ({ page, consoleLines }) => {
+    await page.goto('/formacao');
+    await expect(currentPage(page).locator('ion-card.post-card')).toHaveCount(3);
+    await goThroughMenu(page, 'Santo do dia');
+    await expect(saint(page).locator('.santo-name')).toHaveText('São João Câncio');
+
+    await pressBackKey(page);
+    await expect(page).toHaveURL(/\/formacao$/);
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    await expect.poll(() => consoleLines).toContain('Componente santo foi destruído');
+  });
+});
