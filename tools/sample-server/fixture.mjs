@@ -128,7 +128,12 @@ export const POSTS = [
     date_gmt: '2026-12-15T08:20:00',
     title: 'Peregrinação ao Santuário de Aparecida',
     excerpt: '<p>Saída às 5h do estacionamento da comunidade; levar documento e lanche.</p>',
-    content: '<h2>Roteiro</h2><p>Missa no Santuário às 10h, almoço e visita à Basílica Velha.</p>',
+    content:
+      '<h2>Roteiro</h2><p>Missa no Santuário às 10h, almoço e visita à Basílica Velha.</p>' +
+      '<figure class="wp-block-embed is-type-video is-provider-youtube wp-block-embed-youtube wp-embed-aspect-16-9">' +
+      '<div class="wp-block-embed__wrapper"><iframe title="Santuário Nacional" width="500" height="281" ' +
+      'src="https://www.youtube-nocookie.com/embed/aqz-KE-bpKQ?feature=oembed" frameborder="0" allowfullscreen></iframe>' +
+      '</div></figure>',
     categories: [...ORVA, ...ORVA_EVENTOS],
     tags: ['Peregrinação', 'Aparecida'],
     picture: 'peregrinacao.png',

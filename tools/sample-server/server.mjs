@@ -185,35 +185,43 @@ export function createSampleServer(options = {}) {
     };
   }
 
-  function sendPicture(name, res) {
+  function sendPicture(name, size, res) {
     const colours = Object.hasOwn(PICTURES, name) ? PICTURES[name] : undefined;
     if (!colours) {
       res.writeHead(404, { 'Content-Type': 'text/html; charset=UTF-8' });
       res.end('<h1>Not Found</h1>');
       return;
     }
-    if (!pictureCache.has(name)) pictureCache.set(name, samplePicture(960, 540, ...colours));
+    const key = `${name}@${size.width}x${size.height}`;
+    if (!pictureCache.has(key)) pictureCache.set(key, samplePicture(size.width, size.height, ...colours));
     res.writeHead(200, {
       'Content-Type': 'image/png',
       'Cache-Control': 'max-age=604800',
       'Last-Modified': 'Mon, 21 Dec 2026 12:00:00 GMT',
       ...(state.pictureCors ? { 'Access-Control-Allow-Origin': '*' } : {}),
     });
-    res.end(pictureCache.get(name));
+    res.end(pictureCache.get(key));
   }
 
-  function servePicture(name, res) {
+  /** Pictures are 960 × 540 unless a test asks for another size with ?w=…&h=… (up to 4000). */
+  function pictureSize(query) {
+    const side = (value, fallback) => Math.min(4000, Math.max(1, Number(value) || fallback));
+    return { width: side(query.get('w'), 960), height: side(query.get('h'), 540) };
+  }
+
+  function servePicture(name, query, res) {
     state.picturesInFlight++;
     state.maxPicturesInFlight = Math.max(state.maxPicturesInFlight, state.picturesInFlight);
     res.on('close', () => state.picturesInFlight--);
-    if (state.pictureDelayMs > 0) setTimeout(() => sendPicture(name, res), state.pictureDelayMs);
-    else sendPicture(name, res);
+    const size = pictureSize(query);
+    if (state.pictureDelayMs > 0) setTimeout(() => sendPicture(name, size, res), state.pictureDelayMs);
+    else sendPicture(name, size, res);
   }
 
   function handle(req, res) {
     const url = new URL(req.url ?? '/', baseUrl);
     if (url.pathname.startsWith(`${UPLOADS}/`)) {
-      servePicture(url.pathname.slice(UPLOADS.length + 1), res);
+      servePicture(url.pathname.slice(UPLOADS.length + 1), url.searchParams, res);
       return;
     }
     const cors = corsHeaders(req);

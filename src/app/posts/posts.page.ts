@@ -6,6 +6,7 @@ import { finalize } from 'rxjs';
 import { errorText } from '../logging/error-text';
 import { FadeService } from '../native/fade.service';
 import { WordpressService } from '../services/wordpress.service';
+import { htmlToText } from '../shared/plain-text.pipe';
 import { Post } from '../services/wordpress.models';
 import { feedSpecFor, isLastPage } from './feed-spec';
 import { formatPostDate } from './post-date';
@@ -97,6 +98,7 @@ export class PostsPage implements OnInit {
     const modal = await this.modalController.create({
       component: PostsSingleComponent,
       componentProps: { titulo, img, dataPost, tags, content },
+      htmlAttributes: { 'aria-label': htmlToText(titulo) },
     });
     await modal.present();
   }

@@ -1,0 +1,88 @@
+import { Page } from '@playwright/test';
+
+import { currentPage } from './support/app';
+import { expect, test } from './support/fixtures';
+
+const toolbarColour = (page: Page) =>
+  currentPage(page)
+    .locator('ion-header ion-toolbar')
+    .evaluate((el) => getComputedStyle(el).getPropertyValue('--ion-color-base').trim());
+
+test.describe('the palette', () => {
+  test('toolbars follow the system appearance while the app runs', async ({ page }) => {
+    await page.emulateMedia({ colorScheme: 'light' });
+    await page.goto('/orva');
+    await expect(currentPage(page).locator('ion-card.post-card')).toHaveCount(5);
+    await expect.poll(() => toolbarColour(page)).toBe('#4b2ebc');
+
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await expect.poll(() => toolbarColour(page)).toBe('#428cff');
+    await page.emulateMedia({ colorScheme: 'light' });
+    await expect.poll(() => toolbarColour(page)).toBe('#4b2ebc');
+  });
+
+  for (const scheme of ['light', 'dark'] as const) {
+    test(`in the ${scheme} appearance badges stay white on tertiary and the calendar box stays white`, async ({
+      page,
+    }) => {
+      await page.emulateMedia({ colorScheme: scheme });
+      await page.goto('/orva');
+      await currentPage(page).locator('ion-card').first().getByRole('button', { name: 'Ler Mais...' }).click();
+      const badge = page.locator('ion-modal ion-badge').first();
+      await expect(badge).toBeVisible();
+      const [text, background] = await badge.evaluate((el) => [
+        getComputedStyle(el).color,
+        getComputedStyle(el).backgroundColor,
+      ]);
+      expect(text).toBe('rgb(255, 255, 255)');
+      expect(background).toBe(scheme === 'light' ? 'rgb(70, 203, 202)' : 'rgb(106, 100, 255)');
+
+      await page.goto('/santo');
+      const calendar = page.locator('app-santo .calendar');
+      await expect(calendar).toBeVisible();
+      expect(await calendar.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(255, 255, 255)');
+    });
+  }
+});
+
+test.describe('rendered post text', () => {
+  test('a huge picture and a video fit the column, and nothing scrolls sideways', async ({ page, sample }) => {
+    const [first] = sample.state.posts;
+    const uploads = `${sample.baseUrl}/wp-content/uploads/2026/12`;
+    sample.state.posts = [
+      {
+        ...first,
+        content: {
+          rendered:
+            `<figure class="wp-block-image"><img src="${uploads}/capela.png?w=2400&h=1200" width="2400" height="1200" alt=""></figure>` +
+            `<figure class="wp-block-video"><video controls poster="${uploads}/coral.png" width="1920" height="1080"></video></figure>` +
+            '<figure class="wp-block-embed is-type-video"><div class="wp-block-embed__wrapper">' +
+            '<iframe src="https://www.youtube.com/embed/abc" width="1280" height="720"></iframe></div></figure>' +
+            `<p>${'palavramuitolongasemespaços'.repeat(8)}</p>`,
+          protected: false,
+        },
+      },
+    ];
+    await page.goto('/orva');
+    await currentPage(page).getByRole('button', { name: 'Ler Mais...' }).click();
+    const body = page.locator('ion-modal .detail-body');
+    const picture = body.locator('img');
+    await expect(picture).toHaveJSProperty('naturalWidth', 2400);
+
+    const column = await body.evaluate((el) => el.clientWidth);
+    const box = await picture.boundingBox();
+    expect(box?.width).toBeCloseTo(column, 0);
+    expect((box?.height ?? 0) / (box?.width ?? 1)).toBeCloseTo(0.5, 2);
+    expect((await body.locator('video').boundingBox())?.width).toBeCloseTo(column, 0);
+    const frame = await body.locator('.video-embed iframe').boundingBox();
+    expect(frame?.width).toBeCloseTo(column, 0);
+    expect((frame?.width ?? 0) / (frame?.height ?? 1)).toBeCloseTo(16 / 9, 1);
+
+    const scroller = await page
+      .locator('ion-modal ion-content')
+      .evaluateHandle(async (el) =>
+        (el as HTMLElement & { getScrollElement(): Promise<HTMLElement> }).getScrollElement(),
+      );
+    expect(await scroller.evaluate((el) => el.scrollWidth - el.clientWidth)).toBe(0);
+  });
+});
