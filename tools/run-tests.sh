@@ -1,6 +1,6 @@
 #!/usr/bin/env bash
-# Every check in CI's order: lint, build, unit tests, end-to-end tests. Ends with one line
-# "N passed, N failed" over all the tests run; a failed lint or build counts as one failure.
+# Every check in CI's order: lint, build, native sync, unit tests, end-to-end tests. Ends with one
+# line "N passed, N failed" over all the tests run; a failed lint, build or sync counts as one failure.
 set -uo pipefail
 cd "$(dirname "$0")/.."
 
@@ -39,6 +39,11 @@ if npm run --silent build:sample; then
 else
   built=0
   failed=$((failed + 1))
+fi
+
+step "native projects (sync, and every plugin the app calls is in both)"
+if [ "$built" -eq 1 ]; then
+  { npx cap sync && node tools/check-native-plugins.mjs; } || failed=$((failed + 1))
 fi
 
 step "unit tests"
