@@ -23,6 +23,7 @@ async function expectPicturesDrawn(page: Page, count: number): Promise<void> {
 
 test.describe('the picture cache', () => {
   test('a second start shows the pictures without asking the server for them', async ({ page, sample }) => {
+    sample.state.pictureCors = true;
     await page.goto('/orva');
     await expectPicturesDrawn(page, 5);
     expect(pictureRequests(sample.state.requests)).toHaveLength(5);
@@ -34,6 +35,7 @@ test.describe('the picture cache', () => {
   });
 
   test('pictures are fetched again once they are older than 7 days, not before', async ({ page, sample }) => {
+    sample.state.pictureCors = true;
     const start = Date.now();
     await page.clock.install({ time: start });
     await page.goto('/orva');
@@ -59,6 +61,7 @@ test.describe('the picture cache', () => {
       date_gmt: `2026-12-${String(22 - Math.floor(i / 2)).padStart(2, '0')}T${i % 2 ? '08' : '20'}:00:00`,
       featured_image_src: `${sample.baseUrl}/wp-content/uploads/2026/12/coral.png?n=${i}`,
     }));
+    sample.state.pictureCors = true;
     sample.state.pictureDelayMs = 1500;
     await page.goto('/orva');
     await expect(currentPage(page).locator('ion-card.post-card')).toHaveCount(5);
@@ -91,8 +94,7 @@ test.describe('the picture cache', () => {
     expect(box?.height).toBeGreaterThan(100);
   });
 
-  test('a picture server without CORS headers still shows its pictures', async ({ page, sample }) => {
-    sample.state.pictureCors = false;
+  test('a picture server without CORS headers still shows its pictures', async ({ page }) => {
     await page.goto('/orva');
     await expectPicturesDrawn(page, 5);
     await expect(shownPictures(page).first()).toHaveAttribute('src', /^http:\/\/127\.0\.0\.1:8090\/wp-content\//);

@@ -1,6 +1,7 @@
 #!/usr/bin/env bash
-# Every check in CI's order: lint, build, native sync, unit tests, end-to-end tests. Ends with one
-# line "N passed, N failed" over all the tests run; a failed lint, build or sync counts as one failure.
+# Every check in CI's order: lint, build, native sync, unit tests, end-to-end tests against the sample
+# server, then against a real local WordPress. Ends with one line "N passed, N failed" over all the
+# tests run; a failed lint, build, sync or WordPress set-up counts as one failure.
 set -uo pipefail
 cd "$(dirname "$0")/.."
 
@@ -9,9 +10,10 @@ trap 'rm -rf "$reports"' EXIT
 passed=0
 failed=0
 
+started=$SECONDS
 step() {
   echo
-  echo "== $1"
+  echo "== $1 (at $((SECONDS - started)) s)"
 }
 
 # Adds a JSON report's counts: vitest's numPassedTests/numFailedTests, Playwright's stats.
@@ -54,6 +56,18 @@ step "end-to-end tests"
 if [ "$built" -eq 1 ]; then
   PLAYWRIGHT_JSON_OUTPUT_NAME="$reports/e2e.json" npx playwright test --reporter=list,json
   count "$reports/e2e.json" playwright
+fi
+
+step "end-to-end tests against a real WordPress (tools/wordpress)"
+if [ "${SKIP_WORDPRESS:-}" = 1 ]; then
+  echo "skipped (SKIP_WORDPRESS=1)"
+elif npm run --silent wordpress:start && npm run --silent build:wordpress; then
+  CONTENT_SERVER=wordpress PLAYWRIGHT_JSON_OUTPUT_NAME="$reports/wordpress.json" npx playwright test --reporter=list,json
+  count "$reports/wordpress.json" playwright
+  npm run --silent wordpress:stop
+else
+  failed=$((failed + 1))
+  npm run --silent wordpress:stop
 fi
 
 echo

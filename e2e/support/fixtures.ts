@@ -10,9 +10,13 @@ type SampleServer = ReturnType<typeof createSampleServer>;
 
 const APP_PORT = 4300;
 
+/** Which content server the app under test talks to: the sample one, or the local WordPress. */
+export const CONTENT_SERVER = process.env['CONTENT_SERVER'] === 'wordpress' ? 'wordpress' : 'sample';
+
 /** Serves the production build the way a static host would, with every route falling back to index.html. */
 async function serveApp(): Promise<Server> {
-  const files = sirv(resolve('dist/orva/browser'), { single: true, dev: false });
+  const build = CONTENT_SERVER === 'wordpress' ? 'dist/orva-wordpress/browser' : 'dist/orva/browser';
+  const files = sirv(resolve(build), { single: true, dev: false });
   const server = createServer((req, res) => files(req, res));
   await new Promise<void>((done) => server.listen(APP_PORT, '127.0.0.1', done));
   return server;
@@ -60,7 +64,7 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
       state.fault = null;
       state.delayMs = 0;
       state.pictureDelayMs = 0;
-      state.pictureCors = true;
+      state.pictureCors = false;
       state.maxPicturesInFlight = 0;
       state.santo = null;
       state.santoStatus = 200;

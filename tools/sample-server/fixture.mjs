@@ -274,7 +274,25 @@ export const POSTS = [
 export const SANTO_PADRAO = {
   nome: 'São João Câncio',
   conteudo:
-    '<p>Sacerdote e professor em Cracóvia, conhecido pela generosidade com os pobres.</p>' +
-    '<p>Peregrinou a pé a Roma e a Jerusalém e morreu em 1473.</p>',
+    '<p>Sacerdote e professor em Cracóvia, conhecido pela generosidade com os pobres.</p>\n' +
+    '<p>Peregrinou a pé a Roma e a Jerusalém e morreu em 1473.</p>\n',
   picture: 'santo-dia.png',
+};
+
+/**
+ * A post written to attack the app, for the tests: its script, handler, `javascript:` link and srcdoc
+ * frame would each set window.__ran if it ever ran. It sits in Formação's single page.
+ */
+export const HOSTILE_POST = {
+  id: 901,
+  date_gmt: '2026-10-01T12:00:00',
+  title: 'Aviso de teste<script>window.__ran = 1</script>',
+  excerpt: 'Resumo de teste',
+  content:
+    '<p>Corpo de teste</p><script>window.__ran = "script"</script>' +
+    '<img src="/nada.png" onerror="window.__ran = \'onerror\'">' +
+    '<p><a href="javascript:window.__ran = \'link\'">link de teste</a></p>' +
+    '<iframe srcdoc="<script>parent.__ran = \'srcdoc\'</script>"></iframe>',
+  categories: [5],
+  tags: [],
 };

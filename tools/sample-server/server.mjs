@@ -81,8 +81,8 @@ export function createSampleServer(options = {}) {
     delayMs: options.delayMs ?? 0,
     /** Extra wait before each picture is sent, so tests can see downloads overlap. */
     pictureDelayMs: 0,
-    /** Whether pictures carry a CORS header (as a CDN does) or none (as a stock Apache does). */
-    pictureCors: true,
+    /** Whether pictures carry a CORS header (as a CDN does) or none (as WordPress's own uploads do). */
+    pictureCors: false,
     picturesInFlight: 0,
     /** The saint record to serve instead of today's, or a status to fail the saint route with. */
     santo: /** @type {Record<string, unknown> | null} */ (null),
@@ -115,8 +115,11 @@ export function createSampleServer(options = {}) {
       );
     }
     const headers = { 'X-WP-Total': String(total), 'X-WP-TotalPages': String(totalPages) };
+    // WordPress writes the category list back as an array, categories[0]=4&categories[1]=2.
     const link = (n) => {
-      const next = new URLSearchParams(query);
+      const next = new URLSearchParams();
+      categories.forEach((id, index) => next.set(`categories[${index}]`, String(id)));
+      for (const [name, value] of query) if (name !== 'categories' && name !== 'page') next.set(name, value);
       next.set('page', String(n));
       return `<${baseUrl}/wp-json/wp/v2/posts?${next}>`;
     };
@@ -245,7 +248,6 @@ export function createSampleServer(options = {}) {
       'Content-Type': isJson ? 'application/json; charset=UTF-8' : 'text/html; charset=UTF-8',
       'X-Content-Type-Options': 'nosniff',
       'X-Robots-Tag': 'noindex',
-      Link: `<${baseUrl}/wp-json/>; rel="https://api.w.org/"`,
       Allow: 'GET',
       ...cors,
       ...answer.headers,
@@ -262,6 +264,8 @@ export function createSampleServer(options = {}) {
   return {
     baseUrl,
     state,
+    /** A sample post in the shape the server sends it. */
+    toWordpressPost: (post) => toWordpressPost(post, baseUrl),
     /** Resolves once the server accepts connections. */
     listen: () =>
       new Promise((resolve, reject) => {

@@ -1,0 +1,22 @@
+// Writes the sample content (posts, saints, pictures as PNG files) for the WordPress seed script.
+import { mkdir, writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
+
+import { HOSTILE_POST, PICTURES, POSTS, SANTO_PADRAO } from '../sample-server/fixture.mjs';
+import { samplePicture } from '../sample-server/png.mjs';
+
+const folder = process.argv[2];
+await mkdir(folder, { recursive: true });
+for (const [name, colours] of Object.entries(PICTURES)) {
+  await writeFile(join(folder, name), samplePicture(960, 540, ...colours));
+}
+const today = new Date();
+const day = (offset) => new Date(today.getFullYear(), today.getMonth(), today.getDate() + offset);
+const saints = [-1, 0, 1, 2].map((offset) => ({
+  nome: offset === 0 ? SANTO_PADRAO.nome : `Santo de ${day(offset).toLocaleDateString('pt-BR')}`,
+  conteudo: SANTO_PADRAO.conteudo,
+  picture: SANTO_PADRAO.picture,
+  dia: day(offset).getDate(),
+  mes: day(offset).getMonth() + 1,
+}));
+await writeFile(join(folder, 'content.json'), JSON.stringify({ posts: POSTS, saints, hostile: HOSTILE_POST }, null, 2));

@@ -1,0 +1,127 @@
+<?php
+/**
+ * Installs WordPress without a browser and fills it with the sample content:
+ * php seed.php SITE_DIR SEED_DIR. Categories get the exact ids the app's settings name.
+ */
+[, $site, $seed] = $argv;
+$port = getenv('WP_PORT') ?: '8091';
+$_SERVER['HTTP_HOST'] = "127.0.0.1:$port";
+$_SERVER['REQUEST_URI'] = '/';
+define('WP_INSTALLING', true);
+require $site . '/wp-load.php';
+require_once ABSPATH . 'wp-admin/includes/upgrade.php';
+require_once ABSPATH . 'wp-admin/includes/plugin.php';
+require_once ABSPATH . 'wp-admin/includes/media.php';
+require_once ABSPATH . 'wp-admin/includes/file.php';
+require_once ABSPATH . 'wp-admin/includes/image.php';
+
+function fail(string $why): never {
+    fwrite(STDERR, "seed: $why\n");
+    exit(1);
+}
+
+// There is no mail on these machines; the install would try to send one.
+add_filter('pre_wp_mail', '__return_true');
+
+if (!is_blog_installed()) {
+    // Nobody logs in to this site: the admin password is random and not kept.
+    $installed = wp_install('ORVA', 'admin', 'admin@example.com', true, '', wp_generate_password(32));
+    if (empty($installed['user_id'])) {
+        fail('wp_install failed');
+    }
+}
+update_option('permalink_structure', '/%postname%/');
+update_option('timezone_string', 'UTC');
+update_option('posts_per_page', 10);
+$activated = activate_plugin('orva-app/orva-app.php');
+if (is_wp_error($activated)) {
+    fail($activated->get_error_message());
+}
+require_once WP_PLUGIN_DIR . '/orva-app/orva-app.php';
+orva_app_register_saints();
+flush_rewrite_rules(true);
+
+$content = json_decode(file_get_contents("$seed/content.json"), true, 512, JSON_THROW_ON_ERROR);
+
+// Category ids 2..9 in order; 6 and 8 are placeholders that go again, so the feeds' ids are exact.
+$wanted = [2 => 'ORVA Eventos', 3 => 'Avisos', 4 => 'ORVA', 5 => 'Formação', 6 => '-', 7 => 'Cursos', 8 => '-', 9 => 'Papa Ostreno'];
+foreach ($wanted as $id => $name) {
+    if (term_exists($id, 'category') || get_term($id)) {
+        continue;
+    }
+    $term = wp_insert_term($name === '-' ? "placeholder-$id" : $name, 'category', ['slug' => $name === '-' ? "placeholder-$id" : sanitize_title($name)]);
+    if (is_wp_error($term) || (int) $term['term_id'] !== $id) {
+        fail("category $name did not get id $id");
+    }
+}
+foreach ([6, 8] as $id) {
+    wp_delete_term($id, 'category');
+}
+
+// Pictures into the media library, once each.
+$attachments = [];
+foreach (glob("$seed/*.png") as $file) {
+    $name = basename($file);
+    $copy = wp_tempnam($name);
+    copy($file, $copy);
+    $id = media_handle_sideload(['name' => $name, 'tmp_name' => $copy], 0);
+    if (is_wp_error($id)) {
+        fail("upload of $name: " . $id->get_error_message());
+    }
+    $attachments[$name] = $id;
+}
+$uploads = static fn(string $html): string => preg_replace_callback(
+    '#\{uploads\}/([\w.-]+\.png)#',
+    static fn(array $m): string => isset($attachments[$m[1]]) ? wp_get_attachment_url($attachments[$m[1]]) : $m[0],
+    $html
+);
+
+foreach ($content['posts'] as $post) {
+    $id = wp_insert_post([
+        'post_title' => html_entity_decode($post['title'], ENT_QUOTES, 'UTF-8'),
+        'post_content' => $uploads($post['content']),
+        'post_excerpt' => trim(wp_strip_all_tags($post['excerpt'])),
+        'post_status' => 'publish',
+        'post_date_gmt' => str_replace('T', ' ', $post['date_gmt']),
+        'post_date' => get_date_from_gmt(str_replace('T', ' ', $post['date_gmt'])),
+        'post_category' => $post['categories'],
+        'tags_input' => $post['tags'],
+    ], true);
+    if (is_wp_error($id)) {
+        fail($id->get_error_message());
+    }
+    if (!empty($post['picture'])) {
+        set_post_thumbnail($id, $attachments[$post['picture']]);
+    }
+}
+
+// A post written to attack the app: each of its tricks would set a flag if it ever ran.
+$hostile = $content['hostile'];
+$id = wp_insert_post([
+    'post_title' => $hostile['title'],
+    'post_content' => $hostile['content'],
+    'post_excerpt' => $hostile['excerpt'],
+    'post_status' => 'publish',
+    'post_date_gmt' => str_replace('T', ' ', $hostile['date_gmt']),
+    'post_date' => get_date_from_gmt(str_replace('T', ' ', $hostile['date_gmt'])),
+    'post_category' => $hostile['categories'],
+], true);
+if (is_wp_error($id)) {
+    fail($id->get_error_message());
+}
+
+foreach ($content['saints'] as $saint) {
+    $id = wp_insert_post([
+        'post_type' => ORVA_APP_SAINT_TYPE,
+        'post_title' => $saint['nome'],
+        'post_content' => $saint['conteudo'],
+        'post_status' => 'publish',
+    ], true);
+    if (is_wp_error($id)) {
+        fail($id->get_error_message());
+    }
+    update_post_meta($id, 'orva_dia', (int) $saint['dia']);
+    update_post_meta($id, 'orva_mes', (int) $saint['mes']);
+    set_post_thumbnail($id, $attachments[$saint['picture']]);
+}
+echo "seeded " . count($content['posts']) . " posts and " . count($content['saints']) . " saints\n";

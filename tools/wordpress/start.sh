@@ -1,0 +1,85 @@
+#!/usr/bin/env bash
+# Brings up a real WordPress on http://127.0.0.1:8091 for the tests, from Debian's packages: a private
+# MariaDB and PHP's built-in server, all state under one folder ($WP_STATE, default .wordpress), the
+# companion plugin active and the sample content seeded. A second run reuses the install.
+set -euo pipefail
+cd "$(dirname "$0")/../.."
+root=$(pwd)
+state=${WP_STATE:-$root/.wordpress}
+port=${WP_PORT:-8091}
+db_port=${WP_DB_PORT:-3391}
+mkdir -p "$state"
+
+need=()
+command -v php >/dev/null || need+=(php-cli)
+php -m 2>/dev/null | grep -qx mysqli || need+=(php-mysql)
+php -m 2>/dev/null | grep -qx gd || need+=(php-gd)
+command -v mariadbd >/dev/null || need+=(mariadb-server)
+[ -d /usr/share/wordpress ] || need+=(wordpress)
+if [ ${#need[@]} -gt 0 ]; then
+  if [ "$(id -u)" -ne 0 ]; then
+    echo "Missing Debian packages: ${need[*]} (sudo apt-get install ${need[*]})" >&2
+    exit 1
+  fi
+  echo "Installing ${need[*]}"
+  DEBIAN_FRONTEND=noninteractive apt-get install -y -qq "${need[@]}" >/dev/null || {
+    apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq "${need[@]}" >/dev/null
+  }
+fi
+
+alive() { [ -f "$1" ] && kill -0 "$(cat "$1")" 2>/dev/null; }
+
+# The database: a private instance on its own socket and port, as whoever runs this.
+if [ ! -d "$state/db/mysql" ]; then
+  mariadb-install-db --datadir="$state/db" --user="$(id -un)" --auth-root-authentication-method=socket \
+    --skip-test-db >"$state/db-install.log" 2>&1
+fi
+if ! alive "$state/mariadb.pid"; then
+  mariadbd --no-defaults --datadir="$state/db" --socket="$state/mysql.sock" --port="$db_port" \
+    --bind-address=127.0.0.1 --pid-file="$state/mariadb.pid" --user="$(id -un)" \
+    --log-error="$state/mariadb.log" >/dev/null 2>&1 &
+  for _ in $(seq 1 100); do [ -S "$state/mysql.sock" ] && break; sleep 0.1; done
+fi
+mariadb --no-defaults -S "$state/mysql.sock" -u root <<'SQL'
+CREATE DATABASE IF NOT EXISTS wordpress CHARACTER SET utf8mb4;
+CREATE USER IF NOT EXISTS 'wordpress'@'localhost' IDENTIFIED BY 'wordpress';
+GRANT ALL ON wordpress.* TO 'wordpress'@'localhost';
+SQL
+
+# The site: Debian's WordPress files with a config of our own and the companion plugin linked in.
+if [ ! -f "$state/site/wp-load.php" ]; then
+  cp -rL /usr/share/wordpress "$state/site"
+fi
+cat >"$state/site/wp-config.php" <<PHP
+<?php
+define('DB_NAME', 'wordpress');
+define('DB_USER', 'wordpress');
+define('DB_PASSWORD', 'wordpress');
+define('DB_HOST', 'localhost:$state/mysql.sock');
+define('DB_CHARSET', 'utf8mb4');
+define('WP_HOME', 'http://127.0.0.1:$port');
+define('WP_SITEURL', 'http://127.0.0.1:$port');
+define('WP_CONTENT_DIR', __DIR__ . '/wp-content');
+define('WP_CONTENT_URL', 'http://127.0.0.1:$port/wp-content');
+define('AUTOMATIC_UPDATER_DISABLED', true);
+define('WP_HTTP_BLOCK_EXTERNAL', true);
+define('DISABLE_WP_CRON', true);
+\$table_prefix = 'wp_';
+if (!defined('ABSPATH')) define('ABSPATH', __DIR__ . '/');
+require_once ABSPATH . 'wp-settings.php';
+PHP
+ln -sfn "$root/wordpress-plugin/orva-app" "$state/site/wp-content/plugins/orva-app"
+
+if ! alive "$state/php.pid"; then
+  php -S "127.0.0.1:$port" -t "$state/site" "$root/tools/wordpress/router.php" >"$state/php.log" 2>&1 &
+  echo $! >"$state/php.pid"
+  for _ in $(seq 1 100); do curl -s -o /dev/null "http://127.0.0.1:$port/wp-login.php" && break; sleep 0.1; done
+fi
+
+# Install and seed once; the seed records that it ran.
+if [ ! -f "$state/seeded" ]; then
+  node tools/wordpress/export-fixture.mjs "$state/seed"
+  WP_PORT=$port php tools/wordpress/seed.php "$state/site" "$state/seed"
+  touch "$state/seeded"
+fi
+echo "WordPress on http://127.0.0.1:$port/wp-json/ (state in $state)"
