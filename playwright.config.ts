@@ -1,6 +1,6 @@
 import { defineConfig, devices } from '@playwright/test';
 
-import { chromiumPath } from './tools/chromium.mjs';
+import { CHROMIUM_ARGS, chromiumPath } from './tools/chromium.mjs';
 
 // Against the local WordPress only the scenarios both servers must agree on run, with the contract test.
 const againstWordpress = process.env['CONTENT_SERVER'] === 'wordpress';
@@ -22,15 +22,7 @@ export default defineConfig({
     baseURL: 'http://localhost:4300',
     launchOptions: {
       executablePath: chromiumPath(),
-      args: [
-        '--headless',
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-      ],
+      args: CHROMIUM_ARGS,
     },
     trace: 'retain-on-failure',
   },

@@ -1,3 +1,6 @@
+import { execFileSync } from 'node:child_process';
+import { resolve } from 'node:path';
+
 import { Page, Request } from '@playwright/test';
 
 import { HOSTILE_POST } from '../tools/sample-server/fixture.mjs';
@@ -25,6 +28,12 @@ async function scrollToEnd(page: Page): Promise<void> {
   await currentPage(page)
     .locator('ion-content.feed-list')
     .evaluate((el) => (el as HTMLElement & { scrollToBottom(d: number): Promise<void> }).scrollToBottom(0));
+}
+
+/** Takes today's saint off the local WordPress, or puts it back. */
+function takeTodaysSaint(status: 'draft' | 'publish'): void {
+  const site = resolve(process.env['WP_STATE'] ?? '.wordpress', 'site');
+  execFileSync('php', ['tools/wordpress/saint-today.php', site, status]);
 }
 
 async function settle(page: Page): Promise<void> {
@@ -96,6 +105,31 @@ test.describe(`against the ${CONTENT_SERVER} content server`, () => {
     await expect(page.locator('app-santo .calendar-date')).toHaveText(today);
     await expect(page.locator('app-santo .avatar')).toHaveJSProperty('naturalWidth', 960);
     expect(consoleLines).toContain('if');
+  });
+
+  test('with no saint for today the placeholder stays and both lines are logged', async ({
+    page,
+    sample,
+    consoleLines,
+  }) => {
+    if (CONTENT_SERVER === 'wordpress') {
+      takeTodaysSaint('draft');
+    } else {
+      sample.state.santoStatus = 404;
+    }
+    try {
+      await page.goto('/santo');
+      await expect.poll(() => consoleLines).toContain('else');
+      expect(consoleLines).toContainEqual(
+        expect.stringMatching(/^erro: Http failure response for .*santo\/v1\/dia: 404 /),
+      );
+      await expect(page.locator('app-santo .santo-name')).toHaveText('Santo...');
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+    } finally {
+      if (CONTENT_SERVER === 'wordpress') {
+        takeTodaysSaint('publish');
+      }
+    }
   });
 
   test('the hostile post runs none of its tricks, on its card or in its detail', async ({ page }) => {

@@ -14,3 +14,14 @@ export function chromiumPath() {
     throw new Error('No Chromium found: install Debian\'s "chromium" package or set CHROME_BIN to a Chromium binary.');
   }
 }
+
+/** Flags for a Chromium with no network of its own: it must not call home, sync or update itself. */
+export const CHROMIUM_ARGS = [
+  '--headless',
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];

@@ -9,13 +9,14 @@ import { brotliCompressSync, gzipSync } from 'node:zlib';
 import { chromium, devices } from '@playwright/test';
 import sirv from 'sirv';
 
-import { chromiumPath } from '../chromium.mjs';
+import { CHROMIUM_ARGS, chromiumPath } from '../chromium.mjs';
 import { createSampleServer } from '../sample-server/server.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const DIST = resolve('dist/orva/browser');
 const APP = 'http://localhost:4300';
 const FLOOR = 'http://localhost:4301/floor.html';
+const SITE = 'http://127.0.0.1:8091';
 const PHONE = devices['Pixel 7'];
 const NETWORK = {
   offline: false,
@@ -100,10 +101,22 @@ async function sizes() {
 
 // ---- start -----------------------------------------------------------------------------------------
 
+/** The site's own front page, when the local WordPress of tools/wordpress is up; else null. */
+async function siteFrontPage() {
+  try {
+    const response = await fetch(`${SITE}/`);
+    return response.ok ? `${SITE}/` : null;
+  } catch {
+    return null;
+  }
+}
+
 async function startTimes(browser) {
   const cold = [];
   const warm = [];
   const floor = [];
+  const site = [];
+  const siteUrl = await siteFrontPage();
   for (let run = 0; run <= RUNS; run++) {
     const context = await browser.newContext({ ...PHONE });
     const first = await phonePage(context);
@@ -117,13 +130,27 @@ async function startTimes(browser) {
     const floorPage = await phonePage(floorContext);
     const floorTime = await timeToCards(floorPage.page, `${FLOOR}?api=http://127.0.0.1:8090/wp-json/`, '.card');
     await floorContext.close();
+
+    let siteTime;
+    if (siteUrl) {
+      const siteContext = await browser.newContext({ ...PHONE });
+      const sitePage = await phonePage(siteContext);
+      siteTime = await timeToCards(sitePage.page, siteUrl, '.wp-block-post-featured-image');
+      await siteContext.close();
+    }
     if (run > 0) {
       cold.push(coldTime.cards);
       warm.push(warmTime.cards);
       floor.push(floorTime.cards);
+      if (siteTime) site.push(siteTime.cards);
     }
   }
-  return { cold: summary(cold), warm: summary(warm), floor: summary(floor) };
+  return {
+    cold: summary(cold),
+    warm: summary(warm),
+    floor: summary(floor),
+    site: site.length ? summary(site) : null,
+  };
 }
 
 // ---- scroll, memory, requests ------------------------------------------------------------------------
@@ -327,14 +354,7 @@ const floor = await listen(
 );
 const browser = await chromium.launch({
   executablePath: chromiumPath(),
-  args: [
-    '--disable-gpu',
-    '--disable-quic',
-    '--no-first-run',
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-  ],
+  args: CHROMIUM_ARGS,
 });
 
 try {
@@ -347,7 +367,9 @@ try {
   results.start = await startTimes(browser);
   results.start.ratioColdToFloor = +(results.start.cold.median / results.start.floor.median).toFixed(2);
   results.start.ratioWarmToFloor = +(results.start.warm.median / results.start.floor.median).toFixed(2);
-  results.start.sitePage = 'not measured: no local WordPress is running';
+  if (results.start.site) {
+    results.start.ratioColdToSite = +(results.start.cold.median / results.start.site.median).toFixed(2);
+  }
   Object.assign(results, await scrollAndMemory(browser, sample));
   Object.assign(results.requests, await pictureRequests(browser, sample));
   await writeFile('bench-results.json', `${JSON.stringify(results, null, 2)}\n`);
@@ -364,7 +386,11 @@ try {
   console.log(`five cards, cold      ${ms(results.start.cold)}  = ${results.start.ratioColdToFloor}× the floor page`);
   console.log(`five cards, warm      ${ms(results.start.warm)}  = ${results.start.ratioWarmToFloor}× the floor page`);
   console.log(`floor page            ${ms(results.start.floor)}`);
-  console.log(`site's own page       ${results.start.sitePage}`);
+  console.log(
+    results.start.site
+      ? `site's own page       ${ms(results.start.site)}  (the app cold is ${results.start.ratioColdToSite}× it)`
+      : "site's own page       not measured: start the local WordPress (npm run wordpress:start) to include it",
+  );
   console.log(
     `scroll 5 s, 100 cards ${results.scroll.droppedFrames} frames dropped of ${results.scroll.frames}, longest task ${results.scroll.longestTaskMs.toFixed(0)} ms, ${results.scroll.forcedLayoutsInScrollHandlers} layouts and ${results.scroll.forcedStyleRecalcsInScrollHandlers} style recalcs inside scroll handlers`,
   );

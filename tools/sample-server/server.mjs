@@ -131,8 +131,12 @@ export function createSampleServer(options = {}) {
   }
 
   function santoDoDia() {
+    if (state.santoStatus === 404) {
+      // What the companion plugin answers on a day without a saint.
+      return wpError('orva_santo_not_found', 'Nenhum santo registrado para hoje.', 404);
+    }
     if (state.santoStatus !== 200) {
-      return wpError('rest_santo_unavailable', 'Santo indisponível.', state.santoStatus);
+      return wpError('internal_server_error', 'There has been a critical error on this website.', state.santoStatus);
     }
     if (state.santo) return { status: 200, body: state.santo };
     const today = new Date();

@@ -2,24 +2,8 @@ import { Component, ElementRef, viewChild } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { DomController } from '@ionic/angular';
 
+import { ManualDomController } from '../../testing/manual-dom-controller';
 import { SharedModule } from '../shared/shared.module';
-
-/** The toolkit's scheduler with the frame under the test's control. */
-class ManualDomController {
-  private writes: (() => void)[] = [];
-  read(callback: () => void): void {
-    callback();
-  }
-  write(callback: () => void): void {
-    this.writes.push(callback);
-  }
-  get pending(): number {
-    return this.writes.length;
-  }
-  frame(): void {
-    this.writes.splice(0).forEach((write) => write());
-  }
-}
 
 @Component({
   template: `

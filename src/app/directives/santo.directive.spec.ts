@@ -2,20 +2,8 @@ import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { DomController } from '@ionic/angular';
 
+import { ManualDomController } from '../../testing/manual-dom-controller';
 import { SharedModule } from '../shared/shared.module';
-
-class ManualDomController {
-  private writes: (() => void)[] = [];
-  read(callback: () => void): void {
-    callback();
-  }
-  write(callback: () => void): void {
-    this.writes.push(callback);
-  }
-  frame(): void {
-    this.writes.splice(0).forEach((write) => write());
-  }
-}
 
 @Component({
   template: `
