@@ -94,9 +94,17 @@ test.describe('the picture cache', () => {
     expect(box?.height).toBeGreaterThan(100);
   });
 
-  test('a picture server without CORS headers still shows its pictures', async ({ page }) => {
+  test('a picture server without CORS headers still shows its pictures, and a second start asks for none', async ({
+    page,
+    sample,
+  }) => {
     await page.goto('/orva');
     await expectPicturesDrawn(page, 5);
     await expect(shownPictures(page).first()).toHaveAttribute('src', /^http:\/\/127\.0\.0\.1:8090\/wp-content\//);
+
+    sample.state.requests.length = 0;
+    await page.reload();
+    await expectPicturesDrawn(page, 5);
+    expect(pictureRequests(sample.state.requests)).toEqual([]);
   });
 });

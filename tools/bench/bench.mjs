@@ -45,11 +45,17 @@ async function listen(server, port) {
   return server;
 }
 
-/** Marks the moment five cards and their pictures are drawn, in the page's own clock. */
+/**
+ * Marks the moment five cards are drawn with their pictures, in the page's own clock. A page that
+ * loads pictures lazily (the site's own) counts the ones on screen only.
+ */
 function cardsReadyProbe(selector) {
   const check = () => {
     const pictures = [...document.querySelectorAll(`${selector} img`)].slice(0, 5);
-    if (pictures.length === 5 && pictures.every((picture) => picture.complete && picture.naturalWidth > 0)) {
+    const drawn = (picture) => picture.complete && picture.naturalWidth > 0;
+    const waitsForScroll = (picture) =>
+      picture.loading === 'lazy' && picture.getBoundingClientRect().top >= innerHeight;
+    if (pictures.length === 5 && pictures.every((picture) => drawn(picture) || waitsForScroll(picture))) {
       requestAnimationFrame(() => {
         performance.mark('cards-ready');
         window.__cardsReady = performance.now();

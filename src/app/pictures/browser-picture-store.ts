@@ -2,6 +2,10 @@ import { PictureStore, StoredPicture } from './picture-store';
 
 const CACHE_NAME = 'orva-pictures-v1';
 const SAVED_AT = 'x-orva-saved-at';
+/** Where the servers found to refuse cross-origin reads are remembered, with when, between starts. */
+const PLAIN_ORIGINS_KEY = 'orva-pictures-plain-origins';
+/** After this long a refusing server is asked again, in case it has started to allow reads. */
+const PLAIN_ORIGIN_RECHECK_MS = 604_800_000;
 
 /** Loads a picture the plain way, through the browser's own HTTP cache. */
 function loadPlain(url: string): Promise<StoredPicture | null> {
@@ -19,9 +23,14 @@ function loadPlain(url: string): Promise<StoredPicture | null> {
  * which the browser's HTTP cache keeps as that server's headers say.
  */
 export class BrowserPictureStore implements PictureStore {
-  private readonly plainOrigins = new Set<string>();
+  private readonly plainOrigins: Record<string, number>;
 
-  constructor(private readonly storage: CacheStorage | undefined = globalThis.caches) {}
+  constructor(
+    private readonly storage: CacheStorage | undefined = globalThis.caches,
+    private readonly memory: Storage | undefined = globalThis.localStorage,
+  ) {
+    this.plainOrigins = this.recallPlainOrigins();
+  }
 
   async read(url: string): Promise<StoredPicture | undefined> {
     if (!this.storage) {
@@ -36,7 +45,7 @@ export class BrowserPictureStore implements PictureStore {
 
   async download(url: string): Promise<StoredPicture | null> {
     const origin = new URL(url).origin;
-    if (!this.storage || this.plainOrigins.has(origin)) {
+    if (!this.storage || Date.now() - (this.plainOrigins[origin] ?? -Infinity) < PLAIN_ORIGIN_RECHECK_MS) {
       return loadPlain(url);
     }
     let response: Response;
@@ -47,7 +56,7 @@ export class BrowserPictureStore implements PictureStore {
       const plain = await loadPlain(url);
       // The plain picture loaded where the cross-origin read failed: this server sends no CORS headers.
       if (plain) {
-        this.plainOrigins.add(origin);
+        this.rememberPlainOrigin(origin);
       }
       return plain;
     }
@@ -61,6 +70,25 @@ export class BrowserPictureStore implements PictureStore {
     const savedAt = Date.now();
     await this.keep(url, blob, savedAt);
     return { src: blob, savedAt };
+  }
+
+  // Remembered across starts, or every start would download each picture once more just to be refused.
+  private recallPlainOrigins(): Record<string, number> {
+    try {
+      const kept: unknown = JSON.parse(this.memory?.getItem(PLAIN_ORIGINS_KEY) ?? '{}');
+      return typeof kept === 'object' && kept !== null ? (kept as Record<string, number>) : {};
+    } catch {
+      return {};
+    }
+  }
+
+  private rememberPlainOrigin(origin: string): void {
+    this.plainOrigins[origin] = Date.now();
+    try {
+      this.memory?.setItem(PLAIN_ORIGINS_KEY, JSON.stringify(this.plainOrigins));
+    } catch {
+      // Without storage the check is only made once per start.
+    }
   }
 
   private async keep(url: string, blob: Blob, savedAt: number): Promise<void> {
