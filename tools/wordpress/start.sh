@@ -40,9 +40,15 @@ if ! alive "$state/mariadb.pid"; then
     --log-error="$state/mariadb.log" >/dev/null 2>&1 &
   for _ in $(seq 1 100); do [ -S "$state/mysql.sock" ] && break; sleep 0.1; done
 fi
-mariadb --no-defaults -S "$state/mysql.sock" -u root <<'SQL'
+# The site's database password is made on the first run and kept, readable by its owner only.
+if [ ! -s "$state/db-password" ]; then
+  (umask 077 && head -c 24 /dev/urandom | base64 | tr -dc 'A-Za-z0-9' >"$state/db-password")
+fi
+db_password=$(cat "$state/db-password")
+mariadb --no-defaults -S "$state/mysql.sock" -u root <<SQL
 CREATE DATABASE IF NOT EXISTS wordpress CHARACTER SET utf8mb4;
-CREATE USER IF NOT EXISTS 'wordpress'@'localhost' IDENTIFIED BY 'wordpress';
+CREATE USER IF NOT EXISTS 'wordpress'@'localhost' IDENTIFIED BY '$db_password';
+ALTER USER 'wordpress'@'localhost' IDENTIFIED BY '$db_password';
 GRANT ALL ON wordpress.* TO 'wordpress'@'localhost';
 SQL
 
@@ -54,7 +60,7 @@ cat >"$state/site/wp-config.php" <<PHP
 <?php
 define('DB_NAME', 'wordpress');
 define('DB_USER', 'wordpress');
-define('DB_PASSWORD', 'wordpress');
+define('DB_PASSWORD', trim(file_get_contents('$state/db-password')));
 define('DB_HOST', 'localhost:$state/mysql.sock');
 define('DB_CHARSET', 'utf8mb4');
 define('WP_HOME', 'http://127.0.0.1:$port');
