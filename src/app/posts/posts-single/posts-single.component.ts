@@ -32,7 +32,7 @@ export class PostsSingleComponent {
   protected readonly headerRef = viewChild.required('header', { read: ElementRef<HTMLElement> });
   protected readonly formatPostDate = formatPostDate;
 
-  private readonly modal = inject(IonModalToken);
+  private readonly modalElement = inject(IonModalToken);
   private readonly fade = inject(FadeService);
   private dismissing = false;
 
@@ -76,6 +76,6 @@ export class PostsSingleComponent {
       return;
     }
     this.dismissing = true;
-    void this.modal.dismiss();
+    void this.modalElement.dismiss();
   }
 }
