@@ -83,7 +83,22 @@ async function timeToCards(page, url, selector) {
   await page.addInitScript(cardsReadyProbe, selector);
   await page.goto(url);
   await page.waitForFunction(() => window.__cardsReady !== undefined, null, { timeout: 60_000 });
-  return page.evaluate(() => ({ cards: window.__cardsReady, lcp: window.__lcp ?? null }));
+  return page.evaluate(() => {
+    // Where the time went: the page's own scripts, the first feed page and the pictures.
+    const resources = performance.getEntriesByType('resource');
+    const last = (entries) => Math.max(0, ...entries.map((entry) => entry.responseEnd));
+    const feed = resources.find((entry) => entry.name.includes('/wp/v2/posts'));
+    return {
+      cards: window.__cardsReady,
+      lcp: window.__lcp ?? null,
+      scripts: last(
+        resources.filter((entry) => entry.name.startsWith(location.origin) && /\.(js|css)$/.test(entry.name)),
+      ),
+      feedSent: feed?.startTime ?? 0,
+      feedAnswered: feed?.responseEnd ?? 0,
+      pictures: last(resources.filter((entry) => entry.name.includes('/wp-content/uploads/'))),
+    };
+  });
 }
 
 // ---- size ------------------------------------------------------------------------------------------
@@ -117,6 +132,10 @@ async function siteFrontPage() {
   }
 }
 
+const STEPS = ['scripts', 'feedSent', 'feedAnswered', 'pictures', 'cards'];
+/** Median of each step of a page's start, in ms from navigation. */
+const timeline = (times) => Object.fromEntries(STEPS.map((step) => [step, median(times.map((time) => time[step]))]));
+
 async function startTimes(browser) {
   const cold = [];
   const warm = [];
@@ -145,17 +164,19 @@ async function startTimes(browser) {
       await siteContext.close();
     }
     if (run > 0) {
-      cold.push(coldTime.cards);
-      warm.push(warmTime.cards);
-      floor.push(floorTime.cards);
-      if (siteTime) site.push(siteTime.cards);
+      cold.push(coldTime);
+      warm.push(warmTime);
+      floor.push(floorTime);
+      if (siteTime) site.push(siteTime);
     }
   }
+  const cards = (times) => summary(times.map((time) => time.cards));
   return {
-    cold: summary(cold),
-    warm: summary(warm),
-    floor: summary(floor),
-    site: site.length ? summary(site) : null,
+    cold: cards(cold),
+    warm: cards(warm),
+    floor: cards(floor),
+    site: site.length ? cards(site) : null,
+    timeline: { cold: timeline(cold), warm: timeline(warm), floor: timeline(floor) },
   };
 }
 
@@ -392,6 +413,10 @@ try {
   console.log(`five cards, cold      ${ms(results.start.cold)}  = ${results.start.ratioColdToFloor}× the floor page`);
   console.log(`five cards, warm      ${ms(results.start.warm)}  = ${results.start.ratioWarmToFloor}× the floor page`);
   console.log(`floor page            ${ms(results.start.floor)}`);
+  for (const [name, steps] of Object.entries(results.start.timeline)) {
+    const parts = STEPS.map((step) => `${step} ${steps[step].toFixed(0)}`).join(', ');
+    console.log(`  ${`${name} start:`.padEnd(20)}${parts} ms`);
+  }
   console.log(
     results.start.site
       ? `site's own page       ${ms(results.start.site)}  (the app cold is ${results.start.ratioColdToSite}× it)`

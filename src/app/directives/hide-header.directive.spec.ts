@@ -1,6 +1,6 @@
 import { Component, ElementRef, viewChild } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { DomController } from '@ionic/angular';
+import { DomController } from '@ionic/angular/dom-controller';
 
 import { ManualDomController } from '../../testing/manual-dom-controller';
 import { SharedModule } from '../shared/shared.module';

@@ -1,5 +1,6 @@
 import { Directive, ElementRef, inject, input, OnDestroy, OnInit } from '@angular/core';
-import { DomController, ScrollCustomEvent } from '@ionic/angular';
+import type { ScrollCustomEvent } from '@ionic/angular';
+import { DomController } from '@ionic/angular/dom-controller';
 
 /**
  * Slides `header` up out of sight while the content scrolls down, and back as soon as it stops

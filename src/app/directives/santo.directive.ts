@@ -1,5 +1,6 @@
 import { Directive, ElementRef, inject, input, OnDestroy, OnInit } from '@angular/core';
-import { DomController, ScrollCustomEvent } from '@ionic/angular';
+import type { ScrollCustomEvent } from '@ionic/angular';
+import { DomController } from '@ionic/angular/dom-controller';
 
 const COLLAPSE_AT = 70;
 const MARKER = 'on-scroll';

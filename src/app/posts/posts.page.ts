@@ -1,6 +1,8 @@
 import { Component, ElementRef, OnInit, signal, viewChild } from '@angular/core';
 import { Router } from '@angular/router';
-import { InfiniteScrollCustomEvent, LoadingController, ModalController } from '@ionic/angular';
+import type { InfiniteScrollCustomEvent } from '@ionic/angular';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { finalize } from 'rxjs';
 
 import { errorText } from '../logging/error-text';

@@ -1,5 +1,7 @@
 import { Component, computed, OnInit, signal } from '@angular/core';
-import { IonRouterOutlet, LoadingController, NavController } from '@ionic/angular';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { arrowBack, calendar } from 'ionicons/icons';
 import { finalize } from 'rxjs';

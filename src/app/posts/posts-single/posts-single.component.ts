@@ -1,5 +1,5 @@
 import { Component, ElementRef, inject, input, viewChild } from '@angular/core';
-import { IonModalToken } from '@ionic/angular';
+import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
 
