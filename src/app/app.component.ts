@@ -1,7 +1,6 @@
 import { Location } from '@angular/common';
-import { Component, DestroyRef, inject, signal, viewChild } from '@angular/core';
+import { Component, DestroyRef, inject, Injector, signal, viewChild } from '@angular/core';
 import { NavigationEnd, Router } from '@angular/router';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { Platform } from '@ionic/angular/platform';
@@ -31,7 +30,7 @@ export class AppComponent {
     private readonly platform: Platform,
     private readonly router: Router,
     private readonly location: Location,
-    private readonly alertController: AlertController,
+    private readonly injector: Injector,
     private readonly modalController: ModalController,
     private readonly push: PushService,
     private readonly imageCache: ImageCacheService,
@@ -81,8 +80,10 @@ export class AppComponent {
     });
   }
 
+  /** The dialog's code is loaded on the first back key, not with the first screen. */
   async exitToApp(): Promise<void> {
-    const alert = await this.alertController.create({
+    const { AlertController } = await import('@ionic/angular/alert-controller');
+    const alert = await this.injector.get(AlertController).create({
       header: 'Fechar App',
       message: 'Você deseja realmente sair do app?',
       buttons: [
