@@ -1,7 +1,11 @@
 import { NgModule } from '@angular/core';
 import { PreloadAllModules, RouterModule, Routes } from '@angular/router';
 
-const loadPosts = () => import('./posts/posts.module').then((m) => m.PostsPageModule);
+import { PostsPageModule } from './posts/posts.module';
+
+// The feeds are the first screen, so their module comes with the first load rather than a round trip
+// after it; the saint page still loads when first opened.
+const loadPosts = () => PostsPageModule;
 
 const routes: Routes = [
   { path: '', redirectTo: 'orva', pathMatch: 'full' },
