@@ -13,6 +13,8 @@ import { CHROMIUM_ARGS, chromiumPath } from '../chromium.mjs';
 import { createSampleServer } from '../sample-server/server.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+// BENCH_ONLY=start measures size and start times only, for a quick look while working on them.
+const START_ONLY = process.env.BENCH_ONLY === 'start';
 const DIST = resolve('dist/orva/browser');
 const APP = 'http://localhost:4300';
 const FLOOR = 'http://localhost:4301/floor.html';
@@ -397,8 +399,10 @@ try {
   if (results.start.site) {
     results.start.ratioColdToSite = +(results.start.cold.median / results.start.site.median).toFixed(2);
   }
-  Object.assign(results, await scrollAndMemory(browser, sample));
-  Object.assign(results.requests, await pictureRequests(browser, sample));
+  if (!START_ONLY) {
+    Object.assign(results, await scrollAndMemory(browser, sample));
+    Object.assign(results.requests, await pictureRequests(browser, sample));
+  }
   await writeFile('bench-results.json', `${JSON.stringify(results, null, 2)}\n`);
 
   const ms = (figure) => `${figure.median.toFixed(0)} ms (${figure.min.toFixed(0)}–${figure.max.toFixed(0)})`;
@@ -422,20 +426,22 @@ try {
       ? `site's own page       ${ms(results.start.site)}  (the app cold is ${results.start.ratioColdToSite}× it)`
       : "site's own page       not measured: start the local WordPress (npm run wordpress:start) to include it",
   );
-  console.log(
-    `scroll 5 s, 100 cards ${results.scroll.droppedFrames} frames dropped of ${results.scroll.frames}, longest task ${results.scroll.longestTaskMs.toFixed(0)} ms, ${results.scroll.forcedLayoutsInScrollHandlers} layouts and ${results.scroll.forcedStyleRecalcsInScrollHandlers} style recalcs inside scroll handlers`,
-  );
-  for (const pages of [1, 20, 100]) {
+  if (!START_ONLY) {
     console.log(
-      `memory at ${String(pages).padStart(3)} pages   ${results.memory[pages].heapMB} MB heap, ${results.memory[pages].domNodes} DOM nodes`,
+      `scroll 5 s, 100 cards ${results.scroll.droppedFrames} frames dropped of ${results.scroll.frames}, longest task ${results.scroll.longestTaskMs.toFixed(0)} ms, ${results.scroll.forcedLayoutsInScrollHandlers} layouts and ${results.scroll.forcedStyleRecalcsInScrollHandlers} style recalcs inside scroll handlers`,
+    );
+    for (const pages of [1, 20, 100]) {
+      console.log(
+        `memory at ${String(pages).padStart(3)} pages   ${results.memory[pages].heapMB} MB heap, ${results.memory[pages].domNodes} DOM nodes`,
+      );
+    }
+    console.log(
+      `growth per page       ${results.memory.growth1to20.heapKBPerPage} kB and ${results.memory.growth1to20.nodesPerPage} nodes (1→20), ${results.memory.growth20to100.heapKBPerPage} kB and ${results.memory.growth20to100.nodesPerPage} nodes (20→100)`,
+    );
+    console.log(
+      `requests              ${results.requests.feedGetsFor19Pages} feed GETs for 19 more pages, ${results.requests.feedRequestsOnReturnToRetainedFeed} on returning to a retained feed, ${results.requests.warmStartPictureGets} picture GETs on a warm start, at most ${results.requests.maxPicturesInFlight} pictures in flight`,
     );
   }
-  console.log(
-    `growth per page       ${results.memory.growth1to20.heapKBPerPage} kB and ${results.memory.growth1to20.nodesPerPage} nodes (1→20), ${results.memory.growth20to100.heapKBPerPage} kB and ${results.memory.growth20to100.nodesPerPage} nodes (20→100)`,
-  );
-  console.log(
-    `requests              ${results.requests.feedGetsFor19Pages} feed GETs for 19 more pages, ${results.requests.feedRequestsOnReturnToRetainedFeed} on returning to a retained feed, ${results.requests.warmStartPictureGets} picture GETs on a warm start, at most ${results.requests.maxPicturesInFlight} pictures in flight`,
-  );
   console.log('\nwritten to bench-results.json');
 } finally {
   await browser.close();
