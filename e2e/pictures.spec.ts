@@ -12,8 +12,8 @@ function pictureRequests(requests: { url: string }[]): string[] {
 }
 
 /** Waits until every card's picture has really been drawn. */
-async function expectPicturesDrawn(page: Page, count: number): Promise<void> {
-  await expect(shownPictures(page)).toHaveCount(count);
+async function expectPicturesDrawn(page: Page, count: number, timeout?: number): Promise<void> {
+  await expect(shownPictures(page)).toHaveCount(count, { timeout });
   await expect
     .poll(() =>
       shownPictures(page).evaluateAll((pictures) => pictures.every((p) => (p as HTMLImageElement).naturalWidth > 0)),
@@ -73,7 +73,8 @@ test.describe('the picture cache', () => {
         );
       await expect(currentPage(page).locator('ion-card.post-card')).toHaveCount(shown);
     }
-    await expectPicturesDrawn(page, 40);
+    // 40 slow pictures through Chromium's six connections take about 10 s.
+    await expectPicturesDrawn(page, 40, 20_000);
     // Chromium itself keeps six HTTP/1.1 connections per host, below the app's limit; the queue's own
     // limit of 15 is checked where the store is faked.
     expect(sample.state.maxPicturesInFlight).toBeGreaterThan(1);

@@ -105,9 +105,25 @@ async function timeToCards(page, url, selector) {
 
 // ---- size ------------------------------------------------------------------------------------------
 
-async function sizes() {
+/** The files index.html loads, with every chunk they import statically: what comes before the first card. */
+async function initialLoad() {
   const index = await readFile(join(DIST, 'index.html'), 'utf8');
-  const initial = [...index.matchAll(/(?:src|href)="([^"]+\.(?:js|css))"/g)].map((match) => match[1]);
+  const initial = new Set([...index.matchAll(/(?:src|href)="([^"]+\.(?:js|css))"/g)].map((match) => match[1]));
+  for (const file of initial) {
+    if (file.endsWith('.js')) {
+      const code = await readFile(join(DIST, file), 'utf8');
+      for (const [, imported] of code.matchAll(
+        /(?:^|[;}\s])(?:import|export)\s*(?:[^'"()]*?from\s*)?["']\.\/([^"']+\.js)["']/g,
+      )) {
+        initial.add(imported);
+      }
+    }
+  }
+  return [...initial];
+}
+
+async function sizes() {
+  const initial = await initialLoad();
   const measure = async (file) => {
     const bytes = await readFile(join(DIST, file));
     return { file, raw: bytes.length, gzip: gzipSync(bytes, { level: 9 }).length };

@@ -43,33 +43,62 @@ export class BrowserPictureStore implements PictureStore {
     return { src: await response.blob(), savedAt: Number(response.headers.get(SAVED_AT)) || 0 };
   }
 
-  async download(url: string): Promise<StoredPicture | null> {
+  async download(url: string, expired?: StoredPicture): Promise<StoredPicture | null> {
     const origin = new URL(url).origin;
     if (!this.storage || Date.now() - (this.plainOrigins[origin] ?? -Infinity) < PLAIN_ORIGIN_RECHECK_MS) {
       return loadPlain(url);
     }
+    if (expired) {
+      return this.downloadAgain(url);
+    }
+    // A picture seen for the first time is shown the plain way at once, rather than after finding out
+    // whether its server allows cross-origin reads; the copy is then taken from the browser's HTTP cache.
+    const plain = await loadPlain(url);
+    if (plain) {
+      // A copy that cannot be taken only costs a download on the next start.
+      this.keepCopyOf(url, origin).catch(() => undefined);
+    }
+    return plain;
+  }
+
+  /** An expired copy: its server allows reads, and our cache, not the HTTP cache, decides what is fresh. */
+  private async downloadAgain(url: string): Promise<StoredPicture | null> {
     let response: Response;
     try {
-      // Our cache decides what is fresh, so the HTTP cache is left out of it.
       response = await fetch(url, { mode: 'cors', credentials: 'omit', cache: 'no-store' });
     } catch {
-      const plain = await loadPlain(url);
-      // The plain picture loaded where the cross-origin read failed: this server sends no CORS headers.
-      if (plain) {
-        this.rememberPlainOrigin(origin);
-      }
-      return plain;
+      return loadPlain(url);
     }
-    if (!response.ok) {
-      return null;
-    }
-    const blob = await response.blob();
-    if (!blob.type.startsWith('image/')) {
+    const blob = await this.pictureIn(response);
+    if (!blob) {
       return null;
     }
     const savedAt = Date.now();
     await this.keep(url, blob, savedAt);
     return { src: blob, savedAt };
+  }
+
+  private async keepCopyOf(url: string, origin: string): Promise<void> {
+    let response: Response;
+    try {
+      response = await fetch(url, { mode: 'cors', credentials: 'omit', cache: 'force-cache' });
+    } catch {
+      // The plain picture loaded where the cross-origin read failed: this server sends no CORS headers.
+      this.rememberPlainOrigin(origin);
+      return;
+    }
+    const blob = await this.pictureIn(response);
+    if (blob) {
+      await this.keep(url, blob, Date.now());
+    }
+  }
+
+  private async pictureIn(response: Response): Promise<Blob | null> {
+    if (!response.ok) {
+      return null;
+    }
+    const blob = await response.blob();
+    return blob.type.startsWith('image/') ? blob : null;
   }
 
   // Remembered across starts, or every start would download each picture once more just to be refused.

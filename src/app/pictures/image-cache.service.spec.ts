@@ -9,6 +9,7 @@ const DAY = 86_400_000;
 class FakeStore implements PictureStore {
   readonly kept = new Map<string, StoredPicture>();
   readonly downloads: string[] = [];
+  readonly replaced: (StoredPicture | undefined)[] = [];
   inFlight = 0;
   maxInFlight = 0;
   private readonly pending: (() => void)[] = [];
@@ -18,8 +19,9 @@ class FakeStore implements PictureStore {
     return this.kept.get(url);
   }
 
-  download(url: string): Promise<StoredPicture | null> {
+  download(url: string, expired?: StoredPicture): Promise<StoredPicture | null> {
     this.downloads.push(url);
+    this.replaced.push(expired);
     this.inFlight++;
     this.maxInFlight = Math.max(this.maxInFlight, this.inFlight);
     return new Promise((resolve) =>
@@ -54,12 +56,14 @@ describe('ImageCacheService', () => {
     expect(store.downloads).toEqual([]);
   });
 
-  it('downloads again a kept picture older than the maximum age', async () => {
-    store.kept.set('https://site/a.png', { src: 'kept', savedAt: Date.now() - 7 * DAY - 1 });
+  it('downloads again a kept picture older than the maximum age, telling the store what it replaces', async () => {
+    const old = { src: 'kept', savedAt: Date.now() - 7 * DAY - 1 };
+    store.kept.set('https://site/a.png', old);
     const loading = cache.load('https://site/a.png');
     await flush();
     store.finishAll();
     expect(await loading).toBe('fresh:https://site/a.png');
+    expect(store.replaced).toEqual([old]);
   });
 
   it('keeps showing the old copy when downloading it again fails', async () => {

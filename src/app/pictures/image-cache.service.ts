@@ -46,7 +46,7 @@ export class ImageCacheService {
       return kept.src;
     }
     const downloaded = await this.queue
-      .run(() => this.store.download(url), signal)
+      .run(() => this.store.download(url, kept), signal)
       .catch((error: unknown) => {
         if (signal?.aborted) {
           throw error;

@@ -15,8 +15,11 @@ export interface StoredPicture {
 export interface PictureStore {
   /** The copy kept for `url`, fresh or not; undefined when there is none. */
   read(url: string): Promise<StoredPicture | undefined>;
-  /** Downloads and keeps `url`; null when the server has no picture there. */
-  download(url: string): Promise<StoredPicture | null>;
+  /**
+   * Downloads and keeps `url`, replacing `expired` when a copy was kept before; null when the server
+   * has no picture there.
+   */
+  download(url: string, expired?: StoredPicture): Promise<StoredPicture | null>;
 }
 
 export const PICTURE_STORE = new InjectionToken<PictureStore>('PICTURE_STORE', {
