@@ -1,7 +1,7 @@
 import { Page } from '@playwright/test';
 
 import { currentPage, goThroughMenu, pressBackKey } from './support/app';
-import { expect, test } from './support/fixtures';
+import { expect, postsRequests, test } from './support/fixtures';
 
 const saint = (page: Page) => page.locator('app-santo');
 const today = () => {
@@ -50,6 +50,8 @@ test.describe('the saint of the day', () => {
     expect(background).toContain('rgb(79, 59, 192) 89.52%');
     expect(background).toContain('santo-dia.png');
     expect(consoleLines).toContain('if');
+    // Only a start at a feed fetches a feed page ahead.
+    expect(postsRequests(sample)).toEqual([]);
   });
 
   test('a failed request keeps the placeholder and logs both lines', async ({ page, sample, consoleLines }) => {

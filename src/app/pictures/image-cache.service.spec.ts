@@ -117,4 +117,40 @@ describe('ImageCacheService', () => {
     expect(await third).toBe('fresh:https://site/3.png');
     expect(store.downloads).toEqual(['https://site/1.png', 'https://site/3.png']);
   });
+
+  describe('preload', () => {
+    it('downloads a picture once, ahead of the view that then asks for it', async () => {
+      cache.preload('https://site/a.png');
+      cache.preload('https://site/a.png');
+      await flush();
+      expect(store.downloads).toEqual(['https://site/a.png']);
+      const shown = cache.load('https://site/a.png');
+      store.finishAll();
+      expect(await shown).toBe('fresh:https://site/a.png');
+      expect(store.downloads).toEqual(['https://site/a.png']);
+    });
+
+    it('lets a view that leaves stop waiting, while the download goes on in its turn', async () => {
+      cache.preload('https://site/a.png');
+      await flush();
+      const leaving = new AbortController();
+      const gone = cache.load('https://site/a.png', leaving.signal);
+      leaving.abort(new DOMException('left', 'AbortError'));
+      await expect(gone).rejects.toThrow('left');
+      expect(store.inFlight).toBe(1);
+      store.finishAll();
+    });
+
+    it('serves only the next view; a later one loads as usual', async () => {
+      cache.preload('https://site/a.png');
+      await flush();
+      store.finishAll();
+      await cache.load('https://site/a.png');
+      const again = cache.load('https://site/a.png');
+      await flush();
+      store.finishAll();
+      expect(await again).toBe('fresh:https://site/a.png');
+      expect(store.downloads).toEqual(['https://site/a.png', 'https://site/a.png']);
+    });
+  });
 });

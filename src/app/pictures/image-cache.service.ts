@@ -21,12 +21,30 @@ function isWebUrl(url: string): boolean {
   }
 }
 
+/** Waits for `work`, or rejects as soon as `signal` aborts; the work itself goes on for others. */
+function abortable<T>(work: Promise<T>, signal?: AbortSignal): Promise<T> {
+  if (!signal) {
+    return work;
+  }
+  return new Promise<T>((resolve, reject) => {
+    const onAbort = () => reject(signal.reason);
+    if (signal.aborted) {
+      onAbort();
+      return;
+    }
+    signal.addEventListener('abort', onAbort, { once: true });
+    work.then(resolve, reject).finally(() => signal.removeEventListener('abort', onAbort));
+  });
+}
+
 /** Pictures from the site, kept on the device and downloaded a limited number at a time. */
 @Injectable({ providedIn: 'root' })
 export class ImageCacheService {
   private readonly store = inject(PICTURE_STORE);
   private maxAge = IMAGE_CACHE_DEFAULTS.maxAge;
   private readonly queue = new DownloadQueue(IMAGE_CACHE_DEFAULTS.maxConcurrentDownloads);
+  /** Pictures fetched ahead of their view, each waiting for the one view that asks for it next. */
+  private readonly preloaded = new Map<string, Promise<Blob | string | null>>();
 
   configure(settings: ImageCacheSettings): void {
     this.maxAge = settings.maxAge;
@@ -37,9 +55,21 @@ export class ImageCacheService {
    * The picture at `url`, from the device while it is fresh, else downloaded in its turn; null when
    * there is none to show. Aborting `signal` before its turn gives up its place in the queue.
    */
+  /** Starts loading `url` before a view shows it; the next `load` of it takes this one over. */
+  preload(url: string): void {
+    if (!this.preloaded.has(url)) {
+      this.preloaded.set(url, this.load(url));
+    }
+  }
+
   async load(url: string, signal?: AbortSignal): Promise<Blob | string | null> {
     if (!isWebUrl(url)) {
       return null;
+    }
+    const preloaded = this.preloaded.get(url);
+    if (preloaded) {
+      this.preloaded.delete(url);
+      return abortable(preloaded, signal);
     }
     const kept = await this.store.read(url).catch(() => undefined);
     if (kept && Date.now() - kept.savedAt < this.maxAge) {

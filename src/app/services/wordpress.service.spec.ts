@@ -117,6 +117,51 @@ describe('WordpressService', () => {
     });
   });
 
+  describe('prefetchPosts', () => {
+    const firstPage = `${postsRoot}?categories=04,02&per_page=5&page=1`;
+
+    it('gives the same page to the next getPosts without asking the server twice', async () => {
+      const early = firstValueFrom(service.prefetchPosts('04,02', 1));
+      answerPage(firstPage, [{ id: 1 }], { 'x-wp-totalpages': '3' });
+      expect((await early).map((post) => post.id)).toEqual([1]);
+      expect(service.pages).toBeUndefined();
+
+      const taken = await firstValueFrom(service.getPosts('04,02', 1));
+      expect(taken.map((post) => post.id)).toEqual([1]);
+      expect(service.pages).toBe('3');
+    });
+
+    it('lets getPosts wait for an answer still on its way', async () => {
+      service.prefetchPosts('04,02', 1).subscribe();
+      const taken = firstValueFrom(service.getPosts('04,02', 1));
+      answerPage(firstPage, [{ id: 2 }]);
+      expect((await taken).map((post) => post.id)).toEqual([2]);
+    });
+
+    it('is taken once: a later getPosts of the same page asks the server again', () => {
+      service.prefetchPosts('04,02', 1).subscribe();
+      answerPage(firstPage, []);
+      service.getPosts('04,02', 1).subscribe();
+      service.getPosts('04,02', 1).subscribe();
+      answerPage(firstPage, []);
+    });
+
+    it('is dropped when the first getPosts is for another page', () => {
+      service.prefetchPosts('04,02', 1).subscribe();
+      answerPage(firstPage, []);
+      service.getPosts('09', 1).subscribe();
+      answerPage(`${postsRoot}?categories=09&per_page=5&page=1`, []);
+      service.getPosts('04,02', 1).subscribe();
+      answerPage(firstPage, []);
+    });
+
+    it('hands a failure on to the getPosts that takes it', async () => {
+      service.prefetchPosts('04,02', 1).subscribe({ error: () => undefined });
+      http.expectOne(firstPage).flush('no', { status: 500, statusText: 'Server Error' });
+      await expect(firstValueFrom(service.getPosts('04,02', 1))).rejects.toMatchObject({ status: 500 });
+    });
+  });
+
   describe('getPostContent', () => {
     it('asks for one post by id', async () => {
       const result = firstValueFrom(service.getPostContent(42));

@@ -1,6 +1,6 @@
-import { HttpClient } from '@angular/common/http';
+import { HttpClient, HttpResponse } from '@angular/common/http';
 import { inject, Injectable } from '@angular/core';
-import { map, Observable } from 'rxjs';
+import { map, Observable, ReplaySubject } from 'rxjs';
 
 import { environment } from '../../environments/environment';
 import { toPostList, toSanto, toSinglePost } from './wordpress-records';
@@ -18,8 +18,27 @@ export class WordpressService {
   /** `x-wp-totalpages` of the latest successful posts response, as the header's text. */
   pages: string | undefined;
 
+  /** A feed page asked for before any page wanted it; the next `getPosts` takes it if it is the same. */
+  private early?: { readonly url: string; readonly response: Observable<HttpResponse<unknown>> };
+
+  /**
+   * Starts the request for a feed page now, while the app is still booting. The page that shows it
+   * later asks `getPosts` as usual and gets this answer, which may have arrived already.
+   */
+  prefetchPosts(categoria: string, page: number): Observable<Post[]> {
+    const url = postsUrl(this.url, categoria, page);
+    const response = new ReplaySubject<HttpResponse<unknown>>(1);
+    this.http.get<unknown>(url, { observe: 'response' }).subscribe(response);
+    this.early = { url, response };
+    return response.pipe(map((answer) => toPostList(answer.body)));
+  }
+
   getPosts(categoria: string, page: number): Observable<Post[]> {
-    return this.http.get<unknown>(postsUrl(this.url, categoria, page), { observe: 'response' }).pipe(
+    const url = postsUrl(this.url, categoria, page);
+    const early = this.early;
+    this.early = undefined;
+    const response = early?.url === url ? early.response : this.http.get<unknown>(url, { observe: 'response' });
+    return response.pipe(
       map((response) => {
         const posts = toPostList(response.body);
         // Only a well-formed page may move the shared total.

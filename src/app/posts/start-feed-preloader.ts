@@ -1,0 +1,46 @@
+import { inject, Injectable } from '@angular/core';
+import { Router, RoutesRecognized } from '@angular/router';
+import { filter, first } from 'rxjs';
+
+import { ImageCacheService } from '../pictures/image-cache.service';
+import { WordpressService } from '../services/wordpress.service';
+import { feedSpecFor } from './feed-spec';
+
+/**
+ * On a start at a feed, asks for its first page and that page's pictures as soon as the router knows
+ * the route, while the app is still booting, rather than after boot and the loading overlay. The feed
+ * page asks for them as usual and finds them on their way or arrived.
+ */
+@Injectable({ providedIn: 'root' })
+export class StartFeedPreloader {
+  private readonly router = inject(Router);
+  private readonly wordpress = inject(WordpressService);
+  private readonly imageCache = inject(ImageCacheService);
+
+  watchStart(): void {
+    this.router.events
+      .pipe(
+        filter((event) => event instanceof RoutesRecognized),
+        first(),
+      )
+      .subscribe((event) => this.preload(event.urlAfterRedirects));
+  }
+
+  private preload(url: string): void {
+    const feed = feedSpecFor(url);
+    if (!feed) {
+      return;
+    }
+    this.wordpress.prefetchPosts(feed.categoria, 1).subscribe({
+      next: (posts) => {
+        for (const post of posts) {
+          if (post.featured_image_src) {
+            this.imageCache.preload(post.featured_image_src);
+          }
+        }
+      },
+      // The feed page takes the same answer and reports the failure itself.
+      error: () => undefined,
+    });
+  }
+}
