@@ -1,5 +1,6 @@
 // Draws the app icon and splash screen into the native projects, at the size of each picture the
-// projects already hold: node tools/make-native-assets.mjs (after `npx cap add`). The results are committed.
+// projects already hold, and the browser's icon: node tools/make-native-assets.mjs (after `npx cap add`).
+// The results are committed.
 import { readdir, readFile, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 
@@ -79,4 +80,9 @@ await writeFile(
   'android/app/src/main/res/values/ic_launcher_background.xml',
   `<?xml version="1.0" encoding="utf-8"?>\n<resources>\n    <color name="ic_launcher_background">${VIOLET}</color>\n</resources>\n`,
 );
-console.log(`drew ${files.length} pictures`);
+// The browser's tab icon: the same mark on the violet square, a few hundred bytes of SVG.
+await writeFile(
+  'public/favicon.svg',
+  `${mark(100).trim().replace('<rect', `<rect width="100" height="100" rx="18" fill="${VIOLET}"/>\n    <rect`)}\n`,
+);
+console.log(`drew ${files.length} pictures and public/favicon.svg`);
