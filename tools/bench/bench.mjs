@@ -1,8 +1,9 @@
 // npm run bench: start-up, scrolling, memory, requests and size of the production build on a phone
 // profile (4× slower CPU, a slow 4G link), against the sample content server. Prints figures and
 // writes them to bench-results.json; it never fails on a number.
-import { readdir, readFile, stat, writeFile } from 'node:fs/promises';
+import { cp, mkdtemp, readdir, readFile, rm, stat, writeFile } from 'node:fs/promises';
 import { createServer } from 'node:http';
+import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { brotliCompressSync, gzipSync } from 'node:zlib';
 
@@ -362,14 +363,18 @@ async function pictureRequests(browser, sample) {
 }
 
 /** Writes a .br and a .gz beside each script and stylesheet, so the build is served compressed as a real host would. */
-async function precompress() {
-  for (const file of await readdir(DIST)) {
+/** A copy of the build with each file also brotli- and gzip-compressed, as a real host serves it. */
+async function compressedCopy() {
+  const served = await mkdtemp(join(tmpdir(), 'orva-bench-'));
+  await cp(DIST, served, { recursive: true });
+  for (const file of await readdir(served)) {
     if (/\.(js|css|html)$/.test(file)) {
-      const bytes = await readFile(join(DIST, file));
-      await writeFile(join(DIST, `${file}.br`), brotliCompressSync(bytes));
-      await writeFile(join(DIST, `${file}.gz`), gzipSync(bytes, { level: 9 }));
+      const bytes = await readFile(join(served, file));
+      await writeFile(join(served, `${file}.br`), brotliCompressSync(bytes));
+      await writeFile(join(served, `${file}.gz`), gzipSync(bytes, { level: 9 }));
     }
   }
+  return served;
 }
 
 // ---- main ------------------------------------------------------------------------------------------
@@ -379,9 +384,9 @@ await stat(join(DIST, 'index.html')).catch(() => {
 });
 const sample = createSampleServer();
 await sample.listen();
-await precompress();
+const served = await compressedCopy();
 // Hashed files are cached for good and index.html revalidated, as a real host is set up.
-const files = sirv(DIST, {
+const files = sirv(served, {
   single: true,
   brotli: true,
   gzip: true,
@@ -465,4 +470,5 @@ try {
   app.close();
   floor.close();
   await sample.close();
+  await rm(served, { recursive: true, force: true });
 }
