@@ -91,12 +91,13 @@ async function timeToCards(page, url, selector) {
     const resources = performance.getEntriesByType('resource');
     const last = (entries) => Math.max(0, ...entries.map((entry) => entry.responseEnd));
     const feed = resources.find((entry) => entry.name.includes('/wp/v2/posts'));
+    const code = resources.filter((entry) => entry.name.startsWith(location.origin) && /\.(js|css)$/.test(entry.name));
     return {
       cards: window.__cardsReady,
       lcp: window.__lcp ?? null,
-      scripts: last(
-        resources.filter((entry) => entry.name.startsWith(location.origin) && /\.(js|css)$/.test(entry.name)),
-      ),
+      // The code start-up waited for: what was asked for before the first feed request.
+      scripts: last(code.filter((entry) => entry.startTime < (feed?.startTime ?? Infinity))),
+      codeKB: +(code.reduce((sum, entry) => sum + entry.transferSize, 0) / 1024).toFixed(1),
       feedSent: feed?.startTime ?? 0,
       feedAnswered: feed?.responseEnd ?? 0,
       pictures: last(resources.filter((entry) => entry.name.includes('/wp-content/uploads/'))),
@@ -152,8 +153,10 @@ async function siteFrontPage() {
 }
 
 const STEPS = ['scripts', 'feedSent', 'feedAnswered', 'pictures', 'cards'];
+const CODE_KB = 'codeKB';
 /** Median of each step of a page's start, in ms from navigation. */
-const timeline = (times) => Object.fromEntries(STEPS.map((step) => [step, median(times.map((time) => time[step]))]));
+const timeline = (times) =>
+  Object.fromEntries([...STEPS, CODE_KB].map((step) => [step, median(times.map((time) => time[step]))]));
 
 async function startTimes(browser) {
   const cold = [];
@@ -440,7 +443,7 @@ try {
   console.log(`floor page            ${ms(results.start.floor)}`);
   for (const [name, steps] of Object.entries(results.start.timeline)) {
     const parts = STEPS.map((step) => `${step} ${steps[step].toFixed(0)}`).join(', ');
-    console.log(`  ${`${name} start:`.padEnd(20)}${parts} ms`);
+    console.log(`  ${`${name} start:`.padEnd(20)}${parts} ms; ${steps[CODE_KB]} kB of code fetched`);
   }
   console.log(
     results.start.site
