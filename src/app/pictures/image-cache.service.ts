@@ -57,7 +57,7 @@ export class ImageCacheService {
    */
   /** Starts loading `url` before a view shows it; the next `load` of it takes this one over. */
   preload(url: string): void {
-    if (!this.preloaded.has(url)) {
+    if (isWebUrl(url) && !this.preloaded.has(url)) {
       this.preloaded.set(url, this.load(url));
     }
   }
