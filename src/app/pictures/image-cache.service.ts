@@ -51,10 +51,6 @@ export class ImageCacheService {
     this.queue.setLimit(settings.maxConcurrentDownloads);
   }
 
-  /**
-   * The picture at `url`, from the device while it is fresh, else downloaded in its turn; null when
-   * there is none to show. Aborting `signal` before its turn gives up its place in the queue.
-   */
   /** Starts loading `url` before a view shows it; the next `load` of it takes this one over. */
   preload(url: string): void {
     if (isWebUrl(url) && !this.preloaded.has(url)) {
@@ -62,6 +58,10 @@ export class ImageCacheService {
     }
   }
 
+  /**
+   * The picture at `url`, from the device while it is fresh, else downloaded in its turn; null when
+   * there is none to show. Aborting `signal` before its turn gives up its place in the queue.
+   */
   async load(url: string, signal?: AbortSignal): Promise<Blob | string | null> {
     if (!isWebUrl(url)) {
       return null;
