@@ -60,6 +60,7 @@ describe('PostsPage', () => {
     const trigger: FakeTrigger = { complete: vi.fn(async () => undefined), disabled: false };
     page.loadMore({ target: trigger } as unknown as InfiniteScrollCustomEvent);
     answer(page.categoria, page.page, reply, page.posts().length);
+    TestBed.tick();
     return trigger;
   }
 
@@ -159,6 +160,18 @@ describe('PostsPage', () => {
       const firstDisabled = triggers.findIndex((trigger) => trigger.disabled);
       expect(firstDisabled === -1 ? null : firstDisabled + 1).toBe(expected.disabledAfter);
       expect(triggers.filter((trigger) => trigger.complete.mock.calls.length > 0)).toHaveLength(expected.completed);
+    });
+
+    it('lets the trigger fire again only once the new cards are drawn', async () => {
+      const page = createPage();
+      await firstLoad(page, { count: 5, total: '3' });
+      const trigger: FakeTrigger = { complete: vi.fn(async () => undefined), disabled: false };
+      page.loadMore({ target: trigger } as unknown as InfiniteScrollCustomEvent);
+      answer(page.categoria, 2, { count: 5, total: '3' }, 5);
+      expect(trigger.complete).not.toHaveBeenCalled();
+
+      TestBed.tick();
+      expect(trigger.complete).toHaveBeenCalledOnce();
     });
 
     it('logs a failed next page and keeps the page number it asked for', async () => {

@@ -1,4 +1,4 @@
-import { Component, ElementRef, OnInit, signal, viewChild } from '@angular/core';
+import { afterNextRender, Component, ElementRef, Injector, OnInit, signal, viewChild } from '@angular/core';
 import { Router } from '@angular/router';
 import type { InfiniteScrollCustomEvent } from '@ionic/angular';
 import { LoadingController } from '@ionic/angular/loading-controller';
@@ -36,6 +36,7 @@ export class PostsPage implements OnInit {
     private readonly loadingController: LoadingController,
     private readonly modalController: ModalController,
     private readonly fade: FadeService,
+    private readonly injector: Injector,
     router: Router,
   ) {
     const feed = feedSpecFor(router.url);
@@ -76,7 +77,9 @@ export class PostsPage implements OnInit {
     this.wordpress.getPosts(this.categoria, page).subscribe({
       next: (posts) => {
         this.posts.update((shown) => [...shown, ...posts]);
-        void trigger.complete();
+        // Until the new cards are drawn the feed still ends at the screen's bottom, and any scroll
+        // event (such as the header sliding away) would ask for one more page at once.
+        afterNextRender(() => void trigger.complete(), { injector: this.injector });
         if (isLastPage(page, this.wordpress.pages)) {
           trigger.disabled = true;
         }
