@@ -1,7 +1,7 @@
 import { Page } from '@playwright/test';
 
 import { currentPage, goThroughMenu, isMenuOpen, openMenu, pressBackKey } from './support/app';
-import { expect, test } from './support/fixtures';
+import { expect, postsRequests, test } from './support/fixtures';
 
 const highlighted = (page: Page) => page.locator('ion-menu .menu-item.selected');
 const exitDialog = (page: Page) => page.locator('ion-alert');
@@ -25,6 +25,18 @@ test.describe('menu and routes', () => {
       await expect.poll(() => isMenuOpen(page)).toBe(false);
     }
   });
+
+  for (const [path, title, categories] of [
+    ['/orva?x=1', 'ORVA', '04,02'],
+    ['/formacao?utm_source=aviso', 'FORMAÇÃO', '05,07'],
+    ['/papa#topo', 'PAPA OSTRENO', '09'],
+  ]) {
+    test(`${path} opens its feed, whatever follows the path`, async ({ page, sample }) => {
+      await page.goto(path);
+      await expect(currentPage(page).locator('ion-toolbar ion-title')).toHaveText(title);
+      await expect.poll(() => postsRequests(sample)).toEqual([`categories=${categories}&page=1`]);
+    });
+  }
 
   test('at a tablet width the menu stays beside the content', async ({ page }) => {
     await page.setViewportSize({ width: 1024, height: 768 });

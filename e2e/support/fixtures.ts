@@ -34,8 +34,6 @@ interface TestFixtures {
   consoleLines: string[];
 }
 
-let defaultPosts: SampleServer['state']['posts'] = [];
-
 export const test = base.extend<TestFixtures, WorkerFixtures>({
   app: [
     async ({}, use) => {
@@ -50,7 +48,6 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     async ({}, use) => {
       const sample = createSampleServer();
       await sample.listen();
-      defaultPosts = sample.state.posts;
       await use(sample);
       await sample.close();
     },
@@ -59,16 +56,7 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   sample: [
     async ({ sampleServer }, use) => {
       // Reset before use: the previous test's page may still have logged requests while it closed.
-      const { state } = sampleServer;
-      state.posts = defaultPosts;
-      state.fault = null;
-      state.delayMs = 0;
-      state.pictureDelayMs = 0;
-      state.pictureCors = false;
-      state.maxPicturesInFlight = 0;
-      state.santo = null;
-      state.santoStatus = 200;
-      state.requests.length = 0;
+      sampleServer.reset();
       await use(sampleServer);
     },
     { auto: true },

@@ -1,5 +1,13 @@
+import { FEEDS } from './posts/feeds';
+
 /** One entry of the side menu. */
 export interface AppPage {
   readonly title: string;
   readonly url: string;
 }
+
+/** The side menu: the feeds in their table's order, then the saint of the day. */
+export const APP_PAGES: readonly AppPage[] = [
+  ...FEEDS.map((feed) => ({ title: feed.menuTitle, url: `/${feed.path}` })),
+  { title: 'Santo do dia', url: '/santo' },
+];

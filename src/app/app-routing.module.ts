@@ -1,6 +1,7 @@
 import { NgModule } from '@angular/core';
 import { PreloadAllModules, RouterModule, Routes } from '@angular/router';
 
+import { FEEDS, feedRouteData } from './posts/feeds';
 import { PostsPageModule } from './posts/posts.module';
 
 // The feeds are the first screen, so their module comes with the first load rather than a round trip
@@ -9,9 +10,7 @@ const loadPosts = () => PostsPageModule;
 
 const routes: Routes = [
   { path: '', redirectTo: 'orva', pathMatch: 'full' },
-  { path: 'orva', loadChildren: loadPosts },
-  { path: 'formacao', loadChildren: loadPosts },
-  { path: 'papa', loadChildren: loadPosts },
+  ...FEEDS.map((feed) => ({ path: feed.path, loadChildren: loadPosts, data: feedRouteData(feed) })),
   { path: 'santo', loadChildren: () => import('./santo/santo.module').then((m) => m.SantoPageModule) },
 ];
 

@@ -7,7 +7,7 @@ import { Platform } from '@ionic/angular/platform';
 import { filter } from 'rxjs';
 
 import { environment } from '../environments/environment';
-import { AppPage } from './app-page';
+import { APP_PAGES, AppPage } from './app-page';
 import { AppExitService } from './native/app-exit.service';
 import { PushService } from './native/push.service';
 import { SplashService } from './native/splash.service';
@@ -21,7 +21,7 @@ import { IMAGE_CACHE_DEFAULTS, ImageCacheService } from './pictures/image-cache.
   standalone: false,
 })
 export class AppComponent {
-  readonly appPages: readonly AppPage[];
+  readonly appPages: readonly AppPage[] = APP_PAGES;
   readonly routerOutlet = viewChild(IonRouterOutlet);
   /** The location's path, refreshed after every navigation so the highlight follows it. */
   private readonly currentPath = signal('');
@@ -38,12 +38,6 @@ export class AppComponent {
     private readonly splash: SplashService,
     private readonly appExit: AppExitService,
   ) {
-    this.appPages = [
-      { title: 'ORVA', url: '/orva' },
-      { title: 'Formação', url: '/formacao' },
-      { title: 'Papa Ostreno', url: '/papa' },
-      { title: 'Santo do dia', url: '/santo' },
-    ];
     void this.initializeApp();
     const popped = this.location.subscribe(() => void this.dismissTopModal());
     inject(DestroyRef).onDestroy(() => popped.unsubscribe());

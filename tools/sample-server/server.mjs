@@ -73,9 +73,11 @@ export function createSampleServer(options = {}) {
   const baseUrl = `http://${host}:${port}`;
   const pictureCache = new Map();
 
-  const state = {
+  const defaultPosts = POSTS.map((post) => toWordpressPost(post, baseUrl));
+  /** What a test may change, as a fresh server has it. */
+  const initialState = () => ({
     /** Posts as WordPress would send them; tests may replace the list. */
-    posts: /** @type {Record<string, unknown>[]} */ (POSTS.map((post) => toWordpressPost(post, baseUrl))),
+    posts: /** @type {Record<string, unknown>[]} */ (defaultPosts),
     /** @type {Fault | null} */
     fault: null,
     delayMs: options.delayMs ?? 0,
@@ -90,7 +92,8 @@ export function createSampleServer(options = {}) {
     maxPicturesInFlight: 0,
     /** Every request seen, in order: method and path with query. */
     requests: /** @type {{ method: string, url: string }[]} */ ([]),
-  };
+  });
+  const state = initialState();
 
   function listPosts(query) {
     const perPage = query.has('per_page') ? Number(query.get('per_page')) : 10;
@@ -268,6 +271,11 @@ export function createSampleServer(options = {}) {
   return {
     baseUrl,
     state,
+    /** Back to a fresh server's posts, faults and delays, with an empty request log. */
+    reset: () => {
+      // Connections still open keep their count.
+      Object.assign(state, initialState(), { picturesInFlight: state.picturesInFlight });
+    },
     /** A sample post in the shape the server sends it. */
     toWordpressPost: (post) => toWordpressPost(post, baseUrl),
     /** Resolves once the server accepts connections. */

@@ -1,12 +1,13 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { Router } from '@angular/router';
+import { ActivatedRoute } from '@angular/router';
 import type { InfiniteScrollCustomEvent } from '@ionic/angular';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 
 import { environment } from '../../environments/environment';
+import { FEEDS, feedRouteData } from './feeds';
 import { PostsPage } from './posts.page';
 
 interface FakeTrigger {
@@ -24,13 +25,14 @@ describe('PostsPage', () => {
   let overlay: { present: ReturnType<typeof vi.fn>; dismiss: ReturnType<typeof vi.fn> };
   let log: ReturnType<typeof vi.spyOn>;
 
-  function createPage(url = '/orva'): PostsPage {
+  function createPage(path: string | null = 'orva'): PostsPage {
+    const feed = FEEDS.find((candidate) => candidate.path === path);
     overlay = { present: vi.fn(async () => undefined), dismiss: vi.fn(async () => true) };
     TestBed.configureTestingModule({
       providers: [
         provideHttpClient(),
         provideHttpClientTesting(),
-        { provide: Router, useValue: { url } },
+        { provide: ActivatedRoute, useValue: { snapshot: { data: feed ? feedRouteData(feed) : {} } } },
         { provide: LoadingController, useValue: { create: vi.fn(async () => overlay) } },
         { provide: ModalController, useValue: {} },
         PostsPage,
@@ -73,20 +75,10 @@ describe('PostsPage', () => {
     log.mockRestore();
   });
 
-  it.each([
-    ['/orva', '04,02', 'ORVA', 'page orva...'],
-    ['/formacao', '05,07', 'FORMAÇÃO', 'page formação...'],
-    ['/papa', '09', 'PAPA OSTRENO', 'page papa...'],
-  ])('on %s reads categories %s, shows %s and logs %s', (url, categoria, title, line) => {
-    const page = createPage(url);
-    expect(page.categoria).toBe(categoria);
-    expect(page.nomePagina).toBe(title);
-    expect(log).toHaveBeenCalledWith(line);
-  });
-
-  it('on any other route asks with an empty category list and a blank title', async () => {
-    const page = createPage('/outra');
+  it('on a route outside the feed table asks with an empty category list and a blank title', async () => {
+    const page = createPage(null);
     expect(page.nomePagina).toBe('');
+    expect(log).not.toHaveBeenCalled();
     await firstLoad(page, { count: 0, total: '0' });
   });
 
@@ -175,7 +167,7 @@ describe('PostsPage', () => {
     });
 
     it('logs a failed next page and keeps the page number it asked for', async () => {
-      const page = createPage('/formacao');
+      const page = createPage('formacao');
       await firstLoad(page, { count: 3, total: '1' });
       scrollToEnd(page, { status: 400 });
       expect(page.page).toBe(2);

@@ -1,5 +1,5 @@
-import { afterNextRender, Component, ElementRef, Injector, OnInit, signal, viewChild } from '@angular/core';
-import { Router } from '@angular/router';
+import { afterNextRender, Component, ElementRef, inject, Injector, OnInit, signal, viewChild } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
 import type { InfiniteScrollCustomEvent } from '@ionic/angular';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
@@ -10,7 +10,8 @@ import { FadeService } from '../native/fade.service';
 import { WordpressService } from '../services/wordpress.service';
 import { htmlToText } from '../shared/plain-text.pipe';
 import { Post } from '../services/wordpress.models';
-import { feedSpecFor, isLastPage } from './feed-spec';
+import { feedOf } from './feeds';
+import { isLastPage } from './last-page';
 import { formatPostDate } from './post-date';
 import { PostsSingleComponent } from './posts-single/posts-single.component';
 
@@ -21,8 +22,16 @@ import { PostsSingleComponent } from './posts-single/posts-single.component';
   standalone: false,
 })
 export class PostsPage implements OnInit {
-  readonly categoria: string = '';
-  readonly nomePagina: string = '';
+  private readonly wordpress = inject(WordpressService);
+  private readonly loadingController = inject(LoadingController);
+  private readonly modalController = inject(ModalController);
+  private readonly fade = inject(FadeService);
+  private readonly injector = inject(Injector);
+  /** Empty for a page created outside the feed table: it then asks with an empty category list. */
+  private readonly feed = feedOf(inject(ActivatedRoute).snapshot.data);
+
+  readonly categoria: string = this.feed?.categoria ?? '';
+  readonly nomePagina: string = this.feed?.nomePagina ?? '';
   readonly posts = signal<Post[]>([]);
   readonly templateNotFound = signal(false);
   /** Number of the last page requested. */
@@ -31,19 +40,9 @@ export class PostsPage implements OnInit {
   protected readonly formatPostDate = formatPostDate;
   protected readonly headerRef = viewChild.required('header', { read: ElementRef<HTMLElement> });
 
-  constructor(
-    private readonly wordpress: WordpressService,
-    private readonly loadingController: LoadingController,
-    private readonly modalController: ModalController,
-    private readonly fade: FadeService,
-    private readonly injector: Injector,
-    router: Router,
-  ) {
-    const feed = feedSpecFor(router.url);
-    if (feed) {
-      this.categoria = feed.categoria;
-      this.nomePagina = feed.nomePagina;
-      console.log(feed.logLine);
+  constructor() {
+    if (this.feed) {
+      console.log(this.feed.logLine);
     }
   }
 

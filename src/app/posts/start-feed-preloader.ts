@@ -1,10 +1,10 @@
 import { inject, Injectable } from '@angular/core';
-import { Router, RoutesRecognized } from '@angular/router';
+import { ActivatedRouteSnapshot, Router, RoutesRecognized } from '@angular/router';
 import { filter, first } from 'rxjs';
 
 import { ImageCacheService } from '../pictures/image-cache.service';
 import { WordpressService } from '../services/wordpress.service';
-import { feedSpecFor } from './feed-spec';
+import { feedOfSnapshot } from './feeds';
 
 /**
  * On a start at a feed, asks for its first page and that page's pictures as soon as the router knows
@@ -23,11 +23,11 @@ export class StartFeedPreloader {
         filter((event) => event instanceof RoutesRecognized),
         first(),
       )
-      .subscribe((event) => this.preload(event.urlAfterRedirects));
+      .subscribe((event) => this.preload(event.state.root));
   }
 
-  private preload(url: string): void {
-    const feed = feedSpecFor(url);
+  private preload(route: ActivatedRouteSnapshot): void {
+    const feed = feedOfSnapshot(route);
     if (!feed) {
       return;
     }
