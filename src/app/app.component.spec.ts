@@ -64,7 +64,7 @@ describe('AppComponent start-up', () => {
     log.mockRestore();
   });
 
-  /** Creates the shell on a phone where every call answers at once but those in `changes`, and lets the start-up end. */
+  /** Creates the shell on a phone where every call but those in `changes` answers at once; returns at the end. */
   async function startUp(changes: Partial<Steps> = {}): Promise<void> {
     const oneSignal = new FakeOneSignal();
     calls = oneSignal.calls;
