@@ -65,6 +65,31 @@ test.describe('the back key', () => {
     await expect(cards(page)).toHaveCount(5);
   });
 
+  test('two quick presses open one dialog, and after "Cancelar" the key asks again', async ({ page }) => {
+    await page.goto('/orva');
+    await expect(cards(page)).toHaveCount(5);
+
+    // The second press comes in its own task, while the first dialog is still on its way.
+    await page.evaluate(
+      () =>
+        new Promise<void>((done) => {
+          document.dispatchEvent(new Event('backbutton'));
+          setTimeout(() => {
+            document.dispatchEvent(new Event('backbutton'));
+            done();
+          });
+        }),
+    );
+    await expect(exitDialog(page).locator('.alert-title')).toHaveText('Fechar App');
+    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+    await expect(exitDialog(page)).toHaveCount(1);
+
+    await exitDialog(page).getByRole('button', { name: 'Cancelar' }).click();
+    await expect(exitDialog(page)).toHaveCount(0);
+    await pressBackKey(page);
+    await expect(exitDialog(page)).toHaveCount(1);
+  });
+
   test('"Fechar App" in a browser closes the dialog and says there is no app to end', async ({
     page,
     consoleLines,

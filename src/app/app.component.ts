@@ -42,6 +42,7 @@ export class AppComponent {
   readonly routerOutlet = viewChild(IonRouterOutlet);
   /** The location's path, refreshed after every navigation so the highlight follows it. */
   private readonly currentPath = signal('');
+  private exitDialogOpen = false;
 
   constructor() {
     void this.initializeApp();
@@ -86,16 +87,27 @@ export class AppComponent {
 
   /** The dialog's code is loaded on the first back key, not with the first screen. */
   async exitToApp(): Promise<void> {
-    const { AlertController } = await import('@ionic/angular/alert-controller');
-    const alert = await this.injector.get(AlertController).create({
-      header: 'Fechar App',
-      message: 'Você deseja realmente sair do app?',
-      buttons: [
-        { text: 'Cancelar', role: 'cancel' },
-        { text: 'Fechar App', handler: () => void this.appExit.exit() },
-      ],
-    });
-    await alert.present();
+    // A second press while the dialog is on its way or shown must not stack another one.
+    if (this.exitDialogOpen) {
+      return;
+    }
+    this.exitDialogOpen = true;
+    try {
+      const { AlertController } = await import('@ionic/angular/alert-controller');
+      const alert = await this.injector.get(AlertController).create({
+        header: 'Fechar App',
+        message: 'Você deseja realmente sair do app?',
+        buttons: [
+          { text: 'Cancelar', role: 'cancel' },
+          { text: 'Fechar App', handler: () => void this.appExit.exit() },
+        ],
+      });
+      void alert.onDidDismiss().then(() => (this.exitDialogOpen = false));
+      await alert.present();
+    } catch (error) {
+      this.exitDialogOpen = false;
+      throw error;
+    }
   }
 
   configureImageLoader(): void {
