@@ -1,11 +1,9 @@
-import { execFileSync } from 'node:child_process';
-import { resolve } from 'node:path';
-
 import { Page, Request } from '@playwright/test';
 
 import { HOSTILE_POST } from '../tools/sample-server/fixture.mjs';
 import { currentPage } from './support/app';
 import { CONTENT_SERVER, expect, test } from './support/fixtures';
+import { takeTodaysSaint } from './support/wordpress';
 
 // What must hold against the sample server and a real WordPress alike; CONTENT_SERVER picks which.
 
@@ -28,12 +26,6 @@ async function scrollToEnd(page: Page): Promise<void> {
   await currentPage(page)
     .locator('ion-content.feed-list')
     .evaluate((el) => (el as HTMLElement & { scrollToBottom(d: number): Promise<void> }).scrollToBottom(0));
-}
-
-/** Takes today's saint off the local WordPress, or puts it back. */
-function takeTodaysSaint(status: 'draft' | 'publish'): void {
-  const site = resolve(process.env['WP_STATE'] ?? '.wordpress', 'site');
-  execFileSync('php', ['tools/wordpress/saint-today.php', site, status]);
 }
 
 async function settle(page: Page): Promise<void> {
@@ -85,7 +77,7 @@ test.describe(`against the ${CONTENT_SERVER} content server`, () => {
     await page.goto('/orva');
     await cards(page).filter({ hasText: 'Missa de Natal' }).getByRole('button', { name: 'Ler Mais...' }).click();
     const detail = page.locator('ion-modal app-posts-single');
-    await expect(detail.locator('ion-badge')).toHaveText(['Natal', 'Liturgia']);
+    await expect(detail.locator('ion-badge')).toHaveText(['Liturgia', 'Natal']);
     await expect(detail.locator('.detail-picture img')).toHaveJSProperty('naturalWidth', 960);
     await expect(detail.locator('.detail-body h2')).toHaveText('Celebrações');
     await expect(detail.locator('.detail-body img')).toHaveJSProperty('naturalWidth', 960);

@@ -2,6 +2,22 @@
 // PHP's built-in server: files as they are, everything else through WordPress (pretty permalinks, /wp-json/).
 $path = parse_url($_SERVER['REQUEST_URI'], PHP_URL_PATH);
 $file = $_SERVER['DOCUMENT_ROOT'] . $path;
+$uploads = realpath($_SERVER['DOCUMENT_ROOT'] . '/wp-content/uploads');
+if ($uploads && str_starts_with((string) realpath($file), "$uploads/") && is_file($file)) {
+    // Uploads as a host usually sends them: dated, and kept for a week by browsers and caches alike
+    // (PHP's server alone sends neither).
+    $modified = gmdate('D, d M Y H:i:s', filemtime($file)) . ' GMT';
+    header('Cache-Control: max-age=604800');
+    header("Last-Modified: $modified");
+    if (($_SERVER['HTTP_IF_MODIFIED_SINCE'] ?? '') === $modified) {
+        http_response_code(304);
+        return true;
+    }
+    header('Content-Type: ' . (mime_content_type($file) ?: 'application/octet-stream'));
+    header('Content-Length: ' . filesize($file));
+    readfile($file);
+    return true;
+}
 if ($path !== '/' && is_file($file)) {
     return false;
 }
