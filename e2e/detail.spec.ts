@@ -41,7 +41,7 @@ test.describe('the post detail', () => {
     await expect(view.locator('ion-toolbar ion-title')).toHaveText('Missa de Natal: horários e preparação');
     await expect(view.locator('.detail-picture img')).toHaveJSProperty('naturalWidth', 960);
     await expect(view.locator('.detail-date')).toHaveText('Dec 22, 2026');
-    await expect(view.locator('ion-badge')).toHaveText(['Natal', 'Liturgia']);
+    await expect(view.locator('ion-badge')).toHaveText(['Liturgia', 'Natal']);
     await expect(view.locator('h1.detail-title')).toHaveText('Missa de Natal: horários e preparação');
     await expect(view.locator('.detail-body h2')).toHaveText('Celebrações');
     await expect(view.locator('.detail-body')).toContainText('A Missa da Noite de Natal será às 22h');

@@ -60,7 +60,8 @@ function toWordpressPost(post, baseUrl) {
     categories: post.categories,
     tags: post.tags.map((_, index) => post.id * 10 + index),
     featured_image_src: post.picture ? `${uploads}/${post.picture}` : '',
-    tags_name: post.tags,
+    // WordPress lists a post's tags by name, whatever order they were made in.
+    tags_name: [...post.tags].sort((a, b) => a.localeCompare(b, 'pt-BR')),
   };
 }
 
