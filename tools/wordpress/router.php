@@ -25,5 +25,18 @@ if (is_dir($file) && is_file(rtrim($file, '/') . '/index.php')) {
     require rtrim($file, '/') . '/index.php';
     return;
 }
+// WordPress's answers go out with their length, as a web server in front of PHP sends them, so a client
+// knows an answer is whole without waiting for PHP's server to close the connection.
+ob_start();
+$level = ob_get_level();
+register_shutdown_function(static function () use ($level): void {
+    while (ob_get_level() > $level) {
+        ob_end_flush();
+    }
+    $bodiless = in_array(http_response_code(), [204, 304], true) || $_SERVER['REQUEST_METHOD'] === 'HEAD';
+    if (!headers_sent() && !$bodiless) {
+        header('Content-Length: ' . ob_get_length());
+    }
+});
 $_SERVER['SCRIPT_NAME'] = '/index.php';
 require $_SERVER['DOCUMENT_ROOT'] . '/index.php';

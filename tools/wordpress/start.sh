@@ -89,9 +89,10 @@ PHP
 ln -sfn "$root/wordpress-plugin/orva-app" "$state/site/wp-content/plugins/orva-app"
 
 if ! alive "$state/php.pid"; then
-  # WP_PHP_WORKERS > 1 lets PHP's server answer that many requests at once, as a site's PHP pool does.
-  PHP_CLI_SERVER_WORKERS=${WP_PHP_WORKERS:-1} \
-    php -S "127.0.0.1:$port" -t "$state/site" "$root/tools/wordpress/router.php" >"$state/php.log" 2>&1 &
+  # WP_PHP_WORKERS > 1 lets PHP's server answer that many requests at once, as a site's PHP pool does;
+  # OPcache on as every PHP host runs it, checking files on each request so an edited plugin shows at once.
+  PHP_CLI_SERVER_WORKERS=${WP_PHP_WORKERS:-1} php -d opcache.enable_cli=1 -d opcache.revalidate_freq=0 \
+    -S "127.0.0.1:$port" -t "$state/site" "$root/tools/wordpress/router.php" >"$state/php.log" 2>&1 &
   echo $! >"$state/php.pid"
   for _ in $(seq 1 100); do curl -s -o /dev/null "http://127.0.0.1:$port/wp-login.php" && break; sleep 0.1; done
 fi
