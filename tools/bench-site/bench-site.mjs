@@ -277,13 +277,15 @@ function report(straight, cached, setup) {
   const membersPerMinute = (r) => Math.floor((r.okPerSecond * 60) / REQUESTS_PER_MEMBER);
   const bytesPerMember = (cached.bytesPerRequest || straight.bytesPerRequest) * REQUESTS_PER_MEMBER;
   const perGigabitLink = Math.floor((125e6 * 60) / bytesPerMember);
+  const straightPerMinute = membersPerMinute(straight);
   console.log(
     `\nA member's app asks ${REQUESTS_PER_MEMBER} things after a notice. At these rates one small server answers` +
-      ` about ${number(membersPerMinute(straight))} members a minute on its own (99th percentile` +
-      ` ${number(straight.p99Ms / 1000, 1)} s, ${number(straight.errors)} errors), and about` +
-      ` ${number(membersPerMinute(cached))} a minute behind the cache, where WordPress answered` +
-      ` ${number(cached.wordpressRequests)} of ${number(cached.requests)} requests. The cache's figure is bound by` +
-      ` this machine's load generator and nginx, not WordPress; the network binds first: this replay moves` +
+      ` about ${number(straightPerMinute)} members a minute on its own, so 10,000 members wait about` +
+      ` ${number(10_000 / Math.max(1, straightPerMinute))} minutes for their last answers (99th percentile already` +
+      ` ${number(straight.p99Ms / 1000, 1)} s with ${number(CONNECTIONS)} at once, ${number(straight.errors)} errors).` +
+      ` Behind the cache it answers about ${number(membersPerMinute(cached))} a minute, and WordPress saw` +
+      ` ${number(cached.wordpressRequests)} of ${number(cached.requests)} requests: that figure is nginx's on two` +
+      ` CPUs and the load generator's, not WordPress's. The network binds before either: this replay moves` +
       ` ${number(bytesPerMember / 1024)} KB a member, so a 1 Gbit/s link carries about ${number(perGigabitLink)}` +
       ` members a minute, fewer with full-size photos. Put a cache that follows Cache-Control in front of the` +
       ` site (nginx proxy_cache as here, Varnish, or a CDN with REST caching turned on), and let a CDN carry` +
