@@ -209,6 +209,15 @@ test.describe('the companion plugin on the real WordPress', () => {
     }
   });
 
+  test("the native shells' origins may read the answers, the iOS one with its own scheme", async ({ request }) => {
+    for (const origin of ['capacitor://localhost', 'https://localhost']) {
+      for (const path of ['wp/v2/posts?categories=04,02&per_page=5&page=1', 'santo/v1/dia']) {
+        const response = await request.get(`${WORDPRESS}${path}`, { headers: { Origin: origin } });
+        expect(response.headers()['access-control-allow-origin'], `${origin} ${path}`).toBe(origin);
+      }
+    }
+  });
+
   test('tags come in name order, not in the order they were made', async ({ request }) => {
     const posts = await getJson<(WordpressPost & { tags: number[] })[]>(
       request,

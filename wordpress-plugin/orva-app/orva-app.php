@@ -332,3 +332,20 @@ function orva_app_cache_headers( $response, $server, $request ) {
 	return $response;
 }
 add_filter( 'rest_post_dispatch', 'orva_app_cache_headers', 10, 3 );
+
+/** The origins the app's own shells load their pages from: the iOS one uses a scheme of Capacitor's own. */
+const ORVA_APP_SHELL_ORIGINS = array( 'capacitor://localhost' );
+
+/**
+ * Core answers CORS with the origin passed through sanitize_url, which drops the schemes it does not know and
+ * so answers capacitor://localhost with an empty origin: the iOS app could read nothing. Name that origin as
+ * it is; every other origin keeps core's answer.
+ */
+function orva_app_shell_cors( $served ) {
+	$origin = get_http_origin();
+	if ( in_array( $origin, ORVA_APP_SHELL_ORIGINS, true ) ) {
+		header( 'Access-Control-Allow-Origin: ' . $origin );
+	}
+	return $served;
+}
+add_filter( 'rest_pre_serve_request', 'orva_app_shell_cors', 11 );
