@@ -8,7 +8,7 @@ import { adminAuthorization, takeTodaysSaint } from './support/wordpress';
 // Holds the sample server's answers against the real WordPress's for the same requests: the status,
 // the headers the app reads and the members of each post it reads. Then what the companion plugin
 // promises on the real WordPress alone: real picture sizes, nothing protected let out, tags by name,
-// and answers a page cache may keep only when anybody may see them. Runs with CONTENT_SERVER=wordpress.
+// and answers a page cache may keep only when anybody may see them. Runs in the wordpress project.
 
 const SAMPLE = 'http://127.0.0.1:8090/wp-json/';
 const WORDPRESS = 'http://127.0.0.1:8091/wp-json/';

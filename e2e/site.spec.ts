@@ -2,10 +2,10 @@ import { Page, Request } from '@playwright/test';
 
 import { HOSTILE_POST } from '../tools/sample-server/fixture.mjs';
 import { currentPage } from './support/app';
-import { CONTENT_SERVER, expect, test } from './support/fixtures';
+import { expect, test } from './support/fixtures';
 import { takeTodaysSaint } from './support/wordpress';
 
-// What must hold against the sample server and a real WordPress alike; CONTENT_SERVER picks which.
+// What must hold against the sample server and a real WordPress alike: each Playwright project runs it against its own.
 
 const cards = (page: Page) => currentPage(page).locator('ion-card.post-card');
 const trigger = (page: Page) => currentPage(page).locator('ion-infinite-scroll');
@@ -33,9 +33,9 @@ async function settle(page: Page): Promise<void> {
   await page.waitForLoadState('networkidle');
 }
 
-test.describe(`against the ${CONTENT_SERVER} content server`, () => {
-  test.beforeEach(async ({ sample }) => {
-    if (CONTENT_SERVER === 'sample') {
+test.describe('against either content server', () => {
+  test.beforeEach(async ({ sample, contentServer }) => {
+    if (contentServer === 'sample') {
       sample.state.posts = [...sample.state.posts, sample.toWordpressPost(HOSTILE_POST)];
     }
   });
@@ -103,8 +103,9 @@ test.describe(`against the ${CONTENT_SERVER} content server`, () => {
     page,
     sample,
     consoleLines,
+    contentServer,
   }) => {
-    if (CONTENT_SERVER === 'wordpress') {
+    if (contentServer === 'wordpress') {
       takeTodaysSaint('draft');
     } else {
       sample.state.santoStatus = 404;
@@ -118,7 +119,7 @@ test.describe(`against the ${CONTENT_SERVER} content server`, () => {
       await expect(page.locator('app-santo .santo-name')).toHaveText('Santo...');
       await expect(page.locator('ion-loading')).toHaveCount(0);
     } finally {
-      if (CONTENT_SERVER === 'wordpress') {
+      if (contentServer === 'wordpress') {
         takeTodaysSaint('publish');
       }
     }
