@@ -237,18 +237,9 @@ describe('PostsPage', () => {
         [{ count: 0, total: '0' }],
         { shown: 0, offAfter: 1, completed: 1 },
       ],
-      [
-        'a next page that fails',
-        { count: 5, total: '3' },
-        [{ status: 503 }],
-        { shown: 5, offAfter: null, completed: 1 },
-      ],
-      [
-        'a 400 of another kind',
-        { count: 5, total: '3' },
-        [{ status: 400 }],
-        { shown: 5, offAfter: null, completed: 1 },
-      ],
+      // Off only until the retry row has been scrolled out of sight.
+      ['a next page that fails', { count: 5, total: '3' }, [{ status: 503 }], { shown: 5, offAfter: 1, completed: 1 }],
+      ['a 400 of another kind', { count: 5, total: '3' }, [{ status: 400 }], { shown: 5, offAfter: 1, completed: 1 }],
       [
         'a total that is not a number',
         { count: 5, total: 'x' },
@@ -318,6 +309,7 @@ describe('PostsPage', () => {
       TestBed.tick();
       expect(page.more()).toBe('idle');
       expect(page.posts()).toHaveLength(10);
+      expect(page.triggerOff()).toBe(false);
       if (trigger) {
         expect(trigger.complete).toHaveBeenCalledOnce();
       }

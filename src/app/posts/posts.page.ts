@@ -2,6 +2,7 @@ import {
   afterNextRender,
   Component,
   computed,
+  effect,
   ElementRef,
   inject,
   Injector,
@@ -65,13 +66,23 @@ export class PostsPage implements OnInit {
   /** Set while the cards shown are the copy kept from an earlier visit: when that copy was fetched. */
   readonly keptAt = signal<Date | undefined>(undefined);
   readonly more = signal<MoreState>('idle');
-  /** The infinite-scroll trigger is off at the feed's end, and while kept cards stand in for the feed. */
-  readonly triggerOff = computed(() => this.ended() || this.keptAt() !== undefined);
+  /**
+   * The infinite-scroll trigger is off at the feed's end, while kept cards stand in for the feed, and
+   * after a failed next page until the retry row has been scrolled out of sight.
+   */
+  readonly triggerOff = computed(() => this.ended() || this.keptAt() !== undefined || this.held());
 
   /** The last page arrived, or WordPress refused the next one. */
   private readonly ended = signal(false);
   /** Until the first page has been answered the list is blank under the overlay, not empty. */
   private readonly answered = signal(false);
+  /**
+   * Set from a failed next page until the user scrolls away from the end. A list that sits at its end
+   * keeps scrolling by itself for a moment (the header sliding away, the new row), and a trigger
+   * live then would ask again on its own; the next scroll to the end asks again instead.
+   */
+  private readonly held = signal(false);
+  private readonly moreRow = viewChild('moreRow', { read: ElementRef<HTMLElement> });
   private nextPage?: NextPageRequest;
   /** Set from the tap on "Ler Mais..." until the detail has closed, so a second tap opens nothing. */
   private detailOpen = false;
@@ -88,6 +99,18 @@ export class PostsPage implements OnInit {
     if (this.feed) {
       console.log(this.feed.logLine);
     }
+    effect((onCleanup) => {
+      const row = this.moreRow()?.nativeElement;
+      if (row && typeof IntersectionObserver !== 'undefined') {
+        const observer = new IntersectionObserver((entries) => {
+          if (entries.some((entry) => !entry.isIntersecting)) {
+            this.held.set(false);
+          }
+        });
+        observer.observe(row);
+        onCleanup(() => observer.disconnect());
+      }
+    });
   }
 
   ngOnInit(): void {
@@ -163,6 +186,7 @@ export class PostsPage implements OnInit {
     this.templateNotFound.set(false);
     this.keptAt.set(undefined);
     this.ended.set(false);
+    this.held.set(false);
     this.more.set('idle');
     this.answered.set(true);
     console.log(`page: ${this.page}`);
@@ -205,6 +229,7 @@ export class PostsPage implements OnInit {
         const waiting = settle();
         this.posts.update((shown) => [...shown, ...posts]);
         this.more.set('idle');
+        this.held.set(false);
         if (isLastPage(page, this.wordpress.pages)) {
           this.endFeed(waiting);
         } else {
@@ -218,7 +243,7 @@ export class PostsPage implements OnInit {
           this.endFeed(waiting);
         } else {
           this.more.set('failed');
-          this.releaseAfterRender(waiting);
+          this.holdTrigger(waiting);
         }
       },
     });
@@ -232,6 +257,12 @@ export class PostsPage implements OnInit {
     if (trigger) {
       afterNextRender(() => void trigger.complete(), { injector: this.injector });
     }
+  }
+
+  /** After a failed next page the trigger is released at once, and kept off until the row is out of sight. */
+  private holdTrigger(trigger: Trigger | undefined): void {
+    void trigger?.complete();
+    this.held.set(true);
   }
 
   /** Released before it is switched off: a trigger disabled while loading never fires again once re-enabled. */
