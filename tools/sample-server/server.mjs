@@ -15,7 +15,8 @@ const UPLOADS = '/wp-content/uploads/2026/12';
  * - 'not-json': an HTML error page with status 200;
  * - 'not-array': a JSON object where the list should be;
  * - 'bad-total': a list whose `X-WP-TotalPages` is not a number;
- * - 'no-answer': the connection is accepted and never answered, as a captive portal or a stalled proxy does.
+ * - 'no-answer': the connection is accepted and never answered, as a captive portal or a stalled proxy does
+ *   (the saint route too).
  * @typedef {'network' | 'server-error' | 'not-json' | 'not-array' | 'bad-total' | 'no-answer'} Fault
  */
 
@@ -257,7 +258,7 @@ export function createSampleServer(options = {}) {
       req.socket.destroy();
       return;
     }
-    if (isPosts && state.fault === 'no-answer') {
+    if ((isPosts || url.pathname.startsWith('/wp-json/santo/')) && state.fault === 'no-answer') {
       return;
     }
     const isList = url.pathname.replace(/\/+$/, '') === '/wp-json/wp/v2/posts';
