@@ -83,6 +83,20 @@ export class PostsPage implements OnInit {
    */
   private readonly held = signal(false);
   private readonly moreRow = viewChild('moreRow', { read: ElementRef<HTMLElement> });
+  /** Lets the trigger go again once the retry row has left the screen: the user scrolled away from the end. */
+  private readonly releaseWhenRowLeaves = effect((onCleanup) => {
+    const row = this.moreRow()?.nativeElement;
+    if (!row || typeof IntersectionObserver === 'undefined') {
+      return;
+    }
+    const observer = new IntersectionObserver((entries) => {
+      if (entries.some((entry) => !entry.isIntersecting)) {
+        this.held.set(false);
+      }
+    });
+    observer.observe(row);
+    onCleanup(() => observer.disconnect());
+  });
   private nextPage?: NextPageRequest;
   /** Set from the tap on "Ler Mais..." until the detail has closed, so a second tap opens nothing. */
   private detailOpen = false;
@@ -99,18 +113,6 @@ export class PostsPage implements OnInit {
     if (this.feed) {
       console.log(this.feed.logLine);
     }
-    effect((onCleanup) => {
-      const row = this.moreRow()?.nativeElement;
-      if (row && typeof IntersectionObserver !== 'undefined') {
-        const observer = new IntersectionObserver((entries) => {
-          if (entries.some((entry) => !entry.isIntersecting)) {
-            this.held.set(false);
-          }
-        });
-        observer.observe(row);
-        onCleanup(() => observer.disconnect());
-      }
-    });
   }
 
   ngOnInit(): void {
