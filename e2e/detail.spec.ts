@@ -52,6 +52,29 @@ test.describe('the post detail', () => {
     expect(await badge.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(70, 203, 202)');
   });
 
+  test('two quick taps on "Ler Mais..." open one detail, and a tap after it has closed opens it again', async ({
+    page,
+  }) => {
+    // Without the cross-fade (which takes the second tap itself) both taps reach the button.
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    const presented = () => page.evaluate(() => (window as { presentedDetails?: number }).presentedDetails);
+    await page.evaluate(() => {
+      const seen = window as { presentedDetails?: number };
+      seen.presentedDetails = 0;
+      document.addEventListener('ionModalDidPresent', () => (seen.presentedDetails = (seen.presentedDetails ?? 0) + 1));
+    });
+    const button = cards(page).filter({ hasText: 'Missa de Natal' }).getByRole('button', { name: 'Ler Mais...' });
+    await button.dblclick();
+    // Once the first view has finished coming in, a second one would be on its way or there already.
+    await expect.poll(presented).toBe(1);
+    await expect(page.locator('ion-modal')).toHaveCount(1);
+
+    await closeWithArrow(page);
+    await button.click();
+    await expect.poll(presented).toBe(2);
+    await expect(page.locator('ion-modal')).toHaveCount(1);
+  });
+
   test('a post without tags has no badges and no gap for them', async ({ page }) => {
     await openPost(page, 'Inscrições abertas');
     await expect(detail(page).locator('ion-badge')).toHaveCount(0);

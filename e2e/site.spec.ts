@@ -65,9 +65,10 @@ test.describe('against either content server', () => {
     expect(requests).toEqual(['categories=05,07&page=1', 'categories=05,07&page=2']);
   });
 
-  test('the empty Papa feed shows no cards and no error', async ({ page }) => {
+  test('the empty Papa feed shows its quiet line, no cards and no error', async ({ page }) => {
     await page.goto('/papa');
     await expect(currentPage(page).locator('ion-toolbar ion-title')).toHaveText('PAPA OSTRENO');
+    await expect(currentPage(page).locator('.empty-feed')).toHaveText('Nenhuma publicação por aqui ainda.');
     await expect(page.locator('ion-loading')).toHaveCount(0);
     await expect(cards(page)).toHaveCount(0);
     await expect(currentPage(page).locator('.feed-error')).toHaveCount(0);
@@ -99,7 +100,7 @@ test.describe('against either content server', () => {
     expect(consoleLines).toContain('if');
   });
 
-  test('with no saint for today the placeholder stays and both lines are logged', async ({
+  test('with no saint for today the placeholder says so, and both lines are logged', async ({
     page,
     sample,
     consoleLines,
@@ -116,6 +117,7 @@ test.describe('against either content server', () => {
       expect(consoleLines).toContainEqual(
         expect.stringMatching(/^erro: Http failure response for .*santo\/v1\/dia: 404 /),
       );
+      await expect(page.locator('app-santo .santo-paragraph')).toHaveText('Nenhum santo registrado para hoje.');
       await expect(page.locator('app-santo .santo-name')).toHaveText('Santo...');
       await expect(page.locator('ion-loading')).toHaveCount(0);
     } finally {

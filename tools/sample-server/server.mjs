@@ -14,9 +14,20 @@ const UPLOADS = '/wp-content/uploads/2026/12';
  * - 'server-error': WordPress's 500 body;
  * - 'not-json': an HTML error page with status 200;
  * - 'not-array': a JSON object where the list should be;
- * - 'bad-total': a list whose `X-WP-TotalPages` is not a number.
- * @typedef {'network' | 'server-error' | 'not-json' | 'not-array' | 'bad-total'} Fault
+ * - 'bad-total': a list whose `X-WP-TotalPages` is not a number;
+ * - 'no-answer': the connection is accepted and never answered, as a captive portal or a stalled proxy does
+ *   (the saint route too).
+ * @typedef {'network' | 'server-error' | 'not-json' | 'not-array' | 'bad-total' | 'no-answer'} Fault
  */
+
+/** WordPress's answer while it updates itself (wp_maintenance), as a passing outage looks. */
+function maintenance(status) {
+  return {
+    status,
+    headers: { 'Retry-After': '600' },
+    raw: '<!DOCTYPE html><html><body><p>Briefly unavailable for scheduled maintenance. Check back in a minute.</p></body></html>',
+  };
+}
 
 function wpError(code, message, status, extra = {}) {
   return { status, body: { code, message, data: { status, ...extra } } };
@@ -91,6 +102,8 @@ export function createSampleServer(options = {}) {
     santo: /** @type {Record<string, unknown> | null} */ (null),
     santoStatus: 200,
     maxPicturesInFlight: 0,
+    /** One failure of one feed page: the next request for `page` gets `status`, later ones are answered. */
+    failOnce: /** @type {{ page: number, status: number } | null} */ (null),
     /** Every request seen, in order: method and path with query. */
     requests: /** @type {{ method: string, url: string }[]} */ ([]),
   });
@@ -246,11 +259,19 @@ export function createSampleServer(options = {}) {
       req.socket.destroy();
       return;
     }
+    if ((isPosts || url.pathname.startsWith('/wp-json/santo/')) && state.fault === 'no-answer') {
+      return;
+    }
+    const isList = url.pathname.replace(/\/+$/, '') === '/wp-json/wp/v2/posts';
+    const failOnce = isList && state.failOnce?.page === Number(url.searchParams.get('page') ?? 1) && state.failOnce;
+    if (failOnce) {
+      state.failOnce = null;
+    }
     const result =
       req.method === 'GET'
         ? route(url)
         : wpError('rest_no_route', 'No route was found matching the URL and request method.', 404);
-    const answer = isPosts ? applyFault(result) : result;
+    const answer = failOnce ? maintenance(failOnce.status) : isPosts ? applyFault(result) : result;
     const isJson = answer.raw === undefined;
     res.writeHead(answer.status, {
       'Content-Type': isJson ? 'application/json; charset=UTF-8' : 'text/html; charset=UTF-8',
