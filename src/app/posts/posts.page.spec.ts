@@ -276,6 +276,14 @@ describe('PostsPage', () => {
       expect(trigger.complete).toHaveBeenCalledOnce();
     });
 
+    it('a post published while reading shifts page 2 by one: the card already shown is not drawn again', async () => {
+      const page = createPage();
+      await firstLoad(page, { count: 5, total: '3' });
+      fire(page, newTrigger());
+      reply(await request('04,02', 2), { count: 5, total: '3' }, 4);
+      expect(page.posts().map((post) => post.id)).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8]);
+    });
+
     it('logs a refused next page and keeps the page number it asked for', async () => {
       const page = createPage('formacao');
       await firstLoad(page, { count: 3, total: '1' });

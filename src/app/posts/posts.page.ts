@@ -229,7 +229,11 @@ export class PostsPage implements OnInit {
     request.subscription = this.wordpress.getPosts(this.categoria, page).subscribe({
       next: (posts) => {
         const waiting = settle();
-        this.posts.update((shown) => [...shown, ...posts]);
+        // A post published since page 1 pushes every later page down by one: a card shown already stays one card.
+        this.posts.update((shown) => {
+          const ids = new Set(shown.map((post) => post.id));
+          return [...shown, ...posts.filter((post) => !ids.has(post.id))];
+        });
         this.more.set('idle');
         this.held.set(false);
         if (isLastPage(page, this.wordpress.pages)) {
