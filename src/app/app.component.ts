@@ -12,7 +12,7 @@ import { AppExitService } from './native/app-exit.service';
 import { PushService } from './native/push.service';
 import { SplashService } from './native/splash.service';
 import { StatusBarService } from './native/status-bar.service';
-import { IMAGE_CACHE_DEFAULTS, ImageCacheService } from './pictures/image-cache.service';
+import { PICTURE_CACHE_DEFAULTS, PictureCacheService } from './pictures/picture-cache.service';
 
 @Component({
   selector: 'app-root',
@@ -33,7 +33,7 @@ export class AppComponent {
     private readonly injector: Injector,
     private readonly modalController: ModalController,
     private readonly push: PushService,
-    private readonly imageCache: ImageCacheService,
+    private readonly pictureCache: PictureCacheService,
     private readonly statusBar: StatusBarService,
     private readonly splash: SplashService,
     private readonly appExit: AppExitService,
@@ -89,7 +89,7 @@ export class AppComponent {
   }
 
   configureImageLoader(): void {
-    this.imageCache.configure(IMAGE_CACHE_DEFAULTS);
+    this.pictureCache.configure(PICTURE_CACHE_DEFAULTS);
   }
 
   activeMenu(url: string): boolean {

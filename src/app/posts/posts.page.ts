@@ -97,11 +97,12 @@ export class PostsPage implements OnInit {
     dataPost: string | undefined,
     tags: readonly string[] | undefined,
     content: string,
+    imgSrcset?: string,
   ): Promise<void> {
     this.fade.fade(700);
     const modal = await this.modalController.create({
       component: PostsSingleComponent,
-      componentProps: { titulo, img, dataPost, tags, content },
+      componentProps: { titulo, img, dataPost, tags, content, imgSrcset },
       htmlAttributes: { 'aria-label': htmlToText(titulo) },
     });
     await modal.present();
