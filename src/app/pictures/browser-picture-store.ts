@@ -1,12 +1,14 @@
-import { abortable } from './abortable';
 import { KeptPictures, PictureDownload, PictureStore, StoredPicture } from './picture-store';
 
 const CACHE_NAME = 'orva-pictures-v1';
 const SAVED_AT = 'x-orva-saved-at';
 /** Whether each picture server allows cross-origin reads, with when that was found out, kept between starts. */
 const ORIGINS_KEY = 'orva-pictures-origins';
-/** After this long a server is asked again, in case it has started or stopped allowing reads. */
-const ORIGIN_RECHECK_MS = 604_800_000;
+/**
+ * After this long a server that refused is asked again, in case it has started to allow reads; one that
+ * stops allowing them is found out by the next picture.
+ */
+const REFUSAL_RECHECK_MS = 604_800_000;
 
 interface OriginReads {
   readonly reads: boolean;
@@ -14,8 +16,9 @@ interface OriginReads {
 }
 
 /**
- * Loads a picture the plain way, through the browser's own caches. The view's <img> then takes it from
- * the document's memory cache, even when its server says no-store.
+ * Loads a picture the plain way, through the browser's own caches. The loaded element is what the view
+ * holds until its own <img> has the picture from the document's memory cache, which keeps it only while
+ * something holds it when its server says no-store.
  */
 function loadPlain(url: string, signal: AbortSignal): Promise<StoredPicture | null> {
   return new Promise((resolve, reject) => {
@@ -32,7 +35,7 @@ function loadPlain(url: string, signal: AbortSignal): Promise<StoredPicture | nu
     signal.addEventListener('abort', stop, { once: true });
     const settle = (loaded: boolean) => {
       signal.removeEventListener('abort', stop);
-      resolve(loaded ? { src: url, savedAt: Date.now() } : null);
+      resolve(loaded ? { src: picture, savedAt: Date.now() } : null);
     };
     picture.onload = () => settle(true);
     picture.onerror = () => settle(false);
@@ -51,8 +54,7 @@ function saysNoStore(response: Response): boolean {
  */
 export class BrowserPictureStore implements PictureStore {
   private readonly origins: Record<string, OriginReads>;
-  /** Servers being found out about, each by the first of its pictures. */
-  private readonly probes = new Map<string, { readonly answered: Promise<void>; readonly answer: () => void }>();
+  private readonly asking = new Set<string>();
 
   constructor(
     private readonly storage: CacheStorage | undefined = globalThis.caches,
@@ -77,27 +79,16 @@ export class BrowserPictureStore implements PictureStore {
     if (!this.storage) {
       return loadPlain(url, options.signal);
     }
-    // The first picture from a server not yet known finds out for the others of that server.
-    for (let probe = this.probes.get(origin); probe && this.readsOf(origin) === undefined;) {
-      await abortable(probe.answered, options.signal);
-      probe = this.probes.get(origin);
-    }
-    const reads = this.readsOf(origin);
-    if (reads === false) {
-      return loadPlain(url, options.signal);
-    }
-    if (reads === true) {
+    if (this.readsOf(origin) === true) {
       return this.fetchPicture(url, origin, options);
     }
-    let answer!: () => void;
-    const answered = new Promise<void>((resolve) => (answer = resolve));
-    this.probes.set(origin, { answered, answer });
-    try {
-      return await this.fetchPicture(url, origin, options);
-    } finally {
-      // Unanswered (cut off, or the server unreachable): the next picture asks again.
-      this.answerProbe(origin);
+    // A server not yet known is shown the plain way, with one download, while a request without a body
+    // finds out whether it allows reads, for the pictures after.
+    const plain = loadPlain(url, options.signal);
+    if (this.readsOf(origin) === undefined && !this.asking.has(origin)) {
+      this.askReads(url, origin, options.timeout, plain);
     }
+    return plain;
   }
 
   async remove(url: string): Promise<void> {
@@ -140,30 +131,20 @@ export class BrowserPictureStore implements PictureStore {
       response = await fetch(url, {
         mode: 'cors',
         credentials: 'omit',
-        // Our own copy decides what is fresh: an expired one is checked with the server.
-        cache: options.expired ? 'no-cache' : 'default',
+        // Past our own copy's age, the server's caching headers decide whether it is asked again.
         signal: options.signal,
       });
     } catch (error) {
       if (options.signal.aborted) {
         throw error;
       }
-      // Refused (no CORS headers) or unreachable: the plain way tells which. The other pictures of this
-      // server go the plain way at once, but it is remembered only once a plain picture has loaded.
-      this.origins[origin] = { reads: false, at: Date.now() };
-      this.answerProbe(origin);
-      const plain = await loadPlain(url, options.signal).catch((reason: unknown) => {
-        delete this.origins[origin];
-        throw reason;
-      });
+      // No longer allowed, or unreachable: a plain picture that loads tells the first.
+      const plain = await loadPlain(url, options.signal);
       if (plain) {
-        this.saveOrigins();
-      } else {
-        delete this.origins[origin];
+        this.rememberOrigin(origin, false);
       }
       return plain;
     }
-    this.rememberOrigin(origin, true);
     if (!response.ok || !response.headers.get('Content-Type')?.startsWith('image/')) {
       await response.body?.cancel();
       return null;
@@ -177,9 +158,30 @@ export class BrowserPictureStore implements PictureStore {
     return { src: blob, savedAt, keptBytes };
   }
 
+  private askReads(url: string, origin: string, timeout: number, plain: Promise<StoredPicture | null>): void {
+    this.asking.add(origin);
+    const giveUp = new AbortController();
+    const timer = setTimeout(() => giveUp.abort(new DOMException('no answer', 'TimeoutError')), timeout);
+    fetch(url, { method: 'HEAD', mode: 'cors', credentials: 'omit', signal: giveUp.signal })
+      .then(
+        () => this.rememberOrigin(origin, true),
+        async (error: unknown) => {
+          // Refused, or not reached at all: a plain picture that loads tells the first.
+          const refused = !(error instanceof DOMException) && (await plain.catch(() => null)) !== null;
+          if (refused) {
+            this.rememberOrigin(origin, false);
+          }
+        },
+      )
+      .finally(() => {
+        clearTimeout(timer);
+        this.asking.delete(origin);
+      });
+  }
+
   private readsOf(origin: string): boolean | undefined {
     const known = this.origins[origin];
-    return known && Date.now() - known.at < ORIGIN_RECHECK_MS ? known.reads : undefined;
+    return known && (known.reads || Date.now() - known.at < REFUSAL_RECHECK_MS) ? known.reads : undefined;
   }
 
   // Remembered across starts, or every start would download a picture twice just to be refused.
@@ -192,21 +194,8 @@ export class BrowserPictureStore implements PictureStore {
     }
   }
 
-  private answerProbe(origin: string): void {
-    this.probes.get(origin)?.answer();
-    this.probes.delete(origin);
-  }
-
   private rememberOrigin(origin: string, reads: boolean): void {
-    if (this.readsOf(origin) === reads) {
-      return;
-    }
     this.origins[origin] = { reads, at: Date.now() };
-    this.answerProbe(origin);
-    this.saveOrigins();
-  }
-
-  private saveOrigins(): void {
     try {
       this.memory?.setItem(ORIGINS_KEY, JSON.stringify(this.origins));
     } catch {

@@ -20,7 +20,7 @@ import { pictureForScreen } from './picture-choice';
   selector: 'app-cached-picture',
   template: `
     @if (shown(); as source) {
-      <img [src]="source" [alt]="alt()" (error)="pictureFailed()" />
+      <img [src]="source" [alt]="alt()" (load)="pictureDrawn()" (error)="pictureFailed()" />
     }
   `,
   styles: `
@@ -48,6 +48,11 @@ export class CachedPictureComponent {
   private readonly cache = inject(PictureCacheService);
   /** The size chosen for this screen; the cache keeps the picture under its URL. */
   private readonly chosen = computed(() => pictureForScreen(this.src(), this.srcset()));
+  /**
+   * A picture the cache loaded the plain way, held until our <img> has it: the document's memory cache
+   * lets go of a no-store picture once nothing holds it, and it would be downloaded again.
+   */
+  private held?: HTMLImageElement;
   /** Set when what the cache gave failed to decode, so the picture is fetched once more, and only once. */
   private readonly again = linkedSignal({ source: this.chosen, computation: () => false });
 
@@ -63,6 +68,7 @@ export class CachedPictureComponent {
       let objectUrl: string | undefined;
       onCleanup(() => {
         leaving.abort(new DOMException('picture left the screen', 'AbortError'));
+        this.held = undefined;
         if (objectUrl) {
           URL.revokeObjectURL(objectUrl);
         }
@@ -75,6 +81,9 @@ export class CachedPictureComponent {
           }
           if (typeof picture === 'string') {
             this.shown.set(picture);
+          } else if (picture instanceof HTMLImageElement) {
+            this.held = picture;
+            this.shown.set(picture.src);
           } else {
             objectUrl = URL.createObjectURL(picture);
             this.shown.set(objectUrl);
@@ -85,7 +94,12 @@ export class CachedPictureComponent {
     });
   }
 
+  protected pictureDrawn(): void {
+    this.held = undefined;
+  }
+
   protected pictureFailed(): void {
+    this.held = undefined;
     if (this.again()) {
       this.shown.set(null);
     } else {

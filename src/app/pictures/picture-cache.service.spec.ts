@@ -11,7 +11,6 @@ const DAY = 86_400_000;
 class FakeStore implements PictureStore {
   readonly kept = new Map<string, StoredPicture>();
   readonly downloads: string[] = [];
-  readonly replaced: (StoredPicture | undefined)[] = [];
   readonly signals: AbortSignal[] = [];
   readonly removed: string[] = [];
   readonly prunes: [number, number][] = [];
@@ -28,7 +27,6 @@ class FakeStore implements PictureStore {
   /** Like the native transfer, it never looks at the signal: the cache alone must give up on it. */
   download(url: string, options: PictureDownload): Promise<StoredPicture | null> {
     this.downloads.push(url);
-    this.replaced.push(options.expired);
     this.signals.push(options.signal);
     this.inFlight++;
     this.maxInFlight = Math.max(this.maxInFlight, this.inFlight);
@@ -79,14 +77,13 @@ describe('PictureCacheService', () => {
     expect(store.downloads).toEqual([]);
   });
 
-  it('downloads again a kept picture older than the maximum age, telling the store what it replaces', async () => {
-    const old = { src: 'kept', savedAt: Date.now() - 7 * DAY - 1 };
-    store.kept.set('https://site/a.png', old);
+  it('downloads again a kept picture older than the maximum age', async () => {
+    store.kept.set('https://site/a.png', { src: 'kept', savedAt: Date.now() - 7 * DAY - 1 });
     const loading = cache.load('https://site/a.png');
     await flush();
     store.finishAll();
     expect(await loading).toBe('fresh:https://site/a.png');
-    expect(store.replaced).toEqual([old]);
+    expect(store.downloads).toEqual(['https://site/a.png']);
   });
 
   it('keeps showing the old copy when downloading it again fails', async () => {

@@ -3,7 +3,7 @@ import { inject, Injectable } from '@angular/core';
 import { abortable } from './abortable';
 import { DownloadQueue } from './download-queue';
 import { isWebUrl, pictureForScreen } from './picture-choice';
-import { PictureStore, StoredPicture } from './picture-store';
+import { PictureSource, PictureStore, StoredPicture } from './picture-store';
 import { PICTURE_STORE } from './picture-store.provider';
 
 export interface PictureCacheSettings {
@@ -27,12 +27,9 @@ export const PICTURE_CACHE_DEFAULTS: PictureCacheSettings = {
   maxStoreBytes: 100 * 1024 * 1024,
 };
 
-/** What a view shows: bytes to wrap in an object URL, or a URL to load; null for no picture. */
-export type PictureSource = Blob | string | null;
-
 /** One picture on its way, shared by every view that shows it. */
 interface Loading {
-  readonly picture: Promise<PictureSource>;
+  readonly picture: Promise<PictureSource | null>;
   readonly stop: AbortController;
   viewers: number;
 }
@@ -47,7 +44,7 @@ export class PictureCacheService {
   /** Pictures asked for ahead of their view, each held for the one view that asks for it next. */
   private readonly preloaded = new Map<
     string,
-    { readonly picture: Promise<PictureSource>; readonly claim: AbortController }
+    { readonly picture: Promise<PictureSource | null>; readonly claim: AbortController }
   >();
   /** The store's weight as the last prune left it plus what was kept since; unknown until a prune ends. */
   private keptBytes?: number;
@@ -80,7 +77,7 @@ export class PictureCacheService {
    * is none to show. Aborting `signal` stops waiting; once every view of a picture has gone, its download
    * leaves the queue or is cut off.
    */
-  load(url: string, signal?: AbortSignal): Promise<PictureSource> {
+  load(url: string, signal?: AbortSignal): Promise<PictureSource | null> {
     if (!isWebUrl(url)) {
       return Promise.resolve(null);
     }
@@ -96,16 +93,16 @@ export class PictureCacheService {
   }
 
   /** For a kept copy that failed to decode: forgets it and downloads the picture once more. */
-  async loadAgain(url: string, signal?: AbortSignal): Promise<PictureSource> {
+  async loadAgain(url: string, signal?: AbortSignal): Promise<PictureSource | null> {
     this.preloaded.delete(url);
     await this.store.remove(url).catch(() => undefined);
     return this.load(url, signal);
   }
 
-  private watch(url: string, signal?: AbortSignal): Promise<PictureSource> {
+  private watch(url: string, signal?: AbortSignal): Promise<PictureSource | null> {
     const loading = this.loading.get(url) ?? this.start(url);
     loading.viewers++;
-    return new Promise<PictureSource>((resolve, reject) => {
+    return new Promise<PictureSource | null>((resolve, reject) => {
       const leave = () => {
         loading.viewers--;
         if (loading.viewers === 0) {
@@ -136,14 +133,14 @@ export class PictureCacheService {
     return loading;
   }
 
-  private async fetchPicture(url: string, stop: AbortSignal): Promise<PictureSource> {
+  private async fetchPicture(url: string, stop: AbortSignal): Promise<PictureSource | null> {
     const kept = await this.store.read(url).catch(() => undefined);
     if (kept && Date.now() - kept.savedAt < this.settings.maxAge) {
       return kept.src;
     }
     let downloaded: StoredPicture | null = null;
     try {
-      downloaded = await this.queue.run(() => this.download(url, kept, stop), stop);
+      downloaded = await this.queue.run(() => this.download(url, stop), stop);
     } catch (error) {
       if (stop.aborted) {
         throw error;
@@ -157,11 +154,7 @@ export class PictureCacheService {
   }
 
   /** One download, in its queue place; a timeout or the last view leaving ends it and frees the place. */
-  private async download(
-    url: string,
-    expired: StoredPicture | undefined,
-    stop: AbortSignal,
-  ): Promise<StoredPicture | null> {
+  private async download(url: string, stop: AbortSignal): Promise<StoredPicture | null> {
     const ending = new AbortController();
     const end = (reason: unknown) => ending.abort(reason);
     const timer = setTimeout(
@@ -177,7 +170,6 @@ export class PictureCacheService {
     try {
       return await Promise.race([
         this.store.download(url, {
-          expired,
           signal: ending.signal,
           maxBytes: this.settings.maxPictureBytes,
           timeout: this.settings.downloadTimeout,

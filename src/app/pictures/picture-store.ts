@@ -1,6 +1,11 @@
-/** A picture ready to show: bytes to wrap in an object URL, or a URL the web view can load itself. */
+/**
+ * A picture ready to show: bytes to wrap in an object URL, a URL the web view can load itself, or a
+ * picture element already loaded from its URL, for the view to show that URL.
+ */
+export type PictureSource = Blob | string | HTMLImageElement;
+
 export interface StoredPicture {
-  readonly src: Blob | string;
+  readonly src: PictureSource;
   /** When it was downloaded, in ms since the epoch. */
   readonly savedAt: number;
   /** Bytes it added to the store when it was just kept; absent when it was not. */
@@ -8,8 +13,6 @@ export interface StoredPicture {
 }
 
 export interface PictureDownload {
-  /** The copy kept before, when it has expired. */
-  readonly expired?: StoredPicture;
   /** Aborts when the download timed out or every view of the picture has gone. */
   readonly signal: AbortSignal;
   /** A picture larger than this, in bytes, is shown but not kept. */
