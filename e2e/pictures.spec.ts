@@ -300,3 +300,125 @@ test.describe('pictures that fail or misbehave', () => {
     }
   }
 });
+
+/** Every file the Filesystem plugin's web implementation holds, with its size and content's first bytes. */
+function webFiles(page: Page): Promise<{ path: string; size: number }[]> {
+  return page.evaluate(
+    () =>
+      new Promise((resolve, reject) => {
+        const opening = indexedDB.open('Disc');
+        opening.onerror = () => reject(opening.error);
+        opening.onsuccess = () => {
+          const all = opening.result.transaction('FileStorage').objectStore('FileStorage').getAll();
+          all.onsuccess = () =>
+            resolve(
+              (all.result as { path: string; type: string; size: number }[])
+                .filter((entry) => entry.type === 'file')
+                .map(({ path, size }) => ({ path, size })),
+            );
+        };
+      }),
+  );
+}
+
+async function sha256(text: string): Promise<string> {
+  const digest = await crypto.subtle.digest('SHA-256', new TextEncoder().encode(text));
+  return Array.from(new Uint8Array(digest), (byte) => byte.toString(16).padStart(2, '0')).join('');
+}
+
+/**
+ * The phone's store, run in Chromium: Capacitor is told it runs on a phone with the Filesystem plugin,
+ * whose web implementation (IndexedDB, and fetch for its downloadFile) then stands in for the native one.
+ * The web view's own file server, which shows the app's files under _capacitor_file_, is played by a route
+ * that reads them from IndexedDB.
+ */
+test.describe("the phone's picture store, through the Filesystem plugin's web implementation", () => {
+  test.beforeEach(async ({ page, sample }) => {
+    // Its downloadFile is a fetch, so the pictures need CORS here, as they never do on a phone.
+    sample.state.pictureCors = true;
+    await page.addInitScript(() => {
+      Object.assign(window, {
+        CapacitorCustomPlatform: { name: 'android', plugins: {} },
+        Capacitor: {
+          PluginHeaders: [{ name: 'Filesystem', methods: [] }],
+          convertFileSrc: (path: string) => `${location.origin}/_capacitor_file_${path}`,
+        },
+      });
+    });
+    await page.route('**/_capacitor_file_/**', async (route) => {
+      const path = decodeURIComponent(new URL(route.request().url()).pathname.replace('/_capacitor_file_', ''));
+      const body = await page.evaluate(
+        (key) =>
+          new Promise<string | null>((resolve) => {
+            const opening = indexedDB.open('Disc');
+            opening.onsuccess = () => {
+              const got = opening.result.transaction('FileStorage').objectStore('FileStorage').get(key);
+              got.onsuccess = () => {
+                const content = (got.result as { content?: Blob | string } | undefined)?.content;
+                if (!(content instanceof Blob)) {
+                  resolve(typeof content === 'string' ? content : null);
+                  return;
+                }
+                const reader = new FileReader();
+                reader.onload = () => resolve(String(reader.result).replace(/^data:[^,]*,/, ''));
+                reader.readAsDataURL(content);
+              };
+            };
+          }),
+        path,
+      );
+      await (body === null ? route.fulfill({ status: 404 }) : route.fulfill({ body: Buffer.from(body, 'base64') }));
+    });
+  });
+
+  // A picture still on its way through the route when the test ends is of no interest.
+  test.afterEach(({ page }) => page.unrouteAll({ behavior: 'ignoreErrors' }));
+
+  test('keeps each picture as a file named for its URL, reads it back on the next start, and expires it by its time', async ({
+    page,
+    sample,
+  }) => {
+    const start = Date.now();
+    await page.clock.install({ time: start });
+    await page.goto('/orva');
+    await expectPicturesDrawn(page, 5);
+    await expect(shownPictures(page).first()).toHaveAttribute(
+      'src',
+      /\/_capacitor_file_\/CACHE\/pictures\/[0-9a-f]{64}$/,
+    );
+    const names = await Promise.all(FIRST_SCREEN.map((file) => sha256(`${sample.baseUrl}${UPLOADS}${file}`)));
+    await expect
+      .poll(() => webFiles(page).then((files) => files.map((file) => file.path).sort()))
+      .toEqual(names.map((name) => `/CACHE/pictures/${name}`).sort());
+    expect(pictureRequests(sample.state.requests).sort()).toEqual([...FIRST_SCREEN].sort());
+
+    sample.state.requests.length = 0;
+    await page.clock.setSystemTime(start + 6 * DAY);
+    await page.reload();
+    await expectPicturesDrawn(page, 5);
+    await settle(page);
+    expect(pictureRequests(sample.state.requests)).toEqual([]);
+
+    await page.clock.setSystemTime(start + 7 * DAY + 60_000);
+    await page.reload();
+    await expectPicturesDrawn(page, 5);
+    await expect.poll(() => pictureRequests(sample.state.requests).sort()).toEqual([...FIRST_SCREEN].sort());
+  });
+
+  for (const fault of ['404', 'not-a-picture'] as const) {
+    test(`an answer that is not a picture (${fault}) leaves no file, half or whole, and an empty box`, async ({
+      page,
+      sample,
+    }) => {
+      sample.state.pictureFaults = { 'missa-natal.png': fault };
+      await page.goto('/orva');
+      await expectDrawn(pictureBoxes(page).nth(4).locator('img'), 1);
+      await expectPicturesDrawn(page, 4);
+      await settle(page);
+      await expect(pictureBoxes(page).first().locator('img')).toHaveCount(0);
+      const files = (await webFiles(page)).map((file) => file.path);
+      expect(files).toHaveLength(4);
+      expect(files.filter((path) => path.endsWith('.part'))).toEqual([]);
+    });
+  }
+});

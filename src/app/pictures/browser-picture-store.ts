@@ -55,6 +55,8 @@ function saysNoStore(response: Response): boolean {
 export class BrowserPictureStore implements PictureStore {
   private readonly origins: Record<string, OriginReads>;
   private readonly asking = new Set<string>();
+  /** A prune under way; a copy written meanwhile could be taken for the old one and deleted. */
+  private pruning: Promise<unknown> = Promise.resolve();
 
   constructor(
     private readonly storage: CacheStorage | undefined = globalThis.caches,
@@ -95,7 +97,13 @@ export class BrowserPictureStore implements PictureStore {
     await (await this.storage?.open(CACHE_NAME))?.delete(url);
   }
 
-  async prune(maxAge: number, maxBytes: number): Promise<KeptPictures> {
+  prune(maxAge: number, maxBytes: number): Promise<KeptPictures> {
+    const pruned = this.pruneNow(maxAge, maxBytes);
+    this.pruning = pruned.catch(() => undefined);
+    return pruned;
+  }
+
+  private async pruneNow(maxAge: number, maxBytes: number): Promise<KeptPictures> {
     const cache = await this.storage?.open(CACHE_NAME);
     if (!cache) {
       return { count: 0, bytes: 0 };
@@ -206,6 +214,7 @@ export class BrowserPictureStore implements PictureStore {
   /** Bytes added to the store; 0 when the copy could not be kept. */
   private async keep(url: string, blob: Blob, savedAt: number): Promise<number> {
     try {
+      await this.pruning;
       const cache = await this.storage?.open(CACHE_NAME);
       await cache?.put(
         url,

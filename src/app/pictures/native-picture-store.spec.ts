@@ -172,6 +172,24 @@ describe('NativePictureStore', () => {
     await vi.waitFor(async () => expect(await store.read(URL_A)).toBeDefined());
   });
 
+  it('does not let a prune delete a picture kept again while it ran', async () => {
+    native.files.set(FILE_A, { bytes: JPEG, mtime: Date.now() - 8 * DAY });
+    let listed!: () => void;
+    const readdir = native.parts.files.readdir;
+    native.parts.files.readdir = async (options) => {
+      const listing = await readdir(options);
+      await new Promise<void>((resume) => (listed = resume));
+      return listing;
+    };
+    const pruning = store.prune(7 * DAY, Infinity);
+    const downloading = store.download(URL_A, options());
+    await vi.waitFor(() => expect(listed).toBeDefined());
+    listed();
+    await pruning;
+    expect(await downloading).not.toBeNull();
+    expect(native.files.get(FILE_A)?.bytes).toEqual(PNG);
+  });
+
   it('prunes what is past its age, then the oldest until the rest is under the cap', async () => {
     const now = Date.now();
     const file = (name: string, size: number, age: number) =>

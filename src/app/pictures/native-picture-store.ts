@@ -53,6 +53,8 @@ export class NativePictureStore implements PictureStore {
   /** Files on their way from before this start are litter; those of this start may still be written. */
   private readonly startedAt = Date.now();
   private folder?: Promise<void>;
+  /** A prune under way; a file renamed meanwhile could be taken for the old one and deleted. */
+  private pruning: Promise<unknown> = Promise.resolve();
 
   constructor(private readonly parts: NativePictureParts = NATIVE) {}
 
@@ -74,7 +76,13 @@ export class NativePictureStore implements PictureStore {
     await this.forget(await fileFor(url));
   }
 
-  async prune(maxAge: number, maxBytes: number): Promise<KeptPictures> {
+  prune(maxAge: number, maxBytes: number): Promise<KeptPictures> {
+    const pruned = this.pruneNow(maxAge, maxBytes);
+    this.pruning = pruned.catch(() => undefined);
+    return pruned;
+  }
+
+  private async pruneNow(maxAge: number, maxBytes: number): Promise<KeptPictures> {
     let files;
     try {
       ({ files } = await this.parts.files.readdir({ path: FOLDER, directory: Directory.Cache }));
@@ -127,6 +135,7 @@ export class NativePictureStore implements PictureStore {
         // Shown from where it landed, never kept: the next start clears it away.
         return { src: this.parts.fileUrl(downloaded.uri), savedAt: Date.now() };
       }
+      await this.pruning;
       await files.rename({ from: part, to: name, directory: Directory.Cache });
       const kept = await files.stat({ path: name, directory: Directory.Cache });
       return { src: this.parts.fileUrl(kept.uri), savedAt: kept.mtime, keptBytes: kept.size };
