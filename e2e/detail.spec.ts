@@ -39,7 +39,7 @@ test.describe('the post detail', () => {
     await openPost(page, 'Missa de Natal');
     const view = detail(page);
     await expect(view.locator('ion-toolbar ion-title')).toHaveText('Missa de Natal: horários e preparação');
-    await expect(view.locator('.detail-picture img')).toHaveJSProperty('naturalWidth', 960);
+    await expect(view.locator('.detail-picture img')).toHaveJSProperty('naturalWidth', 1536);
     await expect(view.locator('.detail-date')).toHaveText('Dec 22, 2026');
     await expect(view.locator('ion-badge')).toHaveText(['Liturgia', 'Natal']);
     await expect(view.locator('h1.detail-title')).toHaveText('Missa de Natal: horários e preparação');
@@ -73,6 +73,20 @@ test.describe('the post detail', () => {
     await button.click();
     await expect.poll(presented).toBe(2);
     await expect(page.locator('ion-modal')).toHaveCount(1);
+  });
+
+  test('a post without a picture opens with its date right under the header', async ({ page }) => {
+    await currentPage(page)
+      .locator('ion-content.feed-list')
+      .evaluate((content) => (content as HTMLElement & { scrollToBottom(d: number): Promise<void> }).scrollToBottom(0));
+    await openPost(page, 'Solenidade da Imaculada Conceição');
+    const view = detail(page);
+    await expect(view.locator('.detail-picture')).toHaveCount(0);
+    await expect(view.locator('.detail-date')).toHaveText('Dec 8, 2026');
+    const contentTop = await view.locator('ion-content').evaluate((el) => el.getBoundingClientRect().top);
+    const dateTop = await view.locator('.detail-date').evaluate((el) => el.getBoundingClientRect().top);
+    const dateMargin = await view.locator('.detail-date').evaluate((el) => parseFloat(getComputedStyle(el).marginTop));
+    expect(Math.round(dateTop - contentTop)).toBe(Math.round(dateMargin));
   });
 
   test('a post without tags has no badges and no gap for them', async ({ page }) => {

@@ -69,7 +69,8 @@ test.describe('the ORVA feed', () => {
       'Dec 15, 2026',
       'Dec 12, 2026',
     ]);
-    await expect(cards(page).first().locator('.post-picture img')).toHaveJSProperty('naturalWidth', 960);
+    // The size that covers a 412 px box at 2.625 device pixels per px, of a 2400 px upload.
+    await expect(cards(page).first().locator('.post-picture img')).toHaveJSProperty('naturalWidth', 1536);
     await expect(cards(page).first().getByRole('button', { name: 'Ler Mais...' })).toBeVisible();
     expect(consoleLines).toEqual(expect.arrayContaining(['page orva...', 'page: 1']));
     expect(postsRequests(sample)).toEqual(['categories=04,02&page=1']);
@@ -96,17 +97,40 @@ test.describe('the ORVA feed', () => {
     await expect(page.getByText('Carregando notícias...')).toBeHidden();
   });
 
-  test('a post without a picture keeps an empty picture box', async ({ page }) => {
+  test('a post without a picture has no picture box, and the rest of its card sits as on the others', async ({
+    page,
+  }) => {
     await page.goto('/orva');
     await expect(cards(page)).toHaveCount(5);
     await scrollToEnd(page);
-    const card = cards(page).filter({ hasText: 'Solenidade da Imaculada Conceição' });
-    await expect(card).toHaveCount(1);
-    await expect(card.locator('.post-picture img')).toHaveCount(0);
+    const without = cards(page).filter({ hasText: 'Solenidade da Imaculada Conceição' });
+    const withPicture = cards(page).filter({ hasText: 'Campanha de caridade' });
+    await expect(without).toHaveCount(1);
+    await expect(without.locator('.post-picture')).toHaveCount(0);
+
+    /** From the header's end to the excerpt's start, and the excerpt's start to the button's. */
+    const gaps = (card: typeof without) =>
+      card.evaluate((el) => {
+        const bottom = (selector: string) => el.querySelector(selector)?.getBoundingClientRect().bottom ?? NaN;
+        const top = (selector: string) => el.querySelector(selector)?.getBoundingClientRect().top ?? NaN;
+        return {
+          headerToExcerpt: Math.round(top('ion-card-content') - bottom('ion-card-header')),
+          excerptToButton: Math.round(top('ion-button') - top('ion-card-content')),
+        };
+      });
     const screenHeight = page.viewportSize()?.height ?? 0;
     await expect
-      .poll(async () => (await card.locator('.post-picture').boundingBox())?.height)
+      .poll(() =>
+        withPicture
+          .locator('.post-picture')
+          .boundingBox()
+          .then((box) => box?.height),
+      )
       .toBeCloseTo(screenHeight * 0.3, 0);
+    const shown = await gaps(withPicture);
+    const missing = await gaps(without);
+    expect(missing.headerToExcerpt).toBe(shown.headerToExcerpt - Math.round(screenHeight * 0.3));
+    expect(missing.headerToExcerpt).toBe(0);
   });
 });
 

@@ -79,9 +79,10 @@ test.describe('against either content server', () => {
     await cards(page).filter({ hasText: 'Missa de Natal' }).getByRole('button', { name: 'Ler Mais...' }).click();
     const detail = page.locator('ion-modal app-posts-single');
     await expect(detail.locator('ion-badge')).toHaveText(['Liturgia', 'Natal']);
-    await expect(detail.locator('.detail-picture img')).toHaveJSProperty('naturalWidth', 960);
+    // The featured picture at the size that covers the screen; a picture in the text at full size.
+    await expect(detail.locator('.detail-picture img')).toHaveJSProperty('naturalWidth', 1536);
     await expect(detail.locator('.detail-body h2')).toHaveText('Celebrações');
-    await expect(detail.locator('.detail-body img')).toHaveJSProperty('naturalWidth', 960);
+    await expect(detail.locator('.detail-body img')).toHaveJSProperty('naturalWidth', 2400);
     await detail.getByRole('button', { name: 'Voltar' }).click();
     await expect(page.locator('ion-modal')).toHaveCount(0);
 
@@ -96,7 +97,7 @@ test.describe('against either content server', () => {
     const now = new Date();
     const today = `${String(now.getDate()).padStart(2, '0')}/${String(now.getMonth() + 1).padStart(2, '0')}`;
     await expect(page.locator('app-santo .calendar-date')).toHaveText(today);
-    await expect(page.locator('app-santo .avatar')).toHaveJSProperty('naturalWidth', 960);
+    await expect(page.locator('app-santo .avatar')).toHaveJSProperty('naturalWidth', 1536);
     expect(consoleLines).toContain('if');
   });
 
@@ -140,15 +141,16 @@ test.describe('against either content server', () => {
     await expect(page.locator('ion-modal script, ion-modal iframe, ion-modal [onerror]')).toHaveCount(0);
   });
 
-  test('pictures come through the picture cache', async ({ page }) => {
+  test('pictures come through the picture cache, each at the size that covers the screen', async ({ page }) => {
     await page.goto('/orva');
     await expect(cards(page).locator('.post-picture img')).toHaveCount(5);
+    // 412 px at 2.625 needs 1081: the 1536 of the wide and square uploads, the 1365 of the tall one.
     await expect
       .poll(() =>
         cards(page)
           .locator('.post-picture img')
-          .evaluateAll((pictures) => pictures.every((p) => (p as HTMLImageElement).naturalWidth === 960)),
+          .evaluateAll((pictures) => pictures.map((p) => (p as HTMLImageElement).naturalWidth)),
       )
-      .toBe(true);
+      .toEqual([1536, 1365, 1536, 1536, 1536]);
   });
 });

@@ -9,7 +9,7 @@ import { environment } from '../environments/environment';
 import { provideFakeNativeShell } from '../testing/fake-native-shell';
 import { FakeOneSignal } from '../testing/fake-one-signal';
 import { AppComponent } from './app.component';
-import { ImageCacheService } from './pictures/image-cache.service';
+import { PictureCacheService } from './pictures/picture-cache.service';
 
 /** The calls the start-up makes on the platform, the picture cache and the native plugins. */
 interface Steps {
@@ -28,7 +28,7 @@ const SEQUENCE: unknown[][] = [
   ['addEventListener', 'click'],
   ['canRequestPermission'],
   ['subscribeWithPriority', 0],
-  ['configure', { maxConcurrentDownloads: 15, maxAge: 7 * 24 * 60 * 60 * 1000 }],
+  ['configure', expect.objectContaining({ maxConcurrentDownloads: 15, maxAge: 7 * 24 * 60 * 60 * 1000 })],
   ['setBackgroundColor', { color: '#4B2EBC' }],
   ['setStyle', { style: Style.Dark }],
   ['hide'],
@@ -107,7 +107,7 @@ describe('AppComponent start-up', () => {
           useValue: { ready: steps.ready, backButton: { subscribeWithPriority: steps.subscribeWithPriority } },
         },
         { provide: ModalController, useValue: { getTop: async () => undefined } },
-        { provide: ImageCacheService, useValue: { configure: steps.configure } },
+        { provide: PictureCacheService, useValue: { configure: steps.configure } },
       ],
     });
     TestBed.overrideTemplate(AppComponent, '');

@@ -13,7 +13,7 @@ import { AppExitService } from './native/app-exit.service';
 import { PushService } from './native/push.service';
 import { SplashService } from './native/splash.service';
 import { StatusBarService } from './native/status-bar.service';
-import { IMAGE_CACHE_DEFAULTS, ImageCacheService } from './pictures/image-cache.service';
+import { PICTURE_CACHE_DEFAULTS, PictureCacheService } from './pictures/picture-cache.service';
 
 /** How long the shell may take to say it is ready before the start-up goes on without it. */
 const READY_LIMIT_MS = 10_000;
@@ -33,7 +33,7 @@ export class AppComponent {
   private readonly injector = inject(Injector);
   private readonly modalController = inject(ModalController);
   private readonly push = inject(PushService);
-  private readonly imageCache = inject(ImageCacheService);
+  private readonly pictureCache = inject(PictureCacheService);
   private readonly statusBar = inject(StatusBarService);
   private readonly splash = inject(SplashService);
   private readonly appExit = inject(AppExitService);
@@ -111,7 +111,7 @@ export class AppComponent {
   }
 
   configureImageLoader(): void {
-    this.imageCache.configure(IMAGE_CACHE_DEFAULTS);
+    this.pictureCache.configure(PICTURE_CACHE_DEFAULTS);
   }
 
   activeMenu(url: string): boolean {

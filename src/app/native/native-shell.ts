@@ -61,9 +61,3 @@ class CapacitorShell extends NativeShell {
     return capacitor[name];
   }
 }
-
-/**
- * True inside the Android or iOS shell with the named Capacitor plugin installed; false in a browser.
- * @deprecated Inject `NativeShell`, which tests can replace; this stays only until the picture store has moved.
- */
-export const hasNativePlugin = capacitorHolds;

@@ -160,6 +160,7 @@ export class PostsPage implements OnInit {
     dataPost: string | undefined,
     tags: readonly string[] | undefined,
     content: string,
+    imgSrcset?: string,
   ): Promise<void> {
     if (this.detailOpen) {
       return;
@@ -169,7 +170,7 @@ export class PostsPage implements OnInit {
       this.fade.fade(700);
       const modal = await this.modalController.create({
         component: PostsSingleComponent,
-        componentProps: { titulo, img, dataPost, tags, content },
+        componentProps: { titulo, img, dataPost, tags, content, imgSrcset },
         htmlAttributes: { 'aria-label': htmlToText(titulo) },
       });
       void modal.onDidDismiss().then(() => (this.detailOpen = false));

@@ -8,6 +8,7 @@ import { arrowBack, calendar } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
 
 import { errorText } from '../logging/error-text';
+import { pictureForScreen } from '../pictures/picture-choice';
 import { OfflineCopyService } from '../services/offline-copy.service';
 import { isNoSantoToday } from '../services/wordpress-records';
 import { WordpressService } from '../services/wordpress.service';
@@ -73,7 +74,7 @@ export class SantoPage implements OnInit {
       };
     }
     return {
-      picture: santo.imagem || undefined,
+      picture: pictureForScreen(santo.imagem, santo.imagem_srcset),
       name: santo.nome ?? '',
       date: santoDayMonth(santo.dia, santo.mes, this.getData()),
       heading: santo.nome ?? '',
@@ -153,12 +154,16 @@ export class SantoPage implements OnInit {
     }
   }
 
-  /** The header's background: the picture stretched under the violet gradient, or the gradient alone. */
+  /**
+   * The header's background: the picture under the violet gradient, filling the header without distortion,
+   * or the gradient alone. The avatar shows the same size, so the picture is downloaded once.
+   */
   getStyleAndBackground(image: string | undefined): Record<string, string> {
     const picture = image === PLACEHOLDER_PICTURE ? `url("${PLACEHOLDER_PICTURE}")` : image ? cssUrl(image) : undefined;
     return {
       'background-image': picture ? `${GRADIENT}, ${picture}` : GRADIENT,
-      'background-size': '100% 100%',
+      'background-size': 'cover',
+      'background-position': 'center',
     };
   }
 

@@ -42,6 +42,7 @@ export function toPost(value: unknown): Post {
     content: rendered(value['content']),
     date_gmt: text(value['date_gmt']),
     featured_image_src: text(value['featured_image_src']),
+    featured_image_srcset: text(value['featured_image_srcset']),
     tags_name: Array.isArray(tags) ? tags.filter((tag): tag is string => typeof tag === 'string') : undefined,
   };
 }
@@ -67,6 +68,7 @@ export function toSanto(body: unknown): Santo {
   return {
     nome: text(body['nome']),
     imagem: text(body['imagem']),
+    imagem_srcset: text(body['imagem_srcset']),
     dia: numberOrNumericText(body['dia']),
     mes: numberOrNumericText(body['mes']),
     conteudo: text(body['conteudo']),
