@@ -3,8 +3,10 @@ import { inject, Injectable } from '@angular/core';
 import { map, Observable, ReplaySubject } from 'rxjs';
 
 import { environment } from '../../environments/environment';
+import { takeEarlyGet } from './early-get';
+import { fetchedJson } from './fetched-json';
 import { toPostList, toSanto, toSinglePost } from './wordpress-records';
-import { postsUrl } from './wordpress-urls';
+import { postsUrl, wpRoot } from './wordpress-urls';
 import { Post, Santo } from './wordpress.models';
 
 /** The app's only client of the community's WordPress site. */
@@ -12,7 +14,7 @@ import { Post, Santo } from './wordpress.models';
 export class WordpressService {
   private readonly http = inject(HttpClient);
 
-  readonly url = `${environment.API}wp/v2/`;
+  readonly url = wpRoot(environment.API);
   readonly API = `${environment.API}santo/v1/dia`;
 
   /** `x-wp-totalpages` of the latest successful posts response, as the header's text. */
@@ -22,13 +24,15 @@ export class WordpressService {
   private early?: { readonly url: string; readonly response: Observable<HttpResponse<unknown>> };
 
   /**
-   * Starts the request for a feed page now, while the app is still booting. The page that shows it
-   * later asks `getPosts` as usual and gets this answer, which may have arrived already.
+   * Starts the request for a feed page now, while the app is still booting, or takes over the one the
+   * start script sent for it. The page that shows it later asks `getPosts` as usual and gets this
+   * answer, which may have arrived already.
    */
   prefetchPosts(categoria: string, page: number): Observable<Post[]> {
     const url = postsUrl(this.url, categoria, page);
     const response = new ReplaySubject<HttpResponse<unknown>>(1);
-    this.http.get<unknown>(url, { observe: 'response' }).subscribe(response);
+    const early = takeEarlyGet(url);
+    (early ? fetchedJson(early) : this.http.get<unknown>(url, { observe: 'response' })).subscribe(response);
     this.early = { url, response };
     return response.pipe(map((answer) => toPostList(answer.body)));
   }
