@@ -166,6 +166,8 @@ describe('WordpressService', () => {
       const fetch = vi.fn<typeof globalThis.fetch>();
 
       beforeEach(() => {
+        // As on a fresh page, before the start script has run.
+        Reflect.deleteProperty(globalThis, Symbol.for('orva.earlyGet'));
         fetch.mockReset();
         vi.stubGlobal('fetch', fetch);
       });
@@ -199,6 +201,13 @@ describe('WordpressService', () => {
         await firstValueFrom(service.prefetchPosts('04,02', 1));
         service.prefetchPosts('04,02', 1).subscribe();
         answerPage(firstPage, []);
+      });
+
+      it('makes a start script that runs after the app asked send nothing', () => {
+        service.prefetchPosts('04,02', 1).subscribe();
+        answerPage(firstPage, []);
+        sendEarlyGet(firstPage);
+        expect(fetch).not.toHaveBeenCalled();
       });
 
       it('drops an early request for another page, and asks for its own', () => {
