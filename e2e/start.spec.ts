@@ -26,6 +26,8 @@ test.describe('the start', () => {
   for (const [path, feedPage, title] of [
     ['/', 'categories=04,02&page=1', 'ORVA'],
     ['/orva?x=1', 'categories=04,02&page=1', 'ORVA'],
+    ['/orva/', 'categories=04,02&page=1', 'ORVA'],
+    ['/orva;x=1', 'categories=04,02&page=1', 'ORVA'],
     ['/formacao', 'categories=05,07&page=1', 'FORMAÇÃO'],
     ['/papa', 'categories=09&page=1', 'PAPA OSTRENO'],
   ]) {

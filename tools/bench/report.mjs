@@ -38,13 +38,14 @@ export function targets(start) {
     });
 }
 
-/** Step by step, the app's start beside its reference's, and the step that lost the most. */
-function whereTheTimeWent({ app, reference }, starts) {
-  const steps = [...STEPS, 'lcp'];
+/** Step by step, the app's start beside its reference's, and the step that lost the most; or the picture bytes. */
+function whereTheTimeWent({ app, reference, figure }, starts) {
   const a = starts[app].timeline;
   const b = starts[reference].timeline;
-  const lines = steps.map((step) => `${STEP_NAMES[step]} ${a[step].toFixed(0)} vs ${b[step].toFixed(0)}`);
-  // The steps every start goes through in this order; the one after which the app fell furthest behind.
+  const pictures = `      pictures: ${a.pictureKB} kB in ${a.pictureDownloads} downloads vs ${b.pictureKB} kB in ${b.pictureDownloads}`;
+  if (figure === 'pictureKB') return [pictures];
+  const steps = [...STEPS, 'lcp'].map((step) => `${STEP_NAMES[step]} ${a[step].toFixed(0)} vs ${b[step].toFixed(0)}`);
+  // The steps every start goes through in this order; the one on the way to which the app fell furthest behind.
   const chain = ['feedSent', 'feedAnswered', 'picturesSent', 'picturesIn', 'cards'];
   let previousGap = 0;
   let worst = { step: chain[0], lost: -Infinity };
@@ -54,9 +55,9 @@ function whereTheTimeWent({ app, reference }, starts) {
     previousGap = gap;
   }
   return [
-    `      ${START_NAMES[app]} vs ${START_NAMES[reference]}, ms from navigation (medians): ${lines.join(', ')}`,
-    `      most time lost before "${STEP_NAMES[worst.step]}": ${worst.lost.toFixed(0)} ms more than the reference`,
-    `      pictures: ${a.pictureKB} kB in ${a.pictureDownloads} downloads vs ${b.pictureKB} kB in ${b.pictureDownloads}`,
+    `      ${START_NAMES[app]} vs ${START_NAMES[reference]}, ms from navigation (medians): ${steps.join(', ')}`,
+    `      furthest behind on the way to "${STEP_NAMES[worst.step]}": ${worst.lost.toFixed(0)} ms more than the reference`,
+    pictures,
   ];
 }
 
