@@ -11,15 +11,20 @@ type SampleServer = ReturnType<typeof createSampleServer>;
 const APP_PORT = 4300;
 
 /** Which content server the app under test talks to: the sample one, or the local WordPress. */
-export const CONTENT_SERVER = process.env['CONTENT_SERVER'] === 'wordpress' ? 'wordpress' : 'sample';
+export type ContentServer = 'sample' | 'wordpress';
+
+/** Set by the Playwright project. */
+export interface ContentServerOption {
+  contentServer: ContentServer;
+}
 
 /** Serves the production build the way a static host would, with every route falling back to index.html. */
-function serveApp(): Promise<Server> {
-  const build = CONTENT_SERVER === 'wordpress' ? 'dist/orva-wordpress/browser' : 'dist/orva/browser';
+function serveApp(contentServer: ContentServer): Promise<Server> {
+  const build = contentServer === 'wordpress' ? 'dist/orva-wordpress/browser' : 'dist/orva/browser';
   return serveBuild(resolve(build), { port: APP_PORT });
 }
 
-interface WorkerFixtures {
+interface WorkerFixtures extends ContentServerOption {
   app: Server;
   sampleServer: SampleServer;
 }
@@ -32,9 +37,10 @@ interface TestFixtures {
 }
 
 export const test = base.extend<TestFixtures, WorkerFixtures>({
+  contentServer: ['sample', { scope: 'worker', option: true }],
   app: [
-    async ({}, use) => {
-      const server = await serveApp();
+    async ({ contentServer }, use) => {
+      const server = await serveApp(contentServer);
       await use(server);
       server.closeAllConnections();
       await new Promise((done) => server.close(done));
