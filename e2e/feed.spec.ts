@@ -244,7 +244,7 @@ test.describe('when the content cannot be had', () => {
     await retryRow(page).click();
     await expect(cards(page)).toHaveCount(10);
     await expect(retryRow(page)).toHaveCount(0);
-    await expect(trigger(page)).toHaveJSProperty('disabled', false);
+    await expect(trigger(page)).toHaveClass(/infinite-scroll-enabled/);
     await scrollToEnd(page);
     await expect(cards(page)).toHaveCount(13);
     await expect(trigger(page)).toHaveJSProperty('disabled', true);
@@ -272,7 +272,7 @@ test.describe('when the content cannot be had', () => {
 
     await page.locator('ion-content.feed-list').evaluate((el) => (el as HTMLElement & IonContentApi).scrollToTop(0));
     await expect(retryRow(page)).not.toBeInViewport();
-    await expect(trigger(page)).toHaveJSProperty('disabled', false);
+    await expect(trigger(page)).toHaveClass(/infinite-scroll-enabled/);
     await scrollToEnd(page);
     await expect(cards(page)).toHaveCount(10);
     await expect(retryRow(page)).toHaveCount(0);
@@ -301,7 +301,9 @@ test.describe('pull to refresh', () => {
     await pullDown(page, feedContent(page));
     await expect(cardTitles(page).first()).toHaveText('Vigília de Natal');
     await expect(cards(page)).toHaveCount(5);
-    await expect(trigger(page)).toHaveJSProperty('disabled', false);
+    // The trigger listens only once it is drawn again: a scroll before that finds it without height.
+    await expect(trigger(page)).toHaveClass(/infinite-scroll-enabled/);
+    await expect(page.locator('ion-refresher.refresher-active')).toHaveCount(0);
     await scrollToEnd(page);
     await expect(cards(page)).toHaveCount(10);
     expect(postsRequests(sample).slice(3)).toEqual(['categories=04,02&page=1', 'categories=04,02&page=2']);
@@ -361,7 +363,7 @@ test.describe('offline reading', () => {
 
     await pullDown(page, feedContent(page));
     await expect(offlineNote(page)).toHaveCount(0);
-    await expect(trigger(page)).toHaveJSProperty('disabled', false);
+    await expect(trigger(page)).toHaveClass(/infinite-scroll-enabled/);
     await scrollToEnd(page);
     await expect(cards(page)).toHaveCount(10);
   });
