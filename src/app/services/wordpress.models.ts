@@ -1,6 +1,8 @@
 /** A WordPress field that the site renders as HTML. */
 export interface Rendered {
   readonly rendered: string;
+  /** True for a password-protected post's content and excerpt, which WordPress then sends empty. */
+  readonly protected?: boolean;
 }
 
 /**
@@ -16,6 +18,8 @@ export interface Post {
   readonly date_gmt?: string;
   readonly featured_image_src?: string;
   readonly tags_name?: readonly string[];
+  /** The post's address on the site. */
+  readonly link?: string;
 }
 
 /** The saint of the day, from the site's own endpoint. */

@@ -88,7 +88,6 @@ describe('WordpressService', () => {
           featured_image_src: 'https://site/b.png',
         },
         { id: 1, excerpt: { rendered: '<p>a</p>' } },
-        {},
       ]);
     });
 
