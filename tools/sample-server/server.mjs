@@ -2,7 +2,7 @@
 // WordPress answers them (paging headers, error bodies, CORS), with sample posts and pictures.
 import { createServer } from 'node:http';
 
-import { PICTURES, POSTS, SANTO_PADRAO } from './fixture.mjs';
+import { BLOCK_POSTS, PICTURES, POSTS, SANTO_PADRAO } from './fixture.mjs';
 import { samplePicture } from './png.mjs';
 
 export const DEFAULT_PORT = 8090;
@@ -37,6 +37,9 @@ function paramError(name, reason) {
 
 function toWordpressPost(post, baseUrl) {
   const uploads = `${baseUrl}${UPLOADS}`;
+  const html = (text) => text.replaceAll('{uploads}', uploads).replaceAll('{site}', baseUrl);
+  // To a reader without the password WordPress sends a protected post's text empty.
+  const locked = Boolean(post.password);
   return {
     id: post.id,
     date: post.date_gmt,
@@ -49,8 +52,8 @@ function toWordpressPost(post, baseUrl) {
     type: 'post',
     link: `${baseUrl}/?p=${post.id}`,
     title: { rendered: post.title },
-    content: { rendered: post.content.replaceAll('{uploads}', uploads), protected: false },
-    excerpt: { rendered: post.excerpt, protected: false },
+    content: { rendered: locked ? '' : html(post.content), protected: locked },
+    excerpt: { rendered: locked ? '' : html(post.excerpt), protected: locked },
     author: 1,
     featured_media: post.picture ? post.id + 1000 : 0,
     comment_status: 'closed',
@@ -73,7 +76,7 @@ export function createSampleServer(options = {}) {
   const baseUrl = `http://${host}:${port}`;
   const pictureCache = new Map();
 
-  const defaultPosts = POSTS.map((post) => toWordpressPost(post, baseUrl));
+  const defaultPosts = [...POSTS, ...BLOCK_POSTS].map((post) => toWordpressPost(post, baseUrl));
   /** What a test may change, as a fresh server has it. */
   const initialState = () => ({
     /** Posts as WordPress would send them; tests may replace the list. */
@@ -213,17 +216,22 @@ export function createSampleServer(options = {}) {
     res.end(pictureCache.get(key));
   }
 
-  /** Pictures are 960 × 540 unless a test asks for another size with ?w=…&h=… (up to 4000). */
-  function pictureSize(query) {
+  /**
+   * Pictures are 960 × 540 unless a test asks for another size with ?w=…&h=… (up to 4000), or the name
+   * asks for one the way WordPress names its smaller copies ("capela-150x150.png").
+   */
+  function pictureSize(query, copy) {
     const side = (value, fallback) => Math.min(4000, Math.max(1, Number(value) || fallback));
-    return { width: side(query.get('w'), 960), height: side(query.get('h'), 540) };
+    return { width: side(query.get('w') ?? copy?.[2], 960), height: side(query.get('h') ?? copy?.[3], 540) };
   }
 
-  function servePicture(name, query, res) {
+  function servePicture(file, query, res) {
     state.picturesInFlight++;
     state.maxPicturesInFlight = Math.max(state.maxPicturesInFlight, state.picturesInFlight);
     res.on('close', () => state.picturesInFlight--);
-    const size = pictureSize(query);
+    const copy = /^(.+)-(\d+)x(\d+)\.png$/.exec(file);
+    const name = copy ? `${copy[1]}.png` : file;
+    const size = pictureSize(query, copy);
     if (state.pictureDelayMs > 0) setTimeout(() => sendPicture(name, size, res), state.pictureDelayMs);
     else sendPicture(name, size, res);
   }

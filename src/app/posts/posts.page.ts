@@ -1,4 +1,14 @@
-import { afterNextRender, Component, ElementRef, inject, Injector, OnInit, signal, viewChild } from '@angular/core';
+import {
+  afterNextRender,
+  Component,
+  computed,
+  ElementRef,
+  inject,
+  Injector,
+  OnInit,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import type { InfiniteScrollCustomEvent } from '@ionic/angular';
 import { LoadingController } from '@ionic/angular/loading-controller';
@@ -9,9 +19,11 @@ import { errorText } from '../logging/error-text';
 import { FadeService } from '../native/fade.service';
 import { WordpressService } from '../services/wordpress.service';
 import { htmlToText } from '../shared/plain-text.pipe';
+import { CONTEUDO_PROTEGIDO, titleOrUntitled } from '../shared/post-text';
 import { Post } from '../services/wordpress.models';
 import { feedOf } from './feeds';
 import { isLastPage } from './last-page';
+import { toPostCard } from './post-card';
 import { formatPostDate } from './post-date';
 import { PostsSingleComponent } from './posts-single/posts-single.component';
 
@@ -38,6 +50,8 @@ export class PostsPage implements OnInit {
   page = 1;
 
   protected readonly formatPostDate = formatPostDate;
+  protected readonly cards = computed(() => this.posts().map(toPostCard));
+  protected readonly conteudoProtegido = CONTEUDO_PROTEGIDO;
   protected readonly headerRef = viewChild.required('header', { read: ElementRef<HTMLElement> });
 
   constructor() {
@@ -97,12 +111,14 @@ export class PostsPage implements OnInit {
     dataPost: string | undefined,
     tags: readonly string[] | undefined,
     content: string,
+    link?: string,
+    protegido = false,
   ): Promise<void> {
     this.fade.fade(700);
     const modal = await this.modalController.create({
       component: PostsSingleComponent,
-      componentProps: { titulo, img, dataPost, tags, content },
-      htmlAttributes: { 'aria-label': htmlToText(titulo) },
+      componentProps: { titulo, img, dataPost, tags, content, link, protegido },
+      htmlAttributes: { 'aria-label': htmlToText(titleOrUntitled(titulo)) },
     });
     await modal.present();
   }
