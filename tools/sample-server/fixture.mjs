@@ -324,9 +324,8 @@ export const BLOCK_POSTS = blockPosts.fixture.posts.map((post) => ({
   title: post.title,
   // WordPress sends a hand-written excerpt as one paragraph, and none at all for a post with no text.
   excerpt: post.excerpt ? `<p>${post.excerpt}</p>\n` : '',
-  content: renderBlocks(blockPosts.markup(post.file)).replace(
-    /\{id:([\w.-]+)\}/g,
-    (_, name) => String(pictureId(name)),
+  content: renderBlocks(blockPosts.markup(post.file)).replace(/\{id:([\w.-]+)\}/g, (_, name) =>
+    String(pictureId(name)),
   ),
   categories: [BLOCK_CATEGORY],
   tags: post.tags,
