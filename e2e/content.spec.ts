@@ -1,8 +1,9 @@
-import { existsSync, statSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { resolve } from 'node:path';
 
 import { Page } from '@playwright/test';
 
+import { VIDEO_PLAYERS } from '../src/app/shared/video-players';
 import { currentPage } from './support/app';
 import { openBlockPosts } from './support/block-posts';
 import { expect, test } from './support/fixtures';
@@ -84,4 +85,32 @@ test("the app keeps to its policy at the Android shell's origin, https://localho
   await openPost(page, 'Missa de Natal');
   await expect(detail(page).locator('.detail-picture img')).toHaveJSProperty('naturalWidth', 960);
   expect(consoleLines.filter((line) => line.includes('Content Security Policy'))).toEqual([]);
+});
+
+test.describe('the content security policy of index.html', () => {
+  const meta = /http-equiv="Content-Security-Policy"\s+content="([^"]+)"/.exec(readFileSync('src/index.html', 'utf8'));
+  const policy = new Map(
+    (meta?.[1] ?? '').split(';').map((directive) => {
+      const [name, ...sources] = directive.trim().split(/\s+/);
+      return [name, sources];
+    }),
+  );
+  const variants = readdirSync('src/environments').filter(
+    (file) => /^environment(\.\w+)?\.ts$/.test(file) && file !== 'environment.model.ts',
+  );
+
+  for (const file of variants) {
+    test(`lets the ${file} build reach its site`, () => {
+      const api = new URL(/API: '([^']+)'/.exec(readFileSync(`src/environments/${file}`, 'utf8'))?.[1] ?? '');
+      for (const directive of ['connect-src', 'img-src', 'media-src']) {
+        expect(policy.get(directive)).toEqual(
+          expect.arrayContaining([api.protocol === 'https:' ? 'https:' : api.origin]),
+        );
+      }
+    });
+  }
+
+  test('frames only the video players whose embeds a post keeps', () => {
+    expect(policy.get('frame-src')?.toSorted()).toEqual(VIDEO_PLAYERS.map(({ host }) => `https://${host}`).toSorted());
+  });
 });

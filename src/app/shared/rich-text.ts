@@ -1,15 +1,7 @@
 import createDOMPurify from 'dompurify';
 
 import { keptStyle } from './rich-text-style';
-
-/** Video players whose embeds a post may keep: host, and the path their embed URLs start with. */
-export const VIDEO_PLAYERS: readonly { host: string; path: string }[] = [
-  { host: 'www.youtube.com', path: '/embed/' },
-  { host: 'youtube.com', path: '/embed/' },
-  { host: 'www.youtube-nocookie.com', path: '/embed/' },
-  { host: 'youtube-nocookie.com', path: '/embed/' },
-  { host: 'player.vimeo.com', path: '/video/' },
-];
+import { VIDEO_PLAYERS } from './video-players';
 
 /** Where a link may lead: the web, mail and phone, and a few apps the system opens (messages, maps, WhatsApp). */
 export const LINK_SCHEMES: readonly string[] = ['http:', 'https:', 'mailto:', 'tel:', 'sms:', 'geo:', 'whatsapp:'];
