@@ -1,15 +1,17 @@
 import { defineConfig, devices } from '@playwright/test';
 
+import type { ContentServerOption } from './e2e/support/fixtures';
 import { CHROMIUM_ARGS, chromiumPath } from './tools/chromium.mjs';
 
-// Against the local WordPress only the scenarios both servers must agree on run, with the contract test.
-const againstWordpress = process.env['CONTENT_SERVER'] === 'wordpress';
-
 // One worker: every test shares the sample content server on its fixed port.
-export default defineConfig({
+export default defineConfig<object, ContentServerOption>({
   testDir: 'e2e',
-  testMatch: againstWordpress ? ['site.spec.ts', 'contract.spec.ts'] : '**/*.spec.ts',
-  testIgnore: againstWordpress ? [] : ['contract.spec.ts'],
+  // The scenarios both servers must pass run in both projects; against the local WordPress (which
+  // `npm run wordpress:start` brings up) only those, with the contract test.
+  projects: [
+    { name: 'sample', testIgnore: ['contract.spec.ts'], use: { contentServer: 'sample' } },
+    { name: 'wordpress', testMatch: ['site.spec.ts', 'contract.spec.ts'], use: { contentServer: 'wordpress' } },
+  ],
   fullyParallel: false,
   workers: 1,
   forbidOnly: !!process.env['CI'],

@@ -1,17 +1,23 @@
-import { APIRequestContext } from '@playwright/test';
+import { APIRequestContext, APIResponse } from '@playwright/test';
 
-import { HOSTILE_POST } from '../tools/sample-server/fixture.mjs';
+import { HOSTILE_POST, SANTO_PADRAO } from '../tools/sample-server/fixture.mjs';
+import { PROTECTED_POST } from '../tools/wordpress/site-extras.mjs';
 import { expect, test } from './support/fixtures';
+import { adminAuthorization, takeTodaysSaint } from './support/wordpress';
 
 // Holds the sample server's answers against the real WordPress's for the same requests: the status,
-// the headers the app reads and the members of each post it reads. Runs with CONTENT_SERVER=wordpress.
+// the headers the app reads and the members of each post it reads. Then what the companion plugin
+// promises on the real WordPress alone: real picture sizes, nothing protected let out, tags by name,
+// and answers a page cache may keep only when anybody may see them. Runs in the wordpress project.
 
 const SAMPLE = 'http://127.0.0.1:8090/wp-json/';
 const WORDPRESS = 'http://127.0.0.1:8091/wp-json/';
 const ORIGIN = 'http://localhost:4300';
+const START_FEED = 'wp/v2/posts?categories=04,02&per_page=5&page=1';
 
 const REQUESTS = [
-  'wp/v2/posts?categories=04,02&per_page=5&page=1',
+  START_FEED,
+  'wp/v2/posts?categories=04,02&per_page=5&page=2',
   'wp/v2/posts?categories=04,02&per_page=5&page=3',
   'wp/v2/posts?categories=04,02&per_page=5&page=4',
   'wp/v2/posts?categories=05,07&per_page=5&page=1',
@@ -21,6 +27,15 @@ const REQUESTS = [
   'santo/v1/dia',
 ];
 
+interface WordpressPost {
+  id: number;
+  title: { rendered: string };
+  content: { rendered: string; protected: boolean };
+  featured_image_src: string;
+  featured_image_srcset: string;
+  tags_name: string[];
+}
+
 const decode = (html: unknown) =>
   String(html ?? '')
     .replace(/<[^>]+>/g, '')
@@ -28,7 +43,16 @@ const decode = (html: unknown) =>
     .replace(/&amp;/g, '&')
     .trim();
 
-/** What the app reads of an answer, in a form both servers can agree on. */
+const SRCSET = /^\S+ \d+w(?:, \S+ \d+w)*$/;
+
+/** What a srcset member looks like: "none" (""), "candidates" ("url 300w, url 768w"), absent or malformed. */
+function srcsetShape(value: unknown): string {
+  if (value === undefined) return 'absent';
+  if (value === '') return 'none';
+  return typeof value === 'string' && SRCSET.test(value) ? 'candidates' : `malformed: ${JSON.stringify(value)}`;
+}
+
+/** What the app reads of an answer, in a form both servers can agree on; the srcsets' shapes apart. */
 async function reading(http: APIRequestContext, root: string, path: string) {
   const response = await http.get(`${root}${path}`, { headers: { Origin: ORIGIN } });
   const headers = response.headers();
@@ -41,6 +65,8 @@ async function reading(http: APIRequestContext, root: string, path: string) {
     picture: String(p['featured_image_src'] ?? '').replace(/^.*\//, ''),
     tags_name: p['tags_name'],
   });
+  const isError = typeof body === 'object' && body !== null && 'code' in body;
+  const saint = body as Record<string, unknown>;
   return {
     status: response.status(),
     totalPages: headers['x-wp-totalpages'],
@@ -50,13 +76,19 @@ async function reading(http: APIRequestContext, root: string, path: string) {
     json: headers['content-type']?.startsWith('application/json'),
     body: Array.isArray(body)
       ? body.map(post)
-      : typeof body === 'object' && body !== null && 'code' in body
+      : isError
         ? { code: (body as { code: string }).code }
         : {
-            ...(body as Record<string, unknown>),
-            imagem: String((body as { imagem?: string }).imagem ?? '').replace(/^.*\//, ''),
-            conteudo: decode((body as { conteudo?: string }).conteudo),
+            ...saint,
+            imagem: String(saint['imagem'] ?? '').replace(/^.*\//, ''),
+            imagem_srcset: undefined,
+            conteudo: decode(saint['conteudo']),
           },
+    srcsets: Array.isArray(body)
+      ? body.map((p: Record<string, unknown>) => srcsetShape(p['featured_image_srcset']))
+      : isError
+        ? []
+        : [srcsetShape(saint['imagem_srcset'])],
   };
 }
 
@@ -71,7 +103,240 @@ test.describe('the sample server answers as WordPress does', () => {
         reading(request, SAMPLE, path),
         reading(request, WORDPRESS, path),
       ]);
-      expect(sample).toEqual(wordpress);
+      const { srcsets: sampleSrcsets, ...sampleRest } = sample;
+      const { srcsets: wordpressSrcsets, ...wordpressRest } = wordpress;
+      expect(sampleRest).toEqual(wordpressRest);
+      expect(wordpressSrcsets.filter((shape) => shape !== 'none' && shape !== 'candidates')).toEqual([]);
+      // A sample server that sends no srcsets at all predates them; one that sends any must agree.
+      if (!sampleSrcsets.every((shape) => shape === 'absent')) {
+        expect(sampleSrcsets).toEqual(wordpressSrcsets);
+      }
     });
   }
+});
+
+async function getJson<T>(http: APIRequestContext, path: string): Promise<T> {
+  const response = await http.get(`${WORDPRESS}${path}`);
+  expect(response.status(), path).toBe(200);
+  return (await response.json()) as T;
+}
+
+/** The width a PNG file says it has (its IHDR chunk). */
+const pngWidth = (file: Buffer) => file.readUInt32BE(16);
+
+function candidates(srcset: string): { url: string; width: number }[] {
+  return srcset.split(', ').map((candidate) => {
+    const [url, width] = candidate.split(' ');
+    return { url, width: parseInt(width, 10) };
+  });
+}
+
+test.describe('the companion plugin on the real WordPress', () => {
+  test('the srcsets list the sizes WordPress made of each picture, the full one among them', async ({ request }) => {
+    const posts = (
+      await Promise.all(
+        [1, 2, 3].map((page) =>
+          getJson<WordpressPost[]>(request, `wp/v2/posts?categories=04,02&per_page=5&page=${page}`),
+        ),
+      )
+    ).flat();
+    const saint = await getJson<{ imagem: string; imagem_srcset: string }>(request, 'santo/v1/dia');
+    const pictures = [
+      ...posts.map((post) => ({ src: post.featured_image_src, srcset: post.featured_image_srcset })),
+      { src: saint.imagem, srcset: saint.imagem_srcset },
+    ];
+    expect(pictures.filter(({ src }) => src === '').length).toBeGreaterThan(0);
+    for (const { src, srcset } of pictures) {
+      if (src === '') {
+        expect(srcset).toBe('');
+        continue;
+      }
+      const sizes = candidates(srcset);
+      expect(sizes.map(({ width }) => width).sort((a, b) => a - b)).toEqual([300, 768, 960]);
+      expect(sizes.find(({ width }) => width === 960)?.url).toBe(src);
+      for (const { url, width } of sizes) {
+        const file = await request.get(url);
+        expect(file.headers()['content-type']).toBe('image/png');
+        expect(pngWidth(await file.body()), url).toBe(width);
+      }
+    }
+  });
+
+  test("a password-protected post's picture and tags stay hidden until its password is given", async ({ request }) => {
+    const [{ id }] = await getJson<WordpressPost[]>(request, `wp/v2/posts?slug=${PROTECTED_POST.slug}`);
+    const password = `password=${PROTECTED_POST.password}`;
+    const reads = [
+      { path: `wp/v2/posts?slug=${PROTECTED_POST.slug}`, open: false },
+      { path: `wp/v2/posts/${id}`, open: false },
+      { path: `wp/v2/posts?slug=${PROTECTED_POST.slug}&${password}`, open: true },
+      { path: `wp/v2/posts/${id}?${password}`, open: true },
+    ];
+    for (const { path, open } of reads) {
+      const answer = await getJson<WordpressPost | WordpressPost[]>(request, path);
+      const post = Array.isArray(answer) ? answer[0] : answer;
+      const seen = {
+        protected: post.content.protected,
+        content: decode(post.content.rendered),
+        picture: post.featured_image_src.replace(/^.*\//, ''),
+        srcset: srcsetShape(post.featured_image_srcset),
+        tags_name: post.tags_name,
+      };
+      expect(seen, path).toEqual(
+        open
+          ? {
+              protected: true,
+              content: 'Texto reservado ao conselho pastoral.',
+              picture: PROTECTED_POST.picture,
+              srcset: 'candidates',
+              tags_name: PROTECTED_POST.tags,
+            }
+          : { protected: true, content: '', picture: '', srcset: 'none', tags_name: [] },
+      );
+    }
+  });
+
+  test('the saint of the day is never one behind a password, private or a draft', async ({ request }) => {
+    // The seed gives today a saint of each kind, all newer than the public one.
+    const saint = await getJson<{ nome: string }>(request, 'santo/v1/dia');
+    expect(saint.nome).toBe(SANTO_PADRAO.nome);
+    takeTodaysSaint('draft');
+    try {
+      const response = await request.get(`${WORDPRESS}santo/v1/dia`);
+      expect(response.status()).toBe(404);
+      expect(await response.json()).toMatchObject({ code: 'orva_santo_not_found' });
+    } finally {
+      takeTodaysSaint('publish');
+    }
+  });
+
+  test("the native shells' origins may read the answers, the iOS one with its own scheme", async ({ request }) => {
+    for (const origin of ['capacitor://localhost', 'https://localhost']) {
+      for (const path of ['wp/v2/posts?categories=04,02&per_page=5&page=1', 'santo/v1/dia']) {
+        const response = await request.get(`${WORDPRESS}${path}`, { headers: { Origin: origin } });
+        expect(response.headers()['access-control-allow-origin'], `${origin} ${path}`).toBe(origin);
+      }
+    }
+  });
+
+  test('tags come in name order, not in the order they were made', async ({ request }) => {
+    const posts = await getJson<(WordpressPost & { tags: number[] })[]>(
+      request,
+      'wp/v2/posts?categories=04,02&per_page=100',
+    );
+    const cases = [
+      { title: 'Missa de Natal: horários e preparação', made: ['Natal', 'Liturgia'], byName: ['Liturgia', 'Natal'] },
+      {
+        title: 'Peregrinação ao Santuário de Aparecida',
+        made: ['Peregrinação', 'Aparecida'],
+        byName: ['Aparecida', 'Peregrinação'],
+      },
+      { title: 'Campanha de caridade: cestas de Natal', made: ['Natal', 'Caridade'], byName: ['Caridade', 'Natal'] },
+    ];
+    for (const { title, made, byName } of cases) {
+      const post = posts.find((candidate) => decode(candidate.title.rendered) === title);
+      expect(post, title).toBeDefined();
+      const tags = await getJson<{ name: string }[]>(request, `wp/v2/tags?post=${post!.id}&orderby=id`);
+      expect(tags.map(({ name }) => name)).toEqual(made);
+      expect(post!.tags_name).toEqual(byName);
+    }
+  });
+});
+
+const POSTS_CACHE_CONTROL = 'public, max-age=60, stale-while-revalidate=300';
+
+/** Seconds to the next midnight of the site's time zone (the seed sets UTC). */
+function secondsToMidnight(): number {
+  const now = new Date();
+  return Math.ceil((Date.UTC(now.getUTCFullYear(), now.getUTCMonth(), now.getUTCDate() + 1) - now.getTime()) / 1000);
+}
+
+/** Sends a request and reads the max-age it was given, with the seconds to midnight on either side of it. */
+async function timed(send: () => Promise<APIResponse>) {
+  const before = secondsToMidnight();
+  const response = await send();
+  const after = secondsToMidnight();
+  const maxAge = Number(/max-age=(\d+)/.exec(response.headers()['cache-control'] ?? '')?.[1]);
+  return { response, maxAge, before, after };
+}
+
+test.describe('answers a page cache may keep', () => {
+  test('anonymous posts and saint answers may be kept, with an ETag that revalidates to a 304', async ({ request }) => {
+    const [first] = await getJson<WordpressPost[]>(request, START_FEED);
+    const reads = [
+      START_FEED,
+      'wp/v2/posts?categories=09&per_page=5&page=1',
+      `wp/v2/posts/${first.id}`,
+      'santo/v1/dia',
+    ];
+    for (const path of reads) {
+      const get = (headers: Record<string, string> = {}) =>
+        request.get(`${WORDPRESS}${path}`, { headers: { Origin: ORIGIN, ...headers } });
+      const { response, maxAge, before, after } = await timed(() => get());
+      const headers = response.headers();
+      expect(response.status(), path).toBe(200);
+      if (path === 'santo/v1/dia') {
+        // Kept until the site's midnight, when the saint changes.
+        expect(headers['cache-control']).toMatch(/^public, max-age=\d+$/);
+        expect(maxAge).toBeGreaterThanOrEqual(after - 1);
+        expect(maxAge).toBeLessThanOrEqual(before + 1);
+      } else {
+        expect(headers['cache-control'], path).toBe(POSTS_CACHE_CONTROL);
+      }
+      expect(headers['etag'], path).toMatch(/^"[0-9a-f]{32}"$/);
+      expect(headers['vary'], path).toMatch(/\bOrigin\b/);
+      expect(headers['access-control-allow-origin'], path).toBe(ORIGIN);
+
+      // A cache asks again with the ETag it holds, weakened or not, and gets a 304 without a body.
+      for (const etag of [headers['etag'], `W/${headers['etag']}`]) {
+        const again = await get({ 'If-None-Match': etag });
+        expect(again.status(), `${path} with ${etag}`).toBe(304);
+        expect(again.headers()['etag']).toBe(headers['etag']);
+        expect(again.headers()['cache-control']).toMatch(/^public, /);
+        expect((await again.body()).length).toBe(0);
+      }
+      const changed = await get({ 'If-None-Match': '"something-else"' });
+      expect(changed.status(), path).toBe(200);
+    }
+  });
+
+  test('a day without a saint is kept only a short while', async ({ request }) => {
+    takeTodaysSaint('draft');
+    try {
+      const { response, maxAge, after } = await timed(() =>
+        request.get(`${WORDPRESS}santo/v1/dia`, { headers: { Origin: ORIGIN } }),
+      );
+      expect(response.status()).toBe(404);
+      expect(response.headers()['cache-control']).toMatch(/^public, max-age=\d+$/);
+      expect(maxAge).toBeLessThanOrEqual(300);
+      expect(maxAge).toBeGreaterThanOrEqual(Math.min(300, after) - 1);
+      expect(response.headers()['vary']).toMatch(/\bOrigin\b/);
+    } finally {
+      takeTodaysSaint('publish');
+    }
+  });
+
+  test('no answer that depends on who asks, or that failed, may be kept by a shared cache', async ({ request }) => {
+    const admin = { Authorization: adminAuthorization() };
+    // The application password really signs in, so the answers below are an administrator's.
+    expect((await request.get(`${WORDPRESS}wp/v2/users/me`, { headers: admin })).status()).toBe(200);
+
+    const [{ id: protectedId }] = await getJson<WordpressPost[]>(request, `wp/v2/posts?slug=${PROTECTED_POST.slug}`);
+    const reads = [
+      { why: 'signed in', path: START_FEED, headers: admin, status: 200 },
+      { why: 'signed in', path: 'santo/v1/dia', headers: admin, status: 200 },
+      // WordPress answers a wrong one as anonymous, but a shared cache must not keep an answer to it either.
+      { why: 'a wrong password', path: START_FEED, headers: { Authorization: 'Basic YWRtaW46bmFv' }, status: 200 },
+      { why: 'a cookie', path: START_FEED, headers: { Cookie: 'wp-postpass_0=x' }, status: 200 },
+      { why: "a post's password", path: `wp/v2/posts/${protectedId}?password=${PROTECTED_POST.password}`, status: 200 },
+      { why: 'embedded records', path: `${START_FEED}&_embed=1`, status: 200 },
+      { why: 'a page past the last', path: 'wp/v2/posts?categories=04,02&per_page=5&page=4', status: 400 },
+      { why: 'an unknown post', path: 'wp/v2/posts/999999', status: 404 },
+    ];
+    for (const { why, path, headers = {}, status } of reads) {
+      const response = await request.get(`${WORDPRESS}${path}`, { headers: { Origin: ORIGIN, ...headers } });
+      expect(response.status(), `${why}: ${path}`).toBe(status);
+      expect(response.headers()['cache-control'] ?? '', `${why}: ${path}`).not.toMatch(/public/);
+      expect(response.headers()['etag'], `${why}: ${path}`).toBeUndefined();
+    }
+  });
 });

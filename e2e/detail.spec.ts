@@ -39,9 +39,9 @@ test.describe('the post detail', () => {
     await openPost(page, 'Missa de Natal');
     const view = detail(page);
     await expect(view.locator('ion-toolbar ion-title')).toHaveText('Missa de Natal: horários e preparação');
-    await expect(view.locator('.detail-picture img')).toHaveJSProperty('naturalWidth', 960);
+    await expect(view.locator('.detail-picture img')).toHaveJSProperty('naturalWidth', 1536);
     await expect(view.locator('.detail-date')).toHaveText('Dec 22, 2026');
-    await expect(view.locator('ion-badge')).toHaveText(['Natal', 'Liturgia']);
+    await expect(view.locator('ion-badge')).toHaveText(['Liturgia', 'Natal']);
     await expect(view.locator('h1.detail-title')).toHaveText('Missa de Natal: horários e preparação');
     await expect(view.locator('.detail-body h2')).toHaveText('Celebrações');
     await expect(view.locator('.detail-body')).toContainText('A Missa da Noite de Natal será às 22h');
@@ -50,6 +50,43 @@ test.describe('the post detail', () => {
     const badge = view.locator('ion-badge').first();
     expect(await badge.evaluate((el) => getComputedStyle(el).color)).toBe('rgb(255, 255, 255)');
     expect(await badge.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(70, 203, 202)');
+  });
+
+  test('two quick taps on "Ler Mais..." open one detail, and a tap after it has closed opens it again', async ({
+    page,
+  }) => {
+    // Without the cross-fade (which takes the second tap itself) both taps reach the button.
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    const presented = () => page.evaluate(() => (window as { presentedDetails?: number }).presentedDetails);
+    await page.evaluate(() => {
+      const seen = window as { presentedDetails?: number };
+      seen.presentedDetails = 0;
+      document.addEventListener('ionModalDidPresent', () => (seen.presentedDetails = (seen.presentedDetails ?? 0) + 1));
+    });
+    const button = cards(page).filter({ hasText: 'Missa de Natal' }).getByRole('button', { name: 'Ler Mais...' });
+    await button.dblclick();
+    // Once the first view has finished coming in, a second one would be on its way or there already.
+    await expect.poll(presented).toBe(1);
+    await expect(page.locator('ion-modal')).toHaveCount(1);
+
+    await closeWithArrow(page);
+    await button.click();
+    await expect.poll(presented).toBe(2);
+    await expect(page.locator('ion-modal')).toHaveCount(1);
+  });
+
+  test('a post without a picture opens with its date right under the header', async ({ page }) => {
+    await currentPage(page)
+      .locator('ion-content.feed-list')
+      .evaluate((content) => (content as HTMLElement & { scrollToBottom(d: number): Promise<void> }).scrollToBottom(0));
+    await openPost(page, 'Solenidade da Imaculada Conceição');
+    const view = detail(page);
+    await expect(view.locator('.detail-picture')).toHaveCount(0);
+    await expect(view.locator('.detail-date')).toHaveText('Dec 8, 2026');
+    const contentTop = await view.locator('ion-content').evaluate((el) => el.getBoundingClientRect().top);
+    const dateTop = await view.locator('.detail-date').evaluate((el) => el.getBoundingClientRect().top);
+    const dateMargin = await view.locator('.detail-date').evaluate((el) => parseFloat(getComputedStyle(el).marginTop));
+    expect(Math.round(dateTop - contentTop)).toBe(Math.round(dateMargin));
   });
 
   test('a post without tags has no badges and no gap for them', async ({ page }) => {

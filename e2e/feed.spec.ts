@@ -1,15 +1,30 @@
 import { Page } from '@playwright/test';
 
 import { expect, postsRequests, test } from './support/fixtures';
+import { pullDown } from './support/pull';
 
 interface IonContentApi {
   scrollToBottom(duration: number): Promise<void>;
+  scrollToTop(duration: number): Promise<void>;
+}
+
+/** The note's "DD/MM às HH:MM" for a moment, in the browser's own time zone. */
+function savedAtText(page: Page, time: number): Promise<string> {
+  return page.evaluate((at) => {
+    const date = new Date(at);
+    const two = (n: number) => String(n).padStart(2, '0');
+    return `${two(date.getDate())}/${two(date.getMonth() + 1)} às ${two(date.getHours())}:${two(date.getMinutes())}`;
+  }, time);
 }
 
 const cards = (page: Page) => page.locator('ion-card.post-card');
 const cardTitles = (page: Page) => cards(page).locator('ion-card-title');
 const errorCard = (page: Page) => page.locator('.feed-error ion-card');
 const trigger = (page: Page) => page.locator('ion-infinite-scroll');
+const retryRow = (page: Page) => page.locator('.more-failed');
+const offlineNote = (page: Page) => page.locator('.offline-note');
+const toast = (page: Page) => page.locator('ion-toast');
+const feedContent = (page: Page) => page.locator('ion-content.feed-list, ion-content.feed-error');
 
 async function scrollToEnd(page: Page): Promise<void> {
   await page
@@ -54,7 +69,8 @@ test.describe('the ORVA feed', () => {
       'Dec 15, 2026',
       'Dec 12, 2026',
     ]);
-    await expect(cards(page).first().locator('.post-picture img')).toHaveJSProperty('naturalWidth', 960);
+    // The size that covers a 412 px box at 2.625 device pixels per px, of a 2400 px upload.
+    await expect(cards(page).first().locator('.post-picture img')).toHaveJSProperty('naturalWidth', 1536);
     await expect(cards(page).first().getByRole('button', { name: 'Ler Mais...' })).toBeVisible();
     expect(consoleLines).toEqual(expect.arrayContaining(['page orva...', 'page: 1']));
     expect(postsRequests(sample)).toEqual(['categories=04,02&page=1']);
@@ -81,17 +97,40 @@ test.describe('the ORVA feed', () => {
     await expect(page.getByText('Carregando notícias...')).toBeHidden();
   });
 
-  test('a post without a picture keeps an empty picture box', async ({ page }) => {
+  test('a post without a picture has no picture box, and the rest of its card sits as on the others', async ({
+    page,
+  }) => {
     await page.goto('/orva');
     await expect(cards(page)).toHaveCount(5);
     await scrollToEnd(page);
-    const card = cards(page).filter({ hasText: 'Solenidade da Imaculada Conceição' });
-    await expect(card).toHaveCount(1);
-    await expect(card.locator('.post-picture img')).toHaveCount(0);
+    const without = cards(page).filter({ hasText: 'Solenidade da Imaculada Conceição' });
+    const withPicture = cards(page).filter({ hasText: 'Campanha de caridade' });
+    await expect(without).toHaveCount(1);
+    await expect(without.locator('.post-picture')).toHaveCount(0);
+
+    /** From the header's end to the excerpt's start, and the excerpt's start to the button's. */
+    const gaps = (card: typeof without) =>
+      card.evaluate((el) => {
+        const bottom = (selector: string) => el.querySelector(selector)?.getBoundingClientRect().bottom ?? NaN;
+        const top = (selector: string) => el.querySelector(selector)?.getBoundingClientRect().top ?? NaN;
+        return {
+          headerToExcerpt: Math.round(top('ion-card-content') - bottom('ion-card-header')),
+          excerptToButton: Math.round(top('ion-button') - top('ion-card-content')),
+        };
+      });
     const screenHeight = page.viewportSize()?.height ?? 0;
     await expect
-      .poll(async () => (await card.locator('.post-picture').boundingBox())?.height)
+      .poll(() =>
+        withPicture
+          .locator('.post-picture')
+          .boundingBox()
+          .then((box) => box?.height),
+      )
       .toBeCloseTo(screenHeight * 0.3, 0);
+    const shown = await gaps(withPicture);
+    const missing = await gaps(without);
+    expect(missing.headerToExcerpt).toBe(shown.headerToExcerpt - Math.round(screenHeight * 0.3));
+    expect(missing.headerToExcerpt).toBe(0);
   });
 });
 
@@ -112,11 +151,12 @@ test.describe('feeds that end early', () => {
     expect(postsRequests(sample)).toEqual(['categories=05,07&page=1', 'categories=05,07&page=2']);
   });
 
-  test('the empty Papa feed shows its title and no cards, and no error', async ({ page, sample }) => {
+  test('the empty Papa feed shows its title and one quiet line, no cards and no error', async ({ page, sample }) => {
     await page.goto('/papa');
     await expect(page.locator('ion-toolbar ion-title')).toHaveText('PAPA OSTRENO');
     await expect.poll(() => postsRequests(sample)).toContain('categories=09&page=1');
     await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expect(page.locator('.empty-feed')).toHaveText('Nenhuma publicação por aqui ainda.');
     await expect(cards(page)).toHaveCount(0);
     await expect(errorCard(page)).toHaveCount(0);
     await expect(page.getByText('Carregando notícias...')).toBeHidden();
@@ -124,21 +164,57 @@ test.describe('feeds that end early', () => {
 });
 
 test.describe('when the content cannot be had', () => {
-  test('a server that is down gives the error card and the log line', async ({ page, sample, consoleLines }) => {
+  test('a server that is down, with nothing kept, gives the error card; "Tentar novamente" brings the feed', async ({
+    page,
+    sample,
+    consoleLines,
+  }) => {
     await sample.close();
     try {
       await page.goto('/orva');
       await expect(errorCard(page).locator('ion-card-title')).toHaveText('Notícias não encontradas');
       await expect(errorCard(page).locator('ion-card-subtitle')).toHaveText('Erro na exibição');
-      await expect(errorCard(page)).toContainText(
+      await expect(errorCard(page).locator('p')).toHaveText([
         'Erro ao buscar notícias, verifique sua conexão e tente novamente mais tarde.',
-      );
+        'Puxe a tela para baixo para tentar de novo.',
+      ]);
       await expect(page.locator('ion-loading')).toHaveCount(0);
       expect(consoleLines).toContainEqual(expect.stringMatching(/^erro: Http failure response for .*: 0 /));
       expect(consoleLines).not.toContain('page: 1');
     } finally {
       await sample.listen();
     }
+    await errorCard(page).getByRole('button', { name: 'Tentar novamente' }).click();
+    await expect(cards(page)).toHaveCount(5);
+    await expect(errorCard(page)).toHaveCount(0);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    expect(postsRequests(sample)).toEqual(['categories=04,02&page=1']);
+  });
+
+  test('pulling down the error card asks again', async ({ page, sample }) => {
+    sample.state.fault = 'server-error';
+    await page.goto('/orva');
+    await expect(errorCard(page)).toBeVisible();
+    sample.state.fault = null;
+    await pullDown(page, feedContent(page));
+    await expect(cards(page)).toHaveCount(5);
+    await expect(errorCard(page)).toHaveCount(0);
+  });
+
+  test('a server that never answers gives the error card once the request times out', async ({ page, sample }) => {
+    await page.clock.install();
+    sample.state.fault = 'no-answer';
+    await page.goto('/orva');
+    await expect(page.locator('ion-loading')).toBeVisible();
+    await expect.poll(() => postsRequests(sample)).toEqual(['categories=04,02&page=1']);
+    await expect(errorCard(page)).toHaveCount(0);
+
+    await page.clock.fastForward(15_000);
+    await expect(errorCard(page)).toBeVisible();
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    // The overlay's backdrop no longer holds the menu.
+    await page.locator('ion-menu-button').click();
+    await expect(page.locator('ion-menu')).toBeVisible();
   });
 
   for (const fault of ['network', 'server-error', 'not-json', 'not-array'] as const) {
@@ -151,14 +227,162 @@ test.describe('when the content cannot be had', () => {
     });
   }
 
-  test('a failed next page keeps the cards and ends the trigger', async ({ page, sample }) => {
+  test('a single 503 on page 2 keeps the cards and shows the retry row, whose tap goes on to the end', async ({
+    page,
+    sample,
+    consoleLines,
+  }) => {
+    sample.state.failOnce = { page: 2, status: 503 };
+    await page.goto('/orva');
+    await expect(cards(page)).toHaveCount(5);
+    await scrollToEnd(page);
+    await expect(retryRow(page)).toHaveText('Não foi possível carregar mais notícias. Toque para tentar de novo.');
+    await expect(cards(page)).toHaveCount(5);
+    await expect(page.getByText('Carregando notícias...')).toBeHidden();
+    expect(consoleLines).toContainEqual(expect.stringMatching(/^erro: Http failure response for .*page=2: 503 /));
+
+    await retryRow(page).click();
+    await expect(cards(page)).toHaveCount(10);
+    await expect(retryRow(page)).toHaveCount(0);
+    await expect(trigger(page)).toHaveJSProperty('disabled', false);
+    await scrollToEnd(page);
+    await expect(cards(page)).toHaveCount(13);
+    await expect(trigger(page)).toHaveJSProperty('disabled', true);
+    expect(postsRequests(sample)).toEqual([
+      'categories=04,02&page=1',
+      'categories=04,02&page=2',
+      'categories=04,02&page=2',
+      'categories=04,02&page=3',
+    ]);
+  });
+
+  test('after a failed next page, scrolling away and back to the end asks for the same page, and nothing else does', async ({
+    page,
+    sample,
+  }) => {
+    sample.state.failOnce = { page: 2, status: 503 };
+    await page.goto('/orva');
+    await expect(cards(page)).toHaveCount(5);
+    await scrollToEnd(page);
+    await expect(retryRow(page)).toBeVisible();
+    // The header sliding away moves the list by itself; that is no reason to ask again.
+    await expect(page.locator('ion-header')).toHaveCSS('margin-top', /^-/);
+    await settle(page);
+    expect(postsRequests(sample)).toEqual(['categories=04,02&page=1', 'categories=04,02&page=2']);
+
+    await page.locator('ion-content.feed-list').evaluate((el) => (el as HTMLElement & IonContentApi).scrollToTop(0));
+    await expect(retryRow(page)).not.toBeInViewport();
+    await expect(trigger(page)).toHaveJSProperty('disabled', false);
+    await scrollToEnd(page);
+    await expect(cards(page)).toHaveCount(10);
+    await expect(retryRow(page)).toHaveCount(0);
+    expect(postsRequests(sample)).toEqual([
+      'categories=04,02&page=1',
+      'categories=04,02&page=2',
+      'categories=04,02&page=2',
+    ]);
+  });
+});
+
+test.describe('pull to refresh', () => {
+  test('brings a post published meanwhile, back at page 1 with the trigger on', async ({ page, sample }) => {
+    await page.goto('/orva');
+    await expect(cards(page)).toHaveCount(5);
+    await scrollToEnd(page);
+    await expect(cards(page)).toHaveCount(10);
+    await scrollToEnd(page);
+    await expect(trigger(page)).toHaveJSProperty('disabled', true);
+
+    const [newest] = sample.state.posts;
+    sample.state.posts = [
+      ...sample.state.posts,
+      { ...newest, id: 999, date_gmt: '2026-12-24T08:00:00', title: { rendered: 'Vigília de Natal' } },
+    ];
+    await pullDown(page, feedContent(page));
+    await expect(cardTitles(page).first()).toHaveText('Vigília de Natal');
+    await expect(cards(page)).toHaveCount(5);
+    await expect(trigger(page)).toHaveJSProperty('disabled', false);
+    await scrollToEnd(page);
+    await expect(cards(page)).toHaveCount(10);
+    expect(postsRequests(sample).slice(3)).toEqual(['categories=04,02&page=1', 'categories=04,02&page=2']);
+  });
+
+  test('that fails keeps the cards shown and says so, without the error card', async ({ page, sample }) => {
     await page.goto('/orva');
     await expect(cards(page)).toHaveCount(5);
     sample.state.fault = 'server-error';
-    await scrollToEnd(page);
-    await expect(trigger(page)).toHaveJSProperty('disabled', true);
+    await pullDown(page, feedContent(page));
+    await expect(toast(page)).toHaveText('Não foi possível atualizar as notícias. Verifique sua conexão.');
     await expect(cards(page)).toHaveCount(5);
-    await expect(page.getByText('Carregando notícias...')).toBeHidden();
+    await expect(errorCard(page)).toHaveCount(0);
+    expect(postsRequests(sample)).toEqual(['categories=04,02&page=1', 'categories=04,02&page=1']);
+  });
+});
+
+test.describe('offline reading', () => {
+  test('a start with the server down shows the cards kept from the last visit, with their date', async ({
+    page,
+    sample,
+  }) => {
+    await page.goto('/orva');
+    await expect(cards(page)).toHaveCount(5);
+    await expect(offlineNote(page)).toHaveCount(0);
+    const fetchedAt = await page.evaluate(() => Date.now());
+
+    await sample.close();
+    try {
+      await page.reload();
+      await expect(offlineNote(page)).toHaveText(
+        /^Sem conexão\. Mostrando as notícias salvas em \d\d\/\d\d às \d\d:\d\d\.$/,
+      );
+      await expect(offlineNote(page)).toContainText(await savedAtText(page, fetchedAt));
+      await expect(cards(page)).toHaveCount(5);
+      await expect(cardTitles(page).first()).toHaveText('Missa de Natal: horários e preparação');
+      await expect(cards(page).first().locator('.post-picture img')).toHaveJSProperty('naturalWidth', 960);
+      await expect(errorCard(page)).toHaveCount(0);
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+      await expect(trigger(page)).toHaveJSProperty('disabled', true);
+
+      await cards(page).first().getByRole('button', { name: 'Ler Mais...' }).click();
+      await expect(page.locator('ion-modal .detail-body h2')).toHaveText('Celebrações');
+      await page.locator('ion-modal').getByRole('button', { name: 'Voltar' }).click();
+      await expect(page.locator('ion-modal')).toHaveCount(0);
+
+      await pullDown(page, feedContent(page));
+      await expect(toast(page)).toBeVisible();
+      await expect(offlineNote(page)).toBeVisible();
+      await expect(cards(page)).toHaveCount(5);
+    } finally {
+      await sample.listen();
+    }
+
+    await pullDown(page, feedContent(page));
+    await expect(offlineNote(page)).toHaveCount(0);
+    await expect(trigger(page)).toHaveJSProperty('disabled', false);
+    await scrollToEnd(page);
+    await expect(cards(page)).toHaveCount(10);
+  });
+
+  test('a kept copy that cannot be read is ignored for the error card', async ({ page, sample }) => {
+    await page.goto('/orva');
+    await expect(cards(page)).toHaveCount(5);
+    await page.evaluate(() => localStorage.setItem('CapacitorStorage.orva.feed.04,02', '{"format":1,"savedAt":1,'));
+    sample.state.fault = 'network';
+    await page.reload();
+    await expect(errorCard(page)).toBeVisible();
+    await expect(offlineNote(page)).toHaveCount(0);
+    await expect(cards(page)).toHaveCount(0);
+  });
+
+  test('each feed keeps its own page', async ({ page, sample }) => {
+    await page.goto('/formacao');
+    await expect(cards(page)).toHaveCount(3);
+    sample.state.fault = 'network';
+    await page.goto('/orva');
+    await expect(errorCard(page)).toBeVisible();
+    await page.goto('/formacao');
+    await expect(cards(page)).toHaveCount(3);
+    await expect(offlineNote(page)).toBeVisible();
   });
 });
 

@@ -1,25 +1,127 @@
-import { Page } from '@playwright/test';
+import { Locator, Page } from '@playwright/test';
 
 import { currentPage } from './support/app';
 import { expect, test } from './support/fixtures';
 
 const DAY = 86_400_000;
+const UPLOADS = '/wp-content/uploads/2026/12/';
+/** The first screen's pictures at the size that covers a 412 px box at 2.625 device pixels per px (1081). */
+const FIRST_SCREEN = [
+  'missa-natal-1536x864.png',
+  'retiro-jovens-1365x2048.png',
+  'catequese-1536x1536.png',
+  'peregrinacao-1536x864.png',
+  'coral-1536x864.png',
+];
+
 const pictureBoxes = (page: Page) => currentPage(page).locator('.post-picture');
 const shownPictures = (page: Page) => pictureBoxes(page).locator('img');
 
-function pictureRequests(requests: { url: string }[]): string[] {
-  return requests.filter((request) => request.url.startsWith('/wp-content/uploads/')).map((request) => request.url);
+/** Picture files downloaded, by name; the HEAD that asks whether a server allows reads carries none. */
+function pictureRequests(requests: { method: string; url: string }[]): string[] {
+  return requests
+    .filter((request) => request.method === 'GET' && request.url.startsWith(UPLOADS))
+    .map((request) => request.url.slice(UPLOADS.length));
+}
+
+/** Downloads of any size of one upload. */
+function downloadsOf(requests: { method: string; url: string }[], upload: string): string[] {
+  const stem = upload.replace(/\.png$/, '');
+  return pictureRequests(requests).filter(
+    (file) => file === upload || new RegExp(`^${stem}-\\d+x\\d+\\.png`).test(file),
+  );
+}
+
+async function expectDrawn(pictures: Locator, count: number, timeout?: number): Promise<void> {
+  await expect(pictures).toHaveCount(count, { timeout });
+  await expect
+    .poll(() => pictures.evaluateAll((all) => all.every((p) => (p as HTMLImageElement).naturalWidth > 0)), { timeout })
+    .toBe(true);
 }
 
 /** Waits until every card's picture has really been drawn. */
-async function expectPicturesDrawn(page: Page, count: number, timeout?: number): Promise<void> {
-  await expect(shownPictures(page)).toHaveCount(count, { timeout });
-  await expect
-    .poll(() =>
-      shownPictures(page).evaluateAll((pictures) => pictures.every((p) => (p as HTMLImageElement).naturalWidth > 0)),
-    )
-    .toBe(true);
+const expectPicturesDrawn = (page: Page, count: number, timeout?: number) =>
+  expectDrawn(shownPictures(page), count, timeout);
+
+/** Lets whatever the page set off reach the server, so a request that is missing really is. */
+async function settle(page: Page): Promise<void> {
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+  await page.waitForLoadState('networkidle');
 }
+
+/** On screen, the width and height of the round sun that every sample picture has in its middle. */
+async function sunOf(page: Page, box: Locator): Promise<{ width: number; height: number }> {
+  const png = (await box.screenshot()).toString('base64');
+  return page.evaluate(async (base64) => {
+    const bytes = Uint8Array.from(atob(base64), (char) => char.charCodeAt(0));
+    const bitmap = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
+    const context = new OffscreenCanvas(bitmap.width, bitmap.height).getContext('2d');
+    context?.drawImage(bitmap, 0, 0);
+    const data = context?.getImageData(0, 0, bitmap.width, bitmap.height).data ?? new Uint8ClampedArray();
+    let [left, right, top, bottom] = [Infinity, -Infinity, Infinity, -Infinity];
+    // The box's edges blend into what lies around it.
+    const edge = 3;
+    for (let y = edge; y < bitmap.height - edge; y++) {
+      for (let x = edge; x < bitmap.width - edge; x++) {
+        const at = (y * bitmap.width + x) * 4;
+        if (Math.abs(data[at] - 250) < 16 && Math.abs(data[at + 1] - 236) < 16 && Math.abs(data[at + 2] - 190) < 16) {
+          [left, right, top, bottom] = [Math.min(left, x), Math.max(right, x), Math.min(top, y), Math.max(bottom, y)];
+        }
+      }
+    }
+    return { width: right - left + 1, height: bottom - top + 1 };
+  }, png);
+}
+
+test.describe('pictures sized for the screen', () => {
+  for (const cors of [false, true]) {
+    test(`the first screen downloads each picture once, at the size that covers its box, and its detail none (${cors ? 'with' : 'without'} CORS)`, async ({
+      page,
+      sample,
+    }) => {
+      sample.state.pictureCors = cors;
+      await page.goto('/orva');
+      await expectPicturesDrawn(page, 5);
+      await expect
+        .poll(() => shownPictures(page).evaluateAll((all) => all.map((p) => (p as HTMLImageElement).naturalWidth)))
+        .toEqual([1536, 1365, 1536, 1536, 1536]);
+      await settle(page);
+      expect(pictureRequests(sample.state.requests).sort()).toEqual([...FIRST_SCREEN].sort());
+
+      await currentPage(page).getByRole('button', { name: 'Ler Mais...' }).first().click();
+      await expectDrawn(page.locator('ion-modal .detail-picture img'), 1);
+      await settle(page);
+      expect(downloadsOf(sample.state.requests, 'missa-natal.png')).toEqual(['missa-natal-1536x864.png']);
+    });
+  }
+
+  test('a wide, a tall and a square picture fill their box, cropped, with their sun still round', async ({ page }) => {
+    await page.goto('/orva');
+    await expectPicturesDrawn(page, 5);
+    for (const [index, shape] of ['wide', 'tall', 'square'].entries()) {
+      const box = pictureBoxes(page).nth(index);
+      await box.scrollIntoViewIfNeeded();
+      const [outer, inner] = await Promise.all([box.boundingBox(), box.locator('img').boundingBox()]);
+      expect(inner, `${shape} fills its box`).toEqual(outer);
+      const sun = await sunOf(page, box);
+      expect(sun.width / sun.height, `the ${shape} picture's sun`).toBeCloseTo(1, 1);
+    }
+
+    await currentPage(page).locator('ion-card.post-card').nth(2).getByRole('button', { name: 'Ler Mais...' }).click();
+    const detailBox = page.locator('ion-modal .detail-picture');
+    await expectDrawn(detailBox.locator('img'), 1);
+    // Measured once the modal has slid in.
+    await expect
+      .poll(
+        async () => {
+          const sun = await sunOf(page, detailBox);
+          return sun.width / sun.height;
+        },
+        { message: "the square picture's sun in the detail" },
+      )
+      .toBeCloseTo(1, 1);
+  });
+});
 
 test.describe('the picture cache', () => {
   test('a second start shows the pictures without asking the server for them', async ({ page, sample }) => {
@@ -31,26 +133,43 @@ test.describe('the picture cache', () => {
     sample.state.requests.length = 0;
     await page.reload();
     await expectPicturesDrawn(page, 5);
+    await settle(page);
     expect(pictureRequests(sample.state.requests)).toEqual([]);
   });
 
-  test('pictures are fetched again once they are older than 7 days, not before', async ({ page, sample }) => {
+  test('a kept picture is shown for 7 days, then dropped at start-up and fetched again', async ({ page, sample }) => {
     sample.state.pictureCors = true;
     const start = Date.now();
     await page.clock.install({ time: start });
+    /** When each kept copy was saved, by the clock of the page. */
+    const savedAt = () =>
+      page.evaluate(async () => {
+        const cache = await caches.open('orva-pictures-v1');
+        const responses = await Promise.all((await cache.keys()).map((request) => cache.match(request)));
+        return responses.map((response) => Number(response?.headers.get('x-orva-saved-at')));
+      });
+    // The first start learns that the server allows reads; the second keeps the pictures.
     await page.goto('/orva');
     await expectPicturesDrawn(page, 5);
+    await page.reload();
+    await expectPicturesDrawn(page, 5);
+    await expect.poll(() => savedAt().then((times) => times.length)).toBe(5);
+    const first = await savedAt();
 
     sample.state.requests.length = 0;
     await page.clock.setSystemTime(start + 6 * DAY);
     await page.reload();
     await expectPicturesDrawn(page, 5);
+    await settle(page);
     expect(pictureRequests(sample.state.requests)).toEqual([]);
+    expect(await savedAt()).toEqual(first);
 
+    // Whether the server is asked then is up to its own caching headers, as for any download.
     await page.clock.setSystemTime(start + 7 * DAY + 60_000);
     await page.reload();
     await expectPicturesDrawn(page, 5);
-    expect(pictureRequests(sample.state.requests)).toHaveLength(5);
+    await expect.poll(() => savedAt().then((times) => times.filter((time) => time >= start + 7 * DAY).length)).toBe(5);
+    expect(await savedAt()).toHaveLength(5);
   });
 
   test('never more than 15 downloads run at once', async ({ page, sample }) => {
@@ -59,7 +178,8 @@ test.describe('the picture cache', () => {
       ...template,
       id: 500 + i,
       date_gmt: `2026-12-${String(22 - Math.floor(i / 2)).padStart(2, '0')}T${i % 2 ? '08' : '20'}:00:00`,
-      featured_image_src: `${sample.baseUrl}/wp-content/uploads/2026/12/coral.png?n=${i}`,
+      featured_image_src: `${sample.baseUrl}${UPLOADS}coral.png?n=${i}`,
+      featured_image_srcset: '',
     }));
     sample.state.pictureCors = true;
     sample.state.pictureDelayMs = 1500;
@@ -82,19 +202,6 @@ test.describe('the picture cache', () => {
     expect(pictureRequests(sample.state.requests)).toHaveLength(40);
   });
 
-  test('a picture the server does not have leaves its box empty', async ({ page, sample }) => {
-    const [first, second] = sample.state.posts;
-    sample.state.posts = [
-      { ...first, featured_image_src: `${sample.baseUrl}/wp-content/uploads/2026/12/sumiu.png` },
-      second,
-    ];
-    await page.goto('/orva');
-    await expectPicturesDrawn(page, 1);
-    await expect(pictureBoxes(page).first().locator('img')).toHaveCount(0);
-    const box = await pictureBoxes(page).first().boundingBox();
-    expect(box?.height).toBeGreaterThan(100);
-  });
-
   test('a picture server without CORS headers still shows its pictures, and a second start asks for none', async ({
     page,
     sample,
@@ -106,6 +213,212 @@ test.describe('the picture cache', () => {
     sample.state.requests.length = 0;
     await page.reload();
     await expectPicturesDrawn(page, 5);
+    await settle(page);
     expect(pictureRequests(sample.state.requests)).toEqual([]);
   });
+});
+
+/**
+ * One picture of the first screen misbehaves; the other four are drawn as usual. `secondStart` is how
+ * often a second start downloads it: a picture the browser may cache (max-age) is not asked for again,
+ * even when the app did not keep it.
+ */
+const FAULTS = [
+  { fault: 'hung', shown: false, kept: false, secondStart: 1 },
+  { fault: 'slow', shown: true, kept: true, secondStart: 0 },
+  { fault: '404', shown: false, kept: false, secondStart: 1 },
+  { fault: 'not-a-picture', shown: false, kept: false, secondStart: 1 },
+  { fault: 'huge', shown: true, kept: false, secondStart: 0 },
+  { fault: 'no-store', shown: true, kept: false, secondStart: 1 },
+] as const;
+
+test.describe('pictures that fail or misbehave', () => {
+  for (const cors of [false, true]) {
+    for (const { fault, shown, kept, secondStart } of FAULTS) {
+      test(`${fault} (${cors ? 'with' : 'without'} CORS): ${shown ? 'shown' : 'an empty box'}, downloaded once per start`, async ({
+        page,
+        sample,
+      }) => {
+        const upload = 'missa-natal.png';
+        const faulty = () => downloadsOf(sample.state.requests, upload);
+        const firstBox = pictureBoxes(page).first();
+        const lastPicture = pictureBoxes(page).nth(4).locator('img');
+        sample.state.pictureCors = cors;
+        sample.state.slowPictureMs = 1500;
+        await page.clock.install();
+        if (cors) {
+          // A first start learns that the server allows reads; one that fails leaves nothing in any cache.
+          sample.state.pictureFaults = { [upload]: '404' };
+          await page.goto('/orva');
+          await expectDrawn(lastPicture, 1);
+          await expect.poll(faulty).toHaveLength(1);
+          await settle(page);
+          sample.state.requests.length = 0;
+        }
+        sample.state.pictureFaults = { [upload]: fault };
+        await (cors ? page.reload() : page.goto('/orva'));
+        await expectDrawn(lastPicture, 1);
+        await expect.poll(faulty).toHaveLength(1);
+        if (fault === 'hung') {
+          // The download's timeout gives up its place and cuts the request off.
+          await page.clock.runFor(20_000);
+          await expect.poll(() => sample.state.picturesInFlight).toBe(0);
+        }
+        if (shown) {
+          await expectDrawn(firstBox.locator('img'), 1, 10_000);
+        } else {
+          await settle(page);
+          await expect(firstBox.locator('img')).toHaveCount(0);
+          // The box stays, empty, once the card has grown in.
+          await expect
+            .poll(() => firstBox.boundingBox().then((box) => box?.height))
+            .toBeCloseTo((page.viewportSize()?.height ?? 0) * 0.3, 0);
+        }
+        await expectPicturesDrawn(page, shown ? 5 : 4);
+        await settle(page);
+        expect(faulty()).toHaveLength(1);
+        if (cors) {
+          const stored = await page.evaluate(async () =>
+            (await (await caches.open('orva-pictures-v1')).keys()).map((request) => request.url),
+          );
+          expect(stored.some((url) => url.includes('/missa-natal'))).toBe(kept);
+        }
+
+        sample.state.requests.length = 0;
+        await page.reload();
+        await expectDrawn(lastPicture, 1);
+        if (shown) {
+          await expectDrawn(firstBox.locator('img'), 1, 10_000);
+        }
+        if (fault === 'hung') {
+          await expect.poll(faulty).toHaveLength(1);
+          await page.clock.runFor(20_000);
+        }
+        await settle(page);
+        expect(faulty()).toHaveLength(secondStart);
+      });
+    }
+  }
+});
+
+/** Every file the Filesystem plugin's web implementation holds, with its size and content's first bytes. */
+function webFiles(page: Page): Promise<{ path: string; size: number }[]> {
+  return page.evaluate(
+    () =>
+      new Promise((resolve, reject) => {
+        const opening = indexedDB.open('Disc');
+        opening.onerror = () => reject(opening.error);
+        opening.onsuccess = () => {
+          const all = opening.result.transaction('FileStorage').objectStore('FileStorage').getAll();
+          all.onsuccess = () =>
+            resolve(
+              (all.result as { path: string; type: string; size: number }[])
+                .filter((entry) => entry.type === 'file')
+                .map(({ path, size }) => ({ path, size })),
+            );
+        };
+      }),
+  );
+}
+
+async function sha256(text: string): Promise<string> {
+  const digest = await crypto.subtle.digest('SHA-256', new TextEncoder().encode(text));
+  return Array.from(new Uint8Array(digest), (byte) => byte.toString(16).padStart(2, '0')).join('');
+}
+
+/**
+ * The phone's store, run in Chromium: Capacitor is told it runs on a phone with the Filesystem plugin,
+ * whose web implementation (IndexedDB, and fetch for its downloadFile) then stands in for the native one.
+ * The web view's own file server, which shows the app's files under _capacitor_file_, is played by a route
+ * that reads them from IndexedDB.
+ */
+test.describe("the phone's picture store, through the Filesystem plugin's web implementation", () => {
+  test.beforeEach(async ({ page, sample }) => {
+    // Its downloadFile is a fetch, so the pictures need CORS here, as they never do on a phone.
+    sample.state.pictureCors = true;
+    await page.addInitScript(() => {
+      Object.assign(window, {
+        CapacitorCustomPlatform: { name: 'android', plugins: {} },
+        Capacitor: {
+          PluginHeaders: [{ name: 'Filesystem', methods: [] }],
+          convertFileSrc: (path: string) => `${location.origin}/_capacitor_file_${path}`,
+        },
+      });
+    });
+    await page.route('**/_capacitor_file_/**', async (route) => {
+      const path = decodeURIComponent(new URL(route.request().url()).pathname.replace('/_capacitor_file_', ''));
+      const body = await page.evaluate(
+        (key) =>
+          new Promise<string | null>((resolve) => {
+            const opening = indexedDB.open('Disc');
+            opening.onsuccess = () => {
+              const got = opening.result.transaction('FileStorage').objectStore('FileStorage').get(key);
+              got.onsuccess = () => {
+                const content = (got.result as { content?: Blob | string } | undefined)?.content;
+                if (!(content instanceof Blob)) {
+                  resolve(typeof content === 'string' ? content : null);
+                  return;
+                }
+                const reader = new FileReader();
+                reader.onload = () => resolve(String(reader.result).replace(/^data:[^,]*,/, ''));
+                reader.readAsDataURL(content);
+              };
+            };
+          }),
+        path,
+      );
+      await (body === null ? route.fulfill({ status: 404 }) : route.fulfill({ body: Buffer.from(body, 'base64') }));
+    });
+  });
+
+  // A picture still on its way through the route when the test ends is of no interest.
+  test.afterEach(({ page }) => page.unrouteAll({ behavior: 'ignoreErrors' }));
+
+  test('keeps each picture as a file named for its URL, reads it back on the next start, and expires it by its time', async ({
+    page,
+    sample,
+  }) => {
+    const start = Date.now();
+    await page.clock.install({ time: start });
+    await page.goto('/orva');
+    await expectPicturesDrawn(page, 5);
+    await expect(shownPictures(page).first()).toHaveAttribute(
+      'src',
+      /\/_capacitor_file_\/CACHE\/pictures\/[0-9a-f]{64}$/,
+    );
+    const names = await Promise.all(FIRST_SCREEN.map((file) => sha256(`${sample.baseUrl}${UPLOADS}${file}`)));
+    await expect
+      .poll(() => webFiles(page).then((files) => files.map((file) => file.path).sort()))
+      .toEqual(names.map((name) => `/CACHE/pictures/${name}`).sort());
+    expect(pictureRequests(sample.state.requests).sort()).toEqual([...FIRST_SCREEN].sort());
+
+    sample.state.requests.length = 0;
+    await page.clock.setSystemTime(start + 6 * DAY);
+    await page.reload();
+    await expectPicturesDrawn(page, 5);
+    await settle(page);
+    expect(pictureRequests(sample.state.requests)).toEqual([]);
+
+    await page.clock.setSystemTime(start + 7 * DAY + 60_000);
+    await page.reload();
+    await expectPicturesDrawn(page, 5);
+    await expect.poll(() => pictureRequests(sample.state.requests).sort()).toEqual([...FIRST_SCREEN].sort());
+  });
+
+  for (const fault of ['404', 'not-a-picture'] as const) {
+    test(`an answer that is not a picture (${fault}) leaves no file, half or whole, and an empty box`, async ({
+      page,
+      sample,
+    }) => {
+      sample.state.pictureFaults = { 'missa-natal.png': fault };
+      await page.goto('/orva');
+      await expectDrawn(pictureBoxes(page).nth(4).locator('img'), 1);
+      await expectPicturesDrawn(page, 4);
+      await settle(page);
+      await expect(pictureBoxes(page).first().locator('img')).toHaveCount(0);
+      const files = (await webFiles(page)).map((file) => file.path);
+      expect(files).toHaveLength(4);
+      expect(files.filter((path) => path.endsWith('.part'))).toEqual([]);
+    });
+  }
 });

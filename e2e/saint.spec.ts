@@ -2,8 +2,11 @@ import { Page } from '@playwright/test';
 
 import { currentPage, goThroughMenu, pressBackKey } from './support/app';
 import { expect, postsRequests, test } from './support/fixtures';
+import { pullDown } from './support/pull';
 
 const saint = (page: Page) => page.locator('app-santo');
+const LOADING_TEXT =
+  'Carregando informações do santo(a)...Caso esteja demorando verifique sua conexão e tente novamente mais tarde';
 const today = () => {
   const now = new Date();
   return `${String(now.getDate()).padStart(2, '0')}/${String(now.getMonth() + 1).padStart(2, '0')}`;
@@ -32,9 +35,7 @@ test.describe('the saint of the day', () => {
     await expect(saint(page).locator('.santo-name')).toHaveText('Santo...');
     await expect(saint(page).locator('.calendar-date')).toHaveText(today());
     await expect(saint(page).locator('.santo-heading')).toHaveText('Santo(a)...');
-    await expect(saint(page).locator('.santo-paragraph')).toHaveText(
-      'Carregando informações do santo(a)...Caso esteja demorando verifique sua conexão e tente novamente mais tarde',
-    );
+    await expect(saint(page).locator('.santo-paragraph')).toHaveText(LOADING_TEXT);
     await expect(saint(page).locator('.avatar')).toHaveAttribute('src', 'assets/vaticano.png');
 
     await expect(overlay).toHaveCount(0);
@@ -42,19 +43,24 @@ test.describe('the saint of the day', () => {
     await expect(saint(page).locator('.santo-heading')).toHaveText('São João Câncio');
     await expect(saint(page).locator('.calendar-date')).toHaveText(today());
     await expect(saint(page).locator('.santo-paragraph p')).toHaveCount(2);
-    await expect(saint(page).locator('.avatar')).toHaveAttribute('src', /santo-dia\.png$/);
+    // Header and avatar show one size, chosen for the screen's width, so it is downloaded once.
+    await expect(saint(page).locator('.avatar')).toHaveAttribute('src', /santo-dia-1536x864\.png$/);
     const background = await saint(page)
       .locator('.santo-header')
       .evaluate((el) => getComputedStyle(el).backgroundImage);
     expect(background).toContain('rgba(79, 59, 192, 0.68) 14%');
     expect(background).toContain('rgb(79, 59, 192) 89.52%');
-    expect(background).toContain('santo-dia.png');
+    expect(background).toContain('santo-dia-1536x864.png');
     expect(consoleLines).toContain('if');
     // Only a start at a feed fetches a feed page ahead.
     expect(postsRequests(sample)).toEqual([]);
   });
 
-  test('a failed request keeps the placeholder and logs both lines', async ({ page, sample, consoleLines }) => {
+  test('a failed request keeps the placeholder and its text, and logs both lines', async ({
+    page,
+    sample,
+    consoleLines,
+  }) => {
     sample.state.santoStatus = 500;
     await page.goto('/santo');
     await expect.poll(() => consoleLines).toContain('else');
@@ -64,6 +70,62 @@ test.describe('the saint of the day', () => {
     await expect(page.locator('ion-loading')).toHaveCount(0);
     await expect(saint(page).locator('.santo-name')).toHaveText('Santo...');
     await expect(saint(page).locator('.calendar-date')).toHaveText(today());
+    await expect(saint(page).locator('.santo-paragraph')).toHaveText(LOADING_TEXT);
+  });
+
+  test('with no saint for today, the placeholder says so under today’s date', async ({ page, sample }) => {
+    sample.state.santoStatus = 404;
+    await page.goto('/santo');
+    await expect(saint(page).locator('.santo-paragraph')).toHaveText('Nenhum santo registrado para hoje.');
+    await expect(saint(page).locator('.santo-name')).toHaveText('Santo...');
+    await expect(saint(page).locator('.calendar-date')).toHaveText(today());
+    await expect(saint(page).locator('.avatar')).toHaveAttribute('src', 'assets/vaticano.png');
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+  });
+
+  test('with the server down, pulling down once it is back brings the record', async ({ page, sample }) => {
+    await sample.close();
+    try {
+      await page.goto('/santo');
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+      await expect(saint(page).locator('.santo-paragraph')).toHaveText(LOADING_TEXT);
+
+      await pullDown(page, saint(page).locator('.santo-text'));
+      await expect(page.locator('ion-toast')).toHaveText(
+        'Não foi possível atualizar o santo do dia. Verifique sua conexão.',
+      );
+      await expect(saint(page).locator('.santo-paragraph')).toHaveText(LOADING_TEXT);
+    } finally {
+      await sample.listen();
+    }
+    await pullDown(page, saint(page).locator('.santo-text'));
+    await expect(saint(page).locator('.santo-name')).toHaveText('São João Câncio');
+  });
+
+  test('offline, the record kept from an earlier visit today is shown', async ({ page, sample }) => {
+    await page.goto('/santo');
+    await expect(saint(page).locator('.santo-name')).toHaveText('São João Câncio');
+    await sample.close();
+    try {
+      await page.reload();
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+      await expect(saint(page).locator('.santo-name')).toHaveText('São João Câncio');
+      await expect(saint(page).locator('.calendar-date')).toHaveText(today());
+      await expect(saint(page).locator('.santo-paragraph p')).toHaveCount(2);
+    } finally {
+      await sample.listen();
+    }
+  });
+
+  test('a server that never answers leaves the placeholder once the request times out', async ({ page, sample }) => {
+    await page.clock.install();
+    sample.state.fault = 'no-answer';
+    await page.goto('/santo');
+    await expect(page.locator('ion-loading')).toBeVisible();
+    await expect.poll(() => sample.state.requests.map((request) => request.url)).toContain('/wp-json/santo/v1/dia');
+    await page.clock.fastForward(15_000);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expect(saint(page).locator('.santo-paragraph')).toHaveText(LOADING_TEXT);
   });
 
   test.describe('records the site may send', () => {
@@ -77,6 +139,21 @@ test.describe('the saint of the day', () => {
         await page.goto('/santo');
         await expect(saint(page).locator('.santo-name')).toHaveText('São José');
         await expect(saint(page).locator('.calendar-date')).toHaveText(date === 'today' ? today() : date);
+      });
+    }
+
+    for (const [what, conteudo] of [
+      ['an empty text', ''],
+      ['no text at all', undefined],
+    ] as const) {
+      test(`a record with ${what} shows the record, not the loading text`, async ({ page, sample }) => {
+        sample.state.santo = { nome: 'São José', imagem: `${sample.baseUrl}/x.png`, dia: 19, mes: 3, conteudo };
+        await page.goto('/santo');
+        await expect(saint(page).locator('.santo-name')).toHaveText('São José');
+        await expect(saint(page).locator('.santo-heading')).toHaveText('São José');
+        await expect(saint(page).locator('.calendar-date')).toHaveText('19/03');
+        await expect(saint(page).locator('.santo-paragraph')).toHaveCount(0);
+        await expect(saint(page)).not.toContainText('Carregando');
       });
     }
 

@@ -65,6 +65,31 @@ test.describe('the back key', () => {
     await expect(cards(page)).toHaveCount(5);
   });
 
+  test('two quick presses open one dialog, and after "Cancelar" the key asks again', async ({ page }) => {
+    await page.goto('/orva');
+    await expect(cards(page)).toHaveCount(5);
+
+    // The second press comes in its own task, while the first dialog is still on its way.
+    await page.evaluate(
+      () =>
+        new Promise<void>((done) => {
+          document.dispatchEvent(new Event('backbutton'));
+          setTimeout(() => {
+            document.dispatchEvent(new Event('backbutton'));
+            done();
+          });
+        }),
+    );
+    await expect(exitDialog(page).locator('.alert-title')).toHaveText('Fechar App');
+    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+    await expect(exitDialog(page)).toHaveCount(1);
+
+    await exitDialog(page).getByRole('button', { name: 'Cancelar' }).click();
+    await expect(exitDialog(page)).toHaveCount(0);
+    await pressBackKey(page);
+    await expect(exitDialog(page)).toHaveCount(1);
+  });
+
   test('"Fechar App" in a browser closes the dialog and says there is no app to end', async ({
     page,
     consoleLines,
@@ -138,25 +163,34 @@ test.describe('history pop', () => {
 });
 
 test.describe('push registration', () => {
-  test('makes the three chained calls, and an opened notice only writes its log line', async ({
+  test('initializes the push plugin, asks for the permission, and an opened notice only writes its log line', async ({
     page,
     consoleLines,
   }) => {
+    // The push plugin's shape, as Cordova registers it in a native shell.
     await page.addInitScript(() => {
       const calls: unknown[][] = [];
-      const builder = {
-        handleNotificationOpened(callback: (opened: unknown) => void) {
-          calls.push(['handleNotificationOpened', typeof callback]);
-          Object.assign(window, { openNotice: callback });
-          return builder;
-        },
-        endInit: () => void calls.push(['endInit']),
-      };
       Object.assign(window, {
         pushCalls: calls,
         plugins: {
           OneSignal: {
-            startInit: (appId: string, sender: string) => (calls.push(['startInit', appId, sender]), builder),
+            initialize(appId: string) {
+              calls.push(['initialize', appId]);
+            },
+            Notifications: {
+              addEventListener(event: string, listener: (opened: unknown) => void) {
+                calls.push(['addEventListener', event, typeof listener]);
+                Object.assign(window, { openNotice: listener });
+              },
+              async canRequestPermission() {
+                calls.push(['canRequestPermission']);
+                return true;
+              },
+              async requestPermission(fallbackToSettings: boolean) {
+                calls.push(['requestPermission', fallbackToSettings]);
+                return true;
+              },
+            },
           },
         },
       });
@@ -166,12 +200,17 @@ test.describe('push registration', () => {
     await expect
       .poll(() => page.evaluate(() => (window as unknown as { pushCalls: unknown[][] }).pushCalls))
       .toEqual([
-        ['startInit', '00000000-0000-0000-0000-000000000000', '000000000000'],
-        ['handleNotificationOpened', 'function'],
-        ['endInit'],
+        ['initialize', '00000000-0000-0000-0000-000000000000'],
+        ['addEventListener', 'click', 'function'],
+        ['canRequestPermission'],
+        ['requestPermission', false],
       ]);
+    await expect.poll(() => consoleLines).toContain('push: permissão de notificações concedida');
 
-    const notice = { notification: { payload: { title: 'Missa às 19h', additionalData: { id: 7 } } } };
+    const notice = {
+      notification: { notificationId: 'n-1', title: 'Missa às 19h', body: 'Hoje', additionalData: { id: 7 } },
+      result: { actionId: 'abrir' },
+    };
     await page.evaluate((opened) => (window as unknown as { openNotice(o: unknown): void }).openNotice(opened), notice);
     const lines = consoleLines.filter((line) => line.startsWith('notificationOpenedCallback: '));
     expect(lines).toEqual([`notificationOpenedCallback: ${JSON.stringify(notice)}`]);
@@ -186,5 +225,6 @@ test.describe('push registration', () => {
     // The back-key handler comes after push in the start-up: it answers, so the sequence went on.
     await pressBackKey(page);
     await expect(exitDialog(page)).toBeVisible();
+    expect(consoleLines.filter((line) => line.startsWith('start-up '))).toEqual([]);
   });
 });

@@ -1,14 +1,12 @@
-import { execFileSync } from 'node:child_process';
-import { resolve } from 'node:path';
-
 import { Locator, Page, Request } from '@playwright/test';
 
 import { BLOCK_CATEGORY, HOSTILE_POST } from '../tools/sample-server/fixture.mjs';
 import { currentPage } from './support/app';
 import { openBlockPosts } from './support/block-posts';
-import { CONTENT_SERVER, expect, test } from './support/fixtures';
+import { expect, test } from './support/fixtures';
+import { takeTodaysSaint } from './support/wordpress';
 
-// What must hold against the sample server and a real WordPress alike; CONTENT_SERVER picks which.
+// What must hold against the sample server and a real WordPress alike: each Playwright project runs it against its own.
 
 const cards = (page: Page) => currentPage(page).locator('ion-card.post-card');
 const trigger = (page: Page) => currentPage(page).locator('ion-infinite-scroll');
@@ -31,20 +29,14 @@ async function scrollToEnd(page: Page): Promise<void> {
     .evaluate((el) => (el as HTMLElement & { scrollToBottom(d: number): Promise<void> }).scrollToBottom(0));
 }
 
-/** Takes today's saint off the local WordPress, or puts it back. */
-function takeTodaysSaint(status: 'draft' | 'publish'): void {
-  const site = resolve(process.env['WP_STATE'] ?? '.wordpress', 'site');
-  execFileSync('php', ['tools/wordpress/saint-today.php', site, status]);
-}
-
 async function settle(page: Page): Promise<void> {
   await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
   await page.waitForLoadState('networkidle');
 }
 
-test.describe(`against the ${CONTENT_SERVER} content server`, () => {
-  test.beforeEach(async ({ sample }) => {
-    if (CONTENT_SERVER === 'sample') {
+test.describe('against either content server', () => {
+  test.beforeEach(async ({ sample, contentServer }) => {
+    if (contentServer === 'sample') {
       sample.state.posts = [...sample.state.posts, sample.toWordpressPost(HOSTILE_POST)];
     }
   });
@@ -74,9 +66,10 @@ test.describe(`against the ${CONTENT_SERVER} content server`, () => {
     expect(requests).toEqual(['categories=05,07&page=1', 'categories=05,07&page=2']);
   });
 
-  test('the empty Papa feed shows no cards and no error', async ({ page }) => {
+  test('the empty Papa feed shows its quiet line, no cards and no error', async ({ page }) => {
     await page.goto('/papa');
     await expect(currentPage(page).locator('ion-toolbar ion-title')).toHaveText('PAPA OSTRENO');
+    await expect(currentPage(page).locator('.empty-feed')).toHaveText('Nenhuma publicação por aqui ainda.');
     await expect(page.locator('ion-loading')).toHaveCount(0);
     await expect(cards(page)).toHaveCount(0);
     await expect(currentPage(page).locator('.feed-error')).toHaveCount(0);
@@ -86,10 +79,11 @@ test.describe(`against the ${CONTENT_SERVER} content server`, () => {
     await page.goto('/orva');
     await cards(page).filter({ hasText: 'Missa de Natal' }).getByRole('button', { name: 'Ler Mais...' }).click();
     const detail = page.locator('ion-modal app-posts-single');
-    await expect(detail.locator('ion-badge')).toHaveText(['Natal', 'Liturgia']);
-    await expect(detail.locator('.detail-picture img')).toHaveJSProperty('naturalWidth', 960);
+    await expect(detail.locator('ion-badge')).toHaveText(['Liturgia', 'Natal']);
+    // The featured picture at the size that covers the screen; a picture in the text at full size.
+    await expect(detail.locator('.detail-picture img')).toHaveJSProperty('naturalWidth', 1536);
     await expect(detail.locator('.detail-body h2')).toHaveText('Celebrações');
-    await expect(detail.locator('.detail-body img')).toHaveJSProperty('naturalWidth', 960);
+    await expect(detail.locator('.detail-body img')).toHaveJSProperty('naturalWidth', 2400);
     await detail.getByRole('button', { name: 'Voltar' }).click();
     await expect(page.locator('ion-modal')).toHaveCount(0);
 
@@ -104,16 +98,17 @@ test.describe(`against the ${CONTENT_SERVER} content server`, () => {
     const now = new Date();
     const today = `${String(now.getDate()).padStart(2, '0')}/${String(now.getMonth() + 1).padStart(2, '0')}`;
     await expect(page.locator('app-santo .calendar-date')).toHaveText(today);
-    await expect(page.locator('app-santo .avatar')).toHaveJSProperty('naturalWidth', 960);
+    await expect(page.locator('app-santo .avatar')).toHaveJSProperty('naturalWidth', 1536);
     expect(consoleLines).toContain('if');
   });
 
-  test('with no saint for today the placeholder stays and both lines are logged', async ({
+  test('with no saint for today the placeholder says so, and both lines are logged', async ({
     page,
     sample,
     consoleLines,
+    contentServer,
   }) => {
-    if (CONTENT_SERVER === 'wordpress') {
+    if (contentServer === 'wordpress') {
       takeTodaysSaint('draft');
     } else {
       sample.state.santoStatus = 404;
@@ -124,10 +119,11 @@ test.describe(`against the ${CONTENT_SERVER} content server`, () => {
       expect(consoleLines).toContainEqual(
         expect.stringMatching(/^erro: Http failure response for .*santo\/v1\/dia: 404 /),
       );
+      await expect(page.locator('app-santo .santo-paragraph')).toHaveText('Nenhum santo registrado para hoje.');
       await expect(page.locator('app-santo .santo-name')).toHaveText('Santo...');
       await expect(page.locator('ion-loading')).toHaveCount(0);
     } finally {
-      if (CONTENT_SERVER === 'wordpress') {
+      if (contentServer === 'wordpress') {
         takeTodaysSaint('publish');
       }
     }
@@ -146,21 +142,21 @@ test.describe(`against the ${CONTENT_SERVER} content server`, () => {
     await expect(page.locator('ion-modal script, ion-modal iframe, ion-modal [onerror]')).toHaveCount(0);
   });
 
-  test('pictures come through the picture cache', async ({ page }) => {
+  test('pictures come through the picture cache, each at the size that covers the screen', async ({ page }) => {
     await page.goto('/orva');
     await expect(cards(page).locator('.post-picture img')).toHaveCount(5);
+    // 412 px at 2.625 needs 1081: the 1536 of the wide and square uploads, the 1365 of the tall one.
     await expect
       .poll(() =>
         cards(page)
           .locator('.post-picture img')
-          .evaluateAll((pictures) => pictures.every((p) => (p as HTMLImageElement).naturalWidth === 960)),
+          .evaluateAll((pictures) => pictures.map((p) => (p as HTMLImageElement).naturalWidth)),
       )
-      .toBe(true);
+      .toEqual([1536, 1365, 1536, 1536, 1536]);
   });
 });
 
 // The posts as editors write them (tools/sample-server/block-posts), on whichever server.
-const SITE = CONTENT_SERVER === 'wordpress' ? 'http://127.0.0.1:8091' : 'http://127.0.0.1:8090';
 const detail = (page: Page) => page.locator('ion-modal app-posts-single');
 const body = (page: Page) => detail(page).locator('.detail-body');
 
@@ -207,7 +203,7 @@ function firstLine(element: Locator): Promise<{ left: number; right: number }> {
   });
 }
 
-test.describe(`posts as editors write them, from the ${CONTENT_SERVER} content server`, () => {
+test.describe('posts as editors write them', () => {
   test.beforeEach(async ({ page }) => {
     await openBlockPosts(page);
     await expect(cards(page)).toHaveCount(5);
@@ -264,6 +260,7 @@ test.describe(`posts as editors write them, from the ${CONTENT_SERVER} content s
 
   test('a cover shows its picture under its overlay, and one with a fixed background shows that picture', async ({
     page,
+    siteOrigin,
   }) => {
     await openPost(page, 'Capa, botões e colunas');
     const [withPicture, withBackground] = [0, 1].map((n) => body(page).locator('.wp-block-cover').nth(n));
@@ -281,7 +278,7 @@ test.describe(`posts as editors write them, from the ${CONTENT_SERVER} content s
 
     const background = withBackground.locator('.wp-block-cover__image-background');
     expect(await background.evaluate((el) => getComputedStyle(el).backgroundImage)).toMatch(
-      new RegExp(`^url\\("${SITE}/wp-content/uploads/.*/peregrinacao\\.png"\\)$`),
+      new RegExp(`^url\\("${siteOrigin}/wp-content/uploads/.*/peregrinacao\\.png"\\)$`),
     );
     expect(await offsets(withBackground, [background])).toEqual([FILLS]);
     expect(
@@ -291,8 +288,10 @@ test.describe(`posts as editors write them, from the ${CONTENT_SERVER} content s
     ).toEqual(['rgb(75, 46, 188)', '0.4']);
   });
 
-  test('a protected post says so on its card, and its detail opens it on the site', async ({ page }) => {
-    const listing = await page.request.get(`${SITE}/wp-json/wp/v2/posts?categories=${BLOCK_CATEGORY}&per_page=20`);
+  test('a protected post says so on its card, and its detail opens it on the site', async ({ page, siteOrigin }) => {
+    const listing = await page.request.get(
+      `${siteOrigin}/wp-json/wp/v2/posts?categories=${BLOCK_CATEGORY}&per_page=20`,
+    );
     const posts = (await listing.json()) as { title: { rendered: string }; link: string }[];
     const link = posts.find((post) => post.title.rendered === 'Reunião do conselho pastoral')?.link;
     expect(link).toMatch(/^http:\/\/127\.0\.0\.1:809[01]\//);
@@ -323,11 +322,11 @@ test.describe(`posts as editors write them, from the ${CONTENT_SERVER} content s
     await expect(detail(page).locator('h1.detail-title')).toHaveText('(sem título)');
   });
 
-  test('a link in an excerpt opens outside, and the app stays where it was', async ({ page }) => {
+  test('a link in an excerpt opens outside, and the app stays where it was', async ({ page, siteOrigin }) => {
     const popup = page.waitForEvent('popup');
     await cards(page).getByRole('link', { name: 'site da comunidade' }).click();
     const opened = await popup;
-    expect(opened.url()).toBe(`${SITE}/galerias/`);
+    expect(opened.url()).toBe(`${siteOrigin}/galerias/`);
     expect(await opened.evaluate(() => window.opener)).toBeNull();
     await expect(page).toHaveURL(/\/papa$/);
     await expect(cards(page)).toHaveCount(5);
@@ -368,7 +367,7 @@ test.describe(`posts as editors write them, from the ${CONTENT_SERVER} content s
   });
 });
 
-test.describe(`the content security policy, with the ${CONTENT_SERVER} content server`, () => {
+test.describe('the content security policy', () => {
   test('lets through everything the app loads, and refuses an inline script', async ({ page, consoleLines }) => {
     // Chromium reports every refusal on the console, frames included (which raise no event in the page).
     const refused = () => consoleLines.filter((line) => line.includes('Content Security Policy'));

@@ -69,14 +69,29 @@ test.describe('rendered post text', () => {
     const picture = body.locator('img');
     await expect(picture).toHaveJSProperty('naturalWidth', 2400);
 
+    // The modal is still coming in when the picture has loaded: poll until the layout holds.
+    const sizes = () =>
+      body.evaluate((el) => {
+        const rect = (selector: string) => el.querySelector(selector)?.getBoundingClientRect();
+        const width = (selector: string) => Math.round(rect(selector)?.width ?? 0);
+        const ratio = (selector: string) => {
+          const box = rect(selector);
+          return box && box.height > 0 ? Math.round((box.width / box.height) * 100) / 100 : 0;
+        };
+        return {
+          column: el.clientWidth,
+          picture: width('img'),
+          pictureRatio: ratio('img'),
+          video: width('video'),
+          frame: width('.video-embed iframe'),
+          frameRatio: ratio('.video-embed iframe'),
+        };
+      });
+    await expect(page.locator('ion-modal')).toBeVisible();
     const column = await body.evaluate((el) => el.clientWidth);
-    const box = await picture.boundingBox();
-    expect(box?.width).toBeCloseTo(column, 0);
-    expect((box?.height ?? 0) / (box?.width ?? 1)).toBeCloseTo(0.5, 2);
-    expect((await body.locator('video').boundingBox())?.width).toBeCloseTo(column, 0);
-    const frame = await body.locator('.video-embed iframe').boundingBox();
-    expect(frame?.width).toBeCloseTo(column, 0);
-    expect((frame?.width ?? 0) / (frame?.height ?? 1)).toBeCloseTo(16 / 9, 1);
+    await expect
+      .poll(sizes)
+      .toEqual({ column, picture: column, pictureRatio: 2, video: column, frame: column, frameRatio: 1.78 });
 
     const scroller = await page
       .locator('ion-modal ion-content')

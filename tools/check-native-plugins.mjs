@@ -1,19 +1,37 @@
-// After `npx cap sync`: every native plugin the app's code reaches must be in both native projects.
+// After `npx cap sync`: every native plugin the app's code reaches is in both native projects, and no
+// other; each platform declares what the push plugin needs; the app's data stays out of backups; and
+// no Gradle plugin that the build pulls in, a Cordova plugin's own scripts included, floats.
 // Capacitor plugins are found by their imports, Cordova ones by the registry name the code reads.
+import { existsSync } from 'node:fs';
 import { readdir, readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 
 /** Cordova plugins reached through window.plugins: registry name, package, feature name in config.xml. */
-const CORDOVA_PLUGINS = [
-  { registry: 'OneSignal', pkg: 'onesignal-cordova-plugin', feature: 'OneSignalPush' },
-  {
-    registry: 'nativepagetransitions',
-    pkg: 'com.telerik.plugins.nativepagetransitions',
-    feature: 'NativePageTransitions',
-  },
-];
+const CORDOVA_PLUGINS = [{ registry: 'OneSignal', pkg: 'onesignal-cordova-plugin', feature: 'OneSignalPush' }];
 
 const CAPACITOR_BUILT_IN = new Set(['core', 'cli', 'android', 'ios']);
+
+/** Every data domain Android backs up or moves to a new phone: the rules must leave out each one. */
+const BACKUP_DOMAINS = [
+  'root',
+  'file',
+  'database',
+  'sharedpref',
+  'external',
+  'device_root',
+  'device_file',
+  'device_database',
+  'device_sharedpref',
+];
+
+const ANDROID_MAIN = 'android/app/src/main';
+
+const checked = [];
+const problems = [];
+
+function check(what, ok, problem = what) {
+  (ok ? checked : problems).push(ok ? what : problem);
+}
 
 async function sources(folder) {
   const entries = await readdir(folder, { recursive: true });
@@ -25,33 +43,159 @@ function pascal(name) {
   return name.replace(/(^|-)(\w)/g, (_, __, letter) => letter.toUpperCase());
 }
 
+function versionAtLeast(version, minimum) {
+  const [a, b] = [version, minimum].map((v) => v.split('.').map(Number));
+  for (let i = 0; i < Math.max(a.length, b.length); i++) {
+    if ((a[i] ?? 0) !== (b[i] ?? 0)) return (a[i] ?? 0) > (b[i] ?? 0);
+  }
+  return true;
+}
+
+/** A Gradle version that can change under a build: a range, a `+`, latest.*, or a name never set. */
+function floats(version) {
+  return /[[\]()+,$]|^latest\./.test(version);
+}
+
 const code = (await sources('src')).join('\n');
 const capacitorUsed = [...new Set([...code.matchAll(/from '@capacitor\/([\w-]+)'/g)].map((match) => match[1]))].filter(
   (name) => !CAPACITOR_BUILT_IN.has(name),
 );
 const cordovaUsed = CORDOVA_PLUGINS.filter(({ registry }) => new RegExp(`\\b${registry}\\b`).test(code));
+const pushUsed = cordovaUsed.some(({ pkg }) => pkg === 'onesignal-cordova-plugin');
 
-const androidPlugins = JSON.parse(await readFile('android/app/src/main/assets/capacitor.plugins.json', 'utf8')).map(
+const androidPlugins = JSON.parse(await readFile(`${ANDROID_MAIN}/assets/capacitor.plugins.json`, 'utf8')).map(
   (plugin) => plugin.pkg,
 );
-const androidCordova = await readFile('android/app/src/main/res/xml/config.xml', 'utf8');
+const androidCordova = await readFile(`${ANDROID_MAIN}/res/xml/config.xml`, 'utf8');
+const cordovaGradle = await readFile('android/capacitor-cordova-android-plugins/build.gradle', 'utf8');
+const manifest = await readFile(`${ANDROID_MAIN}/AndroidManifest.xml`, 'utf8');
 const podfile = await readFile('ios/App/Podfile', 'utf8');
 const iosCordova = await readFile('ios/App/App/config.xml', 'utf8');
+const infoPlist = await readFile('ios/App/App/Info.plist', 'utf8');
+const xcodeProject = await readFile('ios/App/App.xcodeproj/project.pbxproj', 'utf8');
 
-const missing = [];
-for (const name of capacitorUsed) {
-  if (!androidPlugins.includes(`@capacitor/${name}`)) missing.push(`android: @capacitor/${name}`);
-  if (!podfile.includes(`pod 'Capacitor${pascal(name)}'`)) missing.push(`ios: @capacitor/${name}`);
+async function checkPluginLists() {
+  for (const name of capacitorUsed) {
+    check(`android: @capacitor/${name}`, androidPlugins.includes(`@capacitor/${name}`));
+    check(`ios: @capacitor/${name}`, podfile.includes(`pod 'Capacitor${pascal(name)}'`));
+  }
+  for (const { pkg, feature } of cordovaUsed) {
+    check(`android: ${pkg}`, androidCordova.includes(`<feature name="${feature}">`));
+    check(`ios: ${pkg}`, iosCordova.includes(`<feature name="${feature}">`));
+    const pluginXml = await readFile(join('node_modules', pkg, 'plugin.xml'), 'utf8');
+    for (const [, script] of pluginXml.matchAll(/<framework src="([^"]+\.gradle)"[^>]*type="gradleReference"/g)) {
+      check(`android: ${pkg}/${script} in the build`, cordovaGradle.includes(`node_modules/${pkg}/${script}`));
+    }
+    for (const [, pod] of pluginXml.matchAll(/<pod name="([^"]+)"/g)) {
+      check(`ios: pod ${pod}`, podfile.includes(`pod '${pod}'`));
+    }
+  }
+  const called = new Set(cordovaUsed.map(({ feature }) => feature));
+  for (const [platform, configXml] of [
+    ['android', androidCordova],
+    ['ios', iosCordova],
+  ]) {
+    const extra = [...configXml.matchAll(/<feature name="([^"]+)">/g)].map((m) => m[1]).filter((f) => !called.has(f));
+    check(`${platform}: no Cordova plugin the app does not call`, extra.length === 0, `${platform}: uncalled ${extra}`);
+  }
 }
-for (const { pkg, feature } of cordovaUsed) {
-  if (!androidCordova.includes(`<feature name="${feature}">`)) missing.push(`android: ${pkg}`);
-  if (!iosCordova.includes(`<feature name="${feature}">`)) missing.push(`ios: ${pkg}`);
+
+async function checkPushNeeds() {
+  check(
+    'android: POST_NOTIFICATIONS permission',
+    manifest.includes('<uses-permission android:name="android.permission.POST_NOTIFICATIONS" />'),
+  );
+  const modes = infoPlist.match(/<key>UIBackgroundModes<\/key>\s*<array>([\s\S]*?)<\/array>/)?.[1] ?? '';
+  check('ios: remote-notification background mode', modes.includes('<string>remote-notification</string>'));
+  // The App target's configurations are the ones that read App/Info.plist.
+  const configurations = [...xcodeProject.matchAll(/isa = XCBuildConfiguration;[\s\S]*?name = (\w+);/g)]
+    .filter(([block]) => block.includes('INFOPLIST_FILE = App/Info.plist;'))
+    .map(([block, name]) => ({ name, entitlements: block.match(/CODE_SIGN_ENTITLEMENTS = "?([^";]+)"?;/)?.[1] }));
+  check('ios: the App target has a Debug and a Release configuration', configurations.length === 2);
+  for (const { name, entitlements } of configurations) {
+    const environment = name === 'Release' ? 'production' : 'development';
+    const file = entitlements ? join('ios/App', entitlements) : '';
+    const text = file && existsSync(file) ? await readFile(file, 'utf8') : '';
+    const found = text.match(/<key>aps-environment<\/key>\s*<string>(\w+)<\/string>/)?.[1];
+    check(`ios: ${name} signs with aps-environment ${environment}`, found === environment);
+  }
 }
+
+async function checkBackup() {
+  check('android: backup off', manifest.includes('android:allowBackup="false"'));
+  const rulesName = manifest.match(/android:dataExtractionRules="@xml\/(\w+)"/)?.[1];
+  const rules = rulesName ? await readFile(`${ANDROID_MAIN}/res/xml/${rulesName}.xml`, 'utf8') : '';
+  for (const section of ['cloud-backup', 'device-transfer']) {
+    const body = rules.match(new RegExp(`<${section}[^>]*>([\\s\\S]*?)</${section}>`))?.[1] ?? '';
+    const kept = BACKUP_DOMAINS.filter((domain) => !body.includes(`<exclude domain="${domain}" />`));
+    if (body.includes('<include')) kept.push('what it includes');
+    check(`android: ${section} keeps nothing`, kept.length === 0, `android: ${section} keeps ${kept.join(', ')}`);
+  }
+  // A FileProvider, should one come back, may share the cache folder and nothing else.
+  const paths = manifest.match(/<provider[^>]*FileProvider[\s\S]*?android:resource="@xml\/(\w+)"/)?.[1];
+  if (!paths) {
+    check('android: no FileProvider', true);
+    return;
+  }
+  const kinds = [...(await readFile(`${ANDROID_MAIN}/res/xml/${paths}.xml`, 'utf8')).matchAll(/<([\w-]+-path)\b/g)];
+  check(
+    'android: the FileProvider shares only the cache',
+    kinds.every(([, kind]) => kind === 'cache-path'),
+  );
+}
+
+async function checkGradlePins() {
+  const scripts = ['android/build.gradle', 'android/capacitor-cordova-android-plugins/build.gradle'];
+  for (const [, script] of cordovaGradle.matchAll(/apply from: "(\.\.\/\.\.\/node_modules\/[^"]+\.gradle)"/g)) {
+    scripts.push(join('android/capacitor-cordova-android-plugins', script));
+  }
+  for (const script of scripts) {
+    const text = await readFile(script, 'utf8');
+    const defs = Object.fromEntries([...text.matchAll(/def (\w+) = ['"]([^'"]+)['"]/g)].map((m) => [m[1], m[2]]));
+    const classpath = [...text.matchAll(/classpath\s*\(?\s*['"]([^'"]+)['"]/g)].map((m) => m[1]);
+    const pluginIds = [...text.matchAll(/\bid\s*\(?\s*['"]([^'"]+)['"]\s*\)?\s*version\s*\(?\s*['"]([^'"]+)['"]/g)];
+    const plugins = [...classpath, ...pluginIds.map((m) => `${m[1]}:${m[2]}`)].map((plugin) =>
+      plugin.replace(/\$\{?(\w+)\}?/g, (whole, name) => defs[name] ?? whole),
+    );
+    for (const plugin of plugins) {
+      const pinned = !floats(plugin.split(':').at(-1));
+      check(`android: Gradle plugin ${plugin} (${script})`, pinned, `android: ${plugin} in ${script} floats`);
+    }
+  }
+}
+
+async function checkIosTarget() {
+  const platform = podfile.match(/^platform :ios, '([\d.]+)'/m)?.[1] ?? '0';
+  const targets = [...new Set([...xcodeProject.matchAll(/IPHONEOS_DEPLOYMENT_TARGET = ([\d.]+);/g)].map((m) => m[1]))];
+  for (const { pkg } of cordovaUsed) {
+    const folder = join('node_modules', pkg);
+    for (const podspec of (await readdir(folder)).filter((file) => file.endsWith('.podspec'))) {
+      const needs = (await readFile(join(folder, podspec), 'utf8')).match(/deployment_target\s*=\s*'([\d.]+)'/)?.[1];
+      if (needs) {
+        check(
+          `ios: iOS ${needs} or later, as ${podspec} needs`,
+          [platform, ...targets].every((version) => versionAtLeast(version, needs)),
+          `ios: ${podspec} needs iOS ${needs}; the Podfile says ${platform}, the Xcode project ${targets}`,
+        );
+      }
+    }
+  }
+}
+
+await checkPluginLists();
+if (pushUsed) {
+  await checkPushNeeds();
+}
+await checkBackup();
+await checkGradlePins();
+await checkIosTarget();
 
 const used = [...capacitorUsed.map((name) => `@capacitor/${name}`), ...cordovaUsed.map(({ pkg }) => pkg)];
 console.log(`plugins the app calls: ${used.join(', ')}`);
-if (missing.length > 0) {
-  console.error(`missing from the native projects (run npx cap sync):\n  ${missing.join('\n  ')}`);
+console.log(`  ${checked.join('\n  ')}`);
+if (problems.length > 0) {
+  console.error(`wrong in the native projects (run npx cap sync; the README says what is set by hand):`);
+  console.error(`  ${problems.join('\n  ')}`);
   process.exit(1);
 }
-console.log('both native projects hold every one of them');
+console.log('both native projects hold every one of them, and declare what they need');

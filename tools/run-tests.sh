@@ -54,7 +54,7 @@ count "$reports/unit.json" vitest
 
 step "end-to-end tests"
 if [ "$built" -eq 1 ]; then
-  PLAYWRIGHT_JSON_OUTPUT_NAME="$reports/e2e.json" npx playwright test --reporter=list,json
+  PLAYWRIGHT_JSON_OUTPUT_NAME="$reports/e2e.json" npx playwright test --project=sample --reporter=list,json
   count "$reports/e2e.json" playwright
 fi
 
@@ -62,7 +62,7 @@ step "end-to-end tests against a real WordPress (tools/wordpress)"
 if [ "${SKIP_WORDPRESS:-}" = 1 ]; then
   echo "skipped (SKIP_WORDPRESS=1)"
 elif npm run --silent wordpress:start && npm run --silent build:wordpress; then
-  CONTENT_SERVER=wordpress PLAYWRIGHT_JSON_OUTPUT_NAME="$reports/wordpress.json" npx playwright test --reporter=list,json
+  PLAYWRIGHT_JSON_OUTPUT_NAME="$reports/wordpress.json" npx playwright test --project=wordpress --reporter=list,json
   count "$reports/wordpress.json" playwright
   npm run --silent wordpress:stop
 else

@@ -11,18 +11,25 @@ type SampleServer = ReturnType<typeof createSampleServer>;
 const APP_PORT = 4300;
 
 /** Which content server the app under test talks to: the sample one, or the local WordPress. */
-export const CONTENT_SERVER = process.env['CONTENT_SERVER'] === 'wordpress' ? 'wordpress' : 'sample';
+export type ContentServer = 'sample' | 'wordpress';
+
+/** Set by the Playwright project. */
+export interface ContentServerOption {
+  contentServer: ContentServer;
+}
 
 /** Serves the production build the way a static host would, with every route falling back to index.html. */
-async function serveApp(): Promise<Server> {
-  const build = CONTENT_SERVER === 'wordpress' ? 'dist/orva-wordpress/browser' : 'dist/orva/browser';
+async function serveApp(contentServer: ContentServer): Promise<Server> {
+  const build = contentServer === 'wordpress' ? 'dist/orva-wordpress/browser' : 'dist/orva/browser';
   const files = sirv(resolve(build), { single: true, dev: false });
   const server = createServer((req, res) => files(req, res));
   await new Promise<void>((done) => server.listen(APP_PORT, '127.0.0.1', done));
   return server;
 }
 
-interface WorkerFixtures {
+interface WorkerFixtures extends ContentServerOption {
+  /** The content server's origin, as the posts' links and uploads name it. */
+  siteOrigin: string;
   app: Server;
   sampleServer: SampleServer;
 }
@@ -35,9 +42,15 @@ interface TestFixtures {
 }
 
 export const test = base.extend<TestFixtures, WorkerFixtures>({
+  contentServer: ['sample', { scope: 'worker', option: true }],
+  siteOrigin: [
+    async ({ contentServer }, use) =>
+      use(contentServer === 'wordpress' ? 'http://127.0.0.1:8091' : 'http://127.0.0.1:8090'),
+    { scope: 'worker' },
+  ],
   app: [
-    async ({}, use) => {
-      const server = await serveApp();
+    async ({ contentServer }, use) => {
+      const server = await serveApp(contentServer);
       await use(server);
       server.closeAllConnections();
       await new Promise((done) => server.close(done));

@@ -8,11 +8,17 @@ import { filter } from 'rxjs';
 
 import { environment } from '../environments/environment';
 import { APP_PAGES, AppPage } from './app-page';
+import { errorText } from './logging/error-text';
 import { AppExitService } from './native/app-exit.service';
 import { PushService } from './native/push.service';
 import { SplashService } from './native/splash.service';
 import { StatusBarService } from './native/status-bar.service';
-import { IMAGE_CACHE_DEFAULTS, ImageCacheService } from './pictures/image-cache.service';
+import { PICTURE_CACHE_DEFAULTS, PictureCacheService } from './pictures/picture-cache.service';
+
+/** How long the shell may take to say it is ready before the start-up goes on without it. */
+const READY_LIMIT_MS = 10_000;
+/** How long an asynchronous start-up step may take; native calls answer in milliseconds. */
+const STEP_LIMIT_MS = 5_000;
 
 @Component({
   selector: 'app-root',
@@ -21,23 +27,24 @@ import { IMAGE_CACHE_DEFAULTS, ImageCacheService } from './pictures/image-cache.
   standalone: false,
 })
 export class AppComponent {
+  private readonly platform = inject(Platform);
+  private readonly router = inject(Router);
+  private readonly location = inject(Location);
+  private readonly injector = inject(Injector);
+  private readonly modalController = inject(ModalController);
+  private readonly push = inject(PushService);
+  private readonly pictureCache = inject(PictureCacheService);
+  private readonly statusBar = inject(StatusBarService);
+  private readonly splash = inject(SplashService);
+  private readonly appExit = inject(AppExitService);
+
   readonly appPages: readonly AppPage[] = APP_PAGES;
   readonly routerOutlet = viewChild(IonRouterOutlet);
   /** The location's path, refreshed after every navigation so the highlight follows it. */
   private readonly currentPath = signal('');
+  private exitDialogOpen = false;
 
-  constructor(
-    private readonly platform: Platform,
-    private readonly router: Router,
-    private readonly location: Location,
-    private readonly injector: Injector,
-    private readonly modalController: ModalController,
-    private readonly push: PushService,
-    private readonly imageCache: ImageCacheService,
-    private readonly statusBar: StatusBarService,
-    private readonly splash: SplashService,
-    private readonly appExit: AppExitService,
-  ) {
+  constructor() {
     void this.initializeApp();
     const popped = this.location.subscribe(() => void this.dismissTopModal());
     inject(DestroyRef).onDestroy(() => popped.unsubscribe());
@@ -46,18 +53,22 @@ export class AppComponent {
       .subscribe(() => this.currentPath.set(this.location.path()));
   }
 
+  /**
+   * The start-up sequence. A step that fails or does not answer in time is logged and left behind, so
+   * the splash, which does not hide by itself, always goes.
+   */
   async initializeApp(): Promise<void> {
-    await this.platform.ready();
-    this.setupPush();
-    this.backButtonEvent();
-    this.configureImageLoader();
-    await this.statusBar.setBackgroundColor('#4B2EBC');
-    await this.statusBar.setStyleDark();
-    await this.splash.hide();
+    await runStep('ready', () => this.platform.ready(), READY_LIMIT_MS);
+    await runStep('push', () => this.setupPush());
+    await runStep('back key', () => this.backButtonEvent());
+    await runStep('picture cache', () => this.configureImageLoader());
+    await runStep('status bar colour', () => this.statusBar.setBackgroundColor('#4B2EBC'));
+    await runStep('status bar style', () => this.statusBar.setStyleDark());
+    await runStep('splash', () => this.splash.hide());
   }
 
   setupPush(): void {
-    this.push.register(environment.ONESIGNAL_APP_ID, environment.FIREBASE_APP_ID, (opened) => {
+    this.push.register(environment.ONESIGNAL_APP_ID, (opened) => {
       console.log(`notificationOpenedCallback: ${JSON.stringify(opened)}`);
     });
   }
@@ -76,20 +87,31 @@ export class AppComponent {
 
   /** The dialog's code is loaded on the first back key, not with the first screen. */
   async exitToApp(): Promise<void> {
-    const { AlertController } = await import('@ionic/angular/alert-controller');
-    const alert = await this.injector.get(AlertController).create({
-      header: 'Fechar App',
-      message: 'Você deseja realmente sair do app?',
-      buttons: [
-        { text: 'Cancelar', role: 'cancel' },
-        { text: 'Fechar App', handler: () => void this.appExit.exit() },
-      ],
-    });
-    await alert.present();
+    // A second press while the dialog is on its way or shown must not stack another one.
+    if (this.exitDialogOpen) {
+      return;
+    }
+    this.exitDialogOpen = true;
+    try {
+      const { AlertController } = await import('@ionic/angular/alert-controller');
+      const alert = await this.injector.get(AlertController).create({
+        header: 'Fechar App',
+        message: 'Você deseja realmente sair do app?',
+        buttons: [
+          { text: 'Cancelar', role: 'cancel' },
+          { text: 'Fechar App', handler: () => void this.appExit.exit() },
+        ],
+      });
+      void alert.onDidDismiss().then(() => (this.exitDialogOpen = false));
+      await alert.present();
+    } catch (error) {
+      this.exitDialogOpen = false;
+      throw error;
+    }
   }
 
   configureImageLoader(): void {
-    this.imageCache.configure(IMAGE_CACHE_DEFAULTS);
+    this.pictureCache.configure(PICTURE_CACHE_DEFAULTS);
   }
 
   activeMenu(url: string): boolean {
@@ -99,5 +121,20 @@ export class AppComponent {
   private async dismissTopModal(): Promise<void> {
     const modal = await this.modalController.getTop();
     await modal?.dismiss();
+  }
+}
+
+/** Runs one start-up step; one that throws, rejects or outlasts `limitMs` is logged, and the caller goes on. */
+async function runStep(name: string, step: () => unknown, limitMs = STEP_LIMIT_MS): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const stalled = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(`no answer after ${limitMs} ms`), limitMs);
+  });
+  try {
+    await Promise.race([Promise.resolve().then(step), stalled]);
+  } catch (error) {
+    console.log(`start-up ${name}: ${errorText(error)}`);
+  } finally {
+    clearTimeout(timer);
   }
 }

@@ -73,6 +73,15 @@ export const PICTURES = {
   ],
 };
 
+/**
+ * Uploads that are not 2400 × 1350 (the usual photo), [width, height]: a tall one and a square one with
+ * a round sun, so a picture stretched to its box shows at once.
+ */
+export const PICTURE_SIZES = {
+  'retiro-jovens.png': [1600, 2400],
+  'catequese.png': [2000, 2000],
+};
+
 const ORVA = [4];
 const ORVA_EVENTOS = [2];
 const FORMACAO = [5];

@@ -10,24 +10,42 @@ function chunk(type, data) {
   return Buffer.concat([length, body, crc]);
 }
 
+/** PNG's Paeth predictor, which suits soft gradients best. */
+function paeth(left, up, upLeft) {
+  const p = left + up - upLeft;
+  const pa = Math.abs(p - left);
+  const pb = Math.abs(p - up);
+  const pc = Math.abs(p - upLeft);
+  return pa <= pb && pa <= pc ? left : pb <= pc ? up : upLeft;
+}
+
 /**
  * An RGB picture whose colour at each point comes from `paint(x, y)` → [r, g, b].
  * @param {number} width
  * @param {number} height
  * @param {(x: number, y: number) => [number, number, number]} paint
+ * @param {{ level?: number }} [options] deflate level; 0 stores the pixels as they are
  */
-export function encodePng(width, height, paint) {
-  const stride = width * 3 + 1;
-  const raw = Buffer.alloc(stride * height);
+export function encodePng(width, height, paint, options = {}) {
+  const rowBytes = width * 3;
+  const raw = Buffer.alloc((rowBytes + 1) * height);
+  let previous = Buffer.alloc(rowBytes);
+  let row = Buffer.alloc(rowBytes);
+  const filtered = options.level !== 0;
   for (let y = 0; y < height; y++) {
-    raw[y * stride] = 0;
     for (let x = 0; x < width; x++) {
       const [r, g, b] = paint(x, y);
-      const at = y * stride + 1 + x * 3;
-      raw[at] = r;
-      raw[at + 1] = g;
-      raw[at + 2] = b;
+      row[x * 3] = r;
+      row[x * 3 + 1] = g;
+      row[x * 3 + 2] = b;
     }
+    const at = y * (rowBytes + 1);
+    raw[at] = filtered ? 4 : 0;
+    for (let i = 0; i < rowBytes; i++) {
+      const predicted = filtered ? paeth(i >= 3 ? row[i - 3] : 0, previous[i], i >= 3 ? previous[i - 3] : 0) : 0;
+      raw[at + 1 + i] = (row[i] - predicted) & 0xff;
+    }
+    [previous, row] = [row, previous];
   }
   const header = Buffer.alloc(13);
   header.writeUInt32BE(width, 0);
@@ -38,20 +56,43 @@ export function encodePng(width, height, paint) {
   return Buffer.concat([
     signature,
     chunk('IHDR', header),
-    chunk('IDAT', deflateSync(raw)),
+    chunk('IDAT', deflateSync(raw, { level: options.level ?? 6 })),
     chunk('IEND', Buffer.alloc(0)),
   ]);
 }
 
-/** A soft diagonal gradient between two colours with a sun-like disc: stands in for a photograph. */
+/** The same grain at the same place every time: a hash of the point, from 0 to 1. */
+function grain(x, y) {
+  let n = Math.imul(x, 374761393) + Math.imul(y, 668265263);
+  n = Math.imul(n ^ (n >>> 13), 1274126177);
+  return ((n ^ (n >>> 16)) >>> 0) / 4294967296;
+}
+
+const clamp = (value) => Math.max(0, Math.min(255, value));
+
+/**
+ * Stands in for a photograph: a soft diagonal gradient between two colours with a round sun, under a
+ * fine grain, so that it weighs what a photo weighs (about 400 kB at 2400 × 1350) and shows at once
+ * when it is stretched (the sun turns oval).
+ */
 export function samplePicture(width, height, [r1, g1, b1], [r2, g2, b2]) {
-  const cx = width * 0.7;
-  const cy = height * 0.35;
-  const radius = height * 0.18;
+  // In the middle, where a picture cropped to its box still shows it whole.
+  const cx = width / 2;
+  const cy = height / 2;
+  const radius = Math.min(width, height) * 0.18;
   return encodePng(width, height, (x, y) => {
     const t = (x / width + y / height) / 2;
+    const noise = Math.floor(grain(x >> 2, y >> 2) * 9) - 4;
     const inDisc = (x - cx) ** 2 + (y - cy) ** 2 < radius ** 2;
-    const mix = (a, b) => Math.round(a + (b - a) * t);
-    return inDisc ? [250, 236, 190] : [mix(r1, r2), mix(g1, g2), mix(b1, b2)];
+    const mix = (a, b) => clamp(Math.round(a + (b - a) * t) + noise);
+    return inDisc
+      ? [clamp(250 + noise), clamp(236 + noise), clamp(190 + noise)]
+      : [mix(r1, r2), mix(g1, g2), mix(b1, b2)];
   });
+}
+
+/** A picture heavier than any phone should keep: `bytes` of pixels stored without compression. */
+export function heavyPicture(bytes) {
+  const side = Math.ceil(Math.sqrt(bytes / 3));
+  return encodePng(side, side, (x, y) => [(x * 7) & 0xff, (y * 5) & 0xff, ((x + y) * 3) & 0xff], { level: 0 });
 }

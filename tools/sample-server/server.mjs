@@ -2,8 +2,8 @@
 // WordPress answers them (paging headers, error bodies, CORS), with sample posts and pictures.
 import { createServer } from 'node:http';
 
-import { BLOCK_POSTS, PICTURES, POSTS, SANTO_PADRAO } from './fixture.mjs';
-import { samplePicture } from './png.mjs';
+import { BLOCK_POSTS, POSTS, SANTO_PADRAO } from './fixture.mjs';
+import { heavyPictureBytes, pictureBytes, pictureOfFile, srcsetOf } from './pictures.mjs';
 
 export const DEFAULT_PORT = 8090;
 const UPLOADS = '/wp-content/uploads/2026/12';
@@ -14,8 +14,30 @@ const UPLOADS = '/wp-content/uploads/2026/12';
  * - 'server-error': WordPress's 500 body;
  * - 'not-json': an HTML error page with status 200;
  * - 'not-array': a JSON object where the list should be;
- * - 'bad-total': a list whose `X-WP-TotalPages` is not a number.
- * @typedef {'network' | 'server-error' | 'not-json' | 'not-array' | 'bad-total'} Fault
+ * - 'bad-total': a list whose `X-WP-TotalPages` is not a number;
+ * - 'no-answer': the connection is accepted and never answered, as a captive portal or a stalled proxy does
+ *   (the saint route too).
+ * @typedef {'network' | 'server-error' | 'not-json' | 'not-array' | 'bad-total' | 'no-answer'} Fault
+ */
+
+/** WordPress's answer while it updates itself (wp_maintenance), as a passing outage looks. */
+function maintenance(status) {
+  return {
+    status,
+    headers: { 'Retry-After': '600' },
+    raw: '<!DOCTYPE html><html><body><p>Briefly unavailable for scheduled maintenance. Check back in a minute.</p></body></html>',
+  };
+}
+
+/**
+ * Faults a test can switch on for one picture (all its sizes), by file name:
+ * - 'hung': the request is taken and never answered;
+ * - 'slow': answered after `slowPictureMs`;
+ * - '404': the web server's not-found page;
+ * - 'not-a-picture': an HTML page with status 200;
+ * - 'huge': a picture of 6 MB, above what the app keeps;
+ * - 'no-store': the picture, with `Cache-Control: no-store`.
+ * @typedef {'hung' | 'slow' | '404' | 'not-a-picture' | 'huge' | 'no-store'} PictureFault
  */
 
 function wpError(code, message, status, extra = {}) {
@@ -63,7 +85,9 @@ function toWordpressPost(post, baseUrl) {
     categories: post.categories,
     tags: post.tags.map((_, index) => post.id * 10 + index),
     featured_image_src: post.picture ? `${uploads}/${post.picture}` : '',
-    tags_name: post.tags,
+    featured_image_srcset: post.picture ? srcsetOf(post.picture, uploads) : '',
+    // WordPress lists a post's tags by name, whatever order they were made in.
+    tags_name: [...post.tags].sort((a, b) => a.localeCompare(b, 'pt-BR')),
   };
 }
 
@@ -74,7 +98,6 @@ export function createSampleServer(options = {}) {
   const port = options.port ?? DEFAULT_PORT;
   const host = options.host ?? '127.0.0.1';
   const baseUrl = `http://${host}:${port}`;
-  const pictureCache = new Map();
 
   const defaultPosts = [...POSTS, ...BLOCK_POSTS].map((post) => toWordpressPost(post, baseUrl));
   /** What a test may change, as a fresh server has it. */
@@ -88,11 +111,17 @@ export function createSampleServer(options = {}) {
     pictureDelayMs: 0,
     /** Whether pictures carry a CORS header (as a CDN does) or none (as WordPress's own uploads do). */
     pictureCors: false,
+    /** @type {Record<string, PictureFault>} by file name of the upload, e.g. { 'coral.png': 'hung' } */
+    pictureFaults: {},
+    /** How long a 'slow' picture takes. */
+    slowPictureMs: 3000,
     picturesInFlight: 0,
     /** The saint record to serve instead of today's, or a status to fail the saint route with. */
     santo: /** @type {Record<string, unknown> | null} */ (null),
     santoStatus: 200,
     maxPicturesInFlight: 0,
+    /** One failure of one feed page: the next request for `page` gets `status`, later ones are answered. */
+    failOnce: /** @type {{ page: number, status: number } | null} */ (null),
     /** Every request seen, in order: method and path with query. */
     requests: /** @type {{ method: string, url: string }[]} */ ([]),
   });
@@ -151,6 +180,7 @@ export function createSampleServer(options = {}) {
       body: {
         nome: SANTO_PADRAO.nome,
         imagem: `${baseUrl}${UPLOADS}/${SANTO_PADRAO.picture}`,
+        imagem_srcset: srcsetOf(SANTO_PADRAO.picture, `${baseUrl}${UPLOADS}`),
         dia: today.getDate(),
         mes: today.getMonth() + 1,
         conteudo: SANTO_PADRAO.conteudo,
@@ -198,42 +228,46 @@ export function createSampleServer(options = {}) {
     };
   }
 
-  function sendPicture(name, size, res) {
-    const colours = Object.hasOwn(PICTURES, name) ? PICTURES[name] : undefined;
-    if (!colours) {
-      res.writeHead(404, { 'Content-Type': 'text/html; charset=UTF-8' });
-      res.end('<h1>Not Found</h1>');
-      return;
-    }
-    const key = `${name}@${size.width}x${size.height}`;
-    if (!pictureCache.has(key)) pictureCache.set(key, samplePicture(size.width, size.height, ...colours));
-    res.writeHead(200, {
-      'Content-Type': 'image/png',
-      'Cache-Control': 'max-age=604800',
-      'Last-Modified': 'Mon, 21 Dec 2026 12:00:00 GMT',
-      ...(state.pictureCors ? { 'Access-Control-Allow-Origin': '*' } : {}),
-    });
-    res.end(pictureCache.get(key));
+  const pictureCors = () => (state.pictureCors ? { 'Access-Control-Allow-Origin': '*' } : {});
+
+  function notFoundPage(res, status = 404) {
+    res.writeHead(status, { 'Content-Type': 'text/html; charset=UTF-8', ...pictureCors() });
+    res.end('<!DOCTYPE html><html><head><title>404 Not Found</title></head><body><h1>Not Found</h1></body></html>');
   }
 
-  /**
-   * Pictures are 960 × 540 unless a test asks for another size with ?w=…&h=… (up to 4000), or the name
-   * asks for one the way WordPress names its smaller copies ("capela-150x150.png").
-   */
-  function pictureSize(query, copy) {
+  function sendPicture(file, query, res) {
+    const picture = pictureOfFile(file);
+    const fault = picture && state.pictureFaults[picture.name];
+    if (!picture || fault === '404') return notFoundPage(res);
+    if (fault === 'not-a-picture') return notFoundPage(res, 200);
+    const asked = pictureSize(query);
+    const bytes = fault === 'huge' ? heavyPictureBytes() : pictureBytes(picture.name, asked ?? picture.size);
+    res.writeHead(200, {
+      'Content-Type': 'image/png',
+      'Content-Length': String(bytes.length),
+      'Cache-Control': fault === 'no-store' ? 'no-store' : 'max-age=604800',
+      'Last-Modified': 'Mon, 21 Dec 2026 12:00:00 GMT',
+      ...pictureCors(),
+    });
+    res.end(bytes);
+  }
+
+  /** A test may ask for a picture at another size with ?w=…&h=… (up to 4000). */
+  function pictureSize(query) {
+    if (!query.has('w') && !query.has('h')) return undefined;
     const side = (value, fallback) => Math.min(4000, Math.max(1, Number(value) || fallback));
-    return { width: side(query.get('w') ?? copy?.[2], 960), height: side(query.get('h') ?? copy?.[3], 540) };
+    return [side(query.get('w'), 960), side(query.get('h'), 540)];
   }
 
   function servePicture(file, query, res) {
     state.picturesInFlight++;
     state.maxPicturesInFlight = Math.max(state.maxPicturesInFlight, state.picturesInFlight);
     res.on('close', () => state.picturesInFlight--);
-    const copy = /^(.+)-(\d+)x(\d+)\.png$/.exec(file);
-    const name = copy ? `${copy[1]}.png` : file;
-    const size = pictureSize(query, copy);
-    if (state.pictureDelayMs > 0) setTimeout(() => sendPicture(name, size, res), state.pictureDelayMs);
-    else sendPicture(name, size, res);
+    const fault = state.pictureFaults[pictureOfFile(file)?.name ?? ''];
+    if (fault === 'hung') return;
+    const delay = state.pictureDelayMs + (fault === 'slow' ? state.slowPictureMs : 0);
+    if (delay > 0) setTimeout(() => sendPicture(file, query, res), delay);
+    else sendPicture(file, query, res);
   }
 
   function handle(req, res) {
@@ -253,11 +287,19 @@ export function createSampleServer(options = {}) {
       req.socket.destroy();
       return;
     }
+    if ((isPosts || url.pathname.startsWith('/wp-json/santo/')) && state.fault === 'no-answer') {
+      return;
+    }
+    const isList = url.pathname.replace(/\/+$/, '') === '/wp-json/wp/v2/posts';
+    const failOnce = isList && state.failOnce?.page === Number(url.searchParams.get('page') ?? 1) && state.failOnce;
+    if (failOnce) {
+      state.failOnce = null;
+    }
     const result =
       req.method === 'GET'
         ? route(url)
         : wpError('rest_no_route', 'No route was found matching the URL and request method.', 404);
-    const answer = isPosts ? applyFault(result) : result;
+    const answer = failOnce ? maintenance(failOnce.status) : isPosts ? applyFault(result) : result;
     const isJson = answer.raw === undefined;
     res.writeHead(answer.status, {
       'Content-Type': isJson ? 'application/json; charset=UTF-8' : 'text/html; charset=UTF-8',

@@ -1,9 +1,10 @@
 <?php
 /**
  * Installs WordPress without a browser and fills it with the sample content:
- * php seed.php SITE_DIR SEED_DIR. Categories get the exact ids the app's settings name.
+ * php seed.php SITE_DIR SEED_DIR CREDENTIALS_FILE. Categories get the exact ids the app's settings name;
+ * an application password for the admin goes into CREDENTIALS_FILE, for tests that must sign in.
  */
-[, $site, $seed] = $argv;
+[, $site, $seed, $credentials] = $argv;
 $port = getenv('WP_PORT') ?: '8091';
 $_SERVER['HTTP_HOST'] = "127.0.0.1:$port";
 $_SERVER['REQUEST_URI'] = '/';
@@ -76,8 +77,9 @@ $uploads = static fn(string $html): string => preg_replace_callback(
     $html
 );
 
-foreach ($content['posts'] as $post) {
-    $id = wp_insert_post([
+// Tags are made in the order the posts name them, so "Natal" comes before "Liturgia" and "Caridade".
+$insertPost = static function (array $post, array $extra = []) use ($uploads, $attachments): void {
+    $id = wp_insert_post($extra + [
         'post_title' => html_entity_decode($post['title'], ENT_QUOTES, 'UTF-8'),
         'post_content' => $uploads($post['content']),
         'post_excerpt' => trim(wp_strip_all_tags($post['excerpt'])),
@@ -93,7 +95,12 @@ foreach ($content['posts'] as $post) {
     if (!empty($post['picture'])) {
         set_post_thumbnail($id, $attachments[$post['picture']]);
     }
+};
+foreach ($content['posts'] as $post) {
+    $insertPost($post);
 }
+$protected = $content['protected'];
+$insertPost($protected, ['post_name' => $protected['slug'], 'post_password' => $protected['password']]);
 
 // A post written to attack the app: each of its tricks would set a flag if it ever ran.
 $hostile = $content['hostile'];
@@ -110,12 +117,16 @@ if (is_wp_error($id)) {
     fail($id->get_error_message());
 }
 
-foreach ($content['saints'] as $saint) {
+// The public saints a day old; the hidden ones for today newer, so a route that let them through would
+// answer with one of them.
+$insertSaint = static function (array $saint, string $age) use ($attachments): void {
     $id = wp_insert_post([
         'post_type' => ORVA_APP_SAINT_TYPE,
         'post_title' => $saint['nome'],
         'post_content' => $saint['conteudo'],
-        'post_status' => 'publish',
+        'post_status' => $saint['status'] ?? 'publish',
+        'post_password' => $saint['password'] ?? '',
+        'post_date' => wp_date('Y-m-d H:i:s', strtotime($age)),
     ], true);
     if (is_wp_error($id)) {
         fail($id->get_error_message());
@@ -123,5 +134,22 @@ foreach ($content['saints'] as $saint) {
     update_post_meta($id, 'orva_dia', (int) $saint['dia']);
     update_post_meta($id, 'orva_mes', (int) $saint['mes']);
     set_post_thumbnail($id, $attachments[$saint['picture']]);
+};
+foreach ($content['saints'] as $saint) {
+    $insertSaint($saint, '-1 day');
 }
+foreach ($content['hiddenSaints'] as $saint) {
+    $insertSaint($saint, '-1 hour');
+}
+
+$admin = get_user_by('login', 'admin');
+WP_Application_Passwords::delete_all_application_passwords($admin->ID);
+$created = WP_Application_Passwords::create_new_application_password($admin->ID, ['name' => 'tests']);
+if (is_wp_error($created)) {
+    fail($created->get_error_message());
+}
+$previous = umask(077);
+file_put_contents($credentials, "admin:{$created[0]}");
+umask($previous);
+
 echo "seeded " . count($content['posts']) . " posts and " . count($content['saints']) . " saints\n";

@@ -1,7 +1,8 @@
 #!/usr/bin/env bash
 # Brings up a real WordPress on http://127.0.0.1:8091 for the tests, from Debian's packages: a private
 # MariaDB and PHP's built-in server, all state under one folder ($WP_STATE, default .wordpress), the
-# companion plugin active and the sample content seeded. A second run reuses the install.
+# companion plugin active and the sample content seeded. A second run reuses the install, and seeds it
+# afresh when the sample content or the day has changed (the saints are dated from today).
 set -euo pipefail
 cd "$(dirname "$0")/../.."
 root=$(pwd)
@@ -52,6 +53,15 @@ ALTER USER 'wordpress'@'localhost' IDENTIFIED BY '$db_password';
 GRANT ALL ON wordpress.* TO 'wordpress'@'localhost';
 SQL
 
+seed_version="$(date +%F) $(cat tools/wordpress/seed.php tools/wordpress/export-fixture.mjs tools/wordpress/site-extras.mjs \
+  tools/sample-server/fixture.mjs | sha1sum | cut -d' ' -f1)"
+if [ -f "$state/seeded" ] && [ "$(cat "$state/seeded")" != "$seed_version" ]; then
+  echo "The sample content or the day changed: seeding afresh"
+  mariadb --no-defaults -S "$state/mysql.sock" -u root \
+    -e 'DROP DATABASE wordpress; CREATE DATABASE wordpress CHARACTER SET utf8mb4;'
+  rm -rf "$state/site/wp-content/uploads" "$state/seed" "$state/seeded"
+fi
+
 # The site: Debian's WordPress files with a config of our own and the companion plugin linked in.
 if [ ! -f "$state/site/wp-load.php" ]; then
   cp -rL /usr/share/wordpress "$state/site"
@@ -70,6 +80,8 @@ define('WP_CONTENT_URL', 'http://127.0.0.1:$port/wp-content');
 define('AUTOMATIC_UPDATER_DISABLED', true);
 define('WP_HTTP_BLOCK_EXTERNAL', true);
 define('DISABLE_WP_CRON', true);
+// Lets the tests sign in with an application password over plain HTTP.
+define('WP_ENVIRONMENT_TYPE', 'local');
 \$table_prefix = 'wp_';
 if (!defined('ABSPATH')) define('ABSPATH', __DIR__ . '/');
 require_once ABSPATH . 'wp-settings.php';
@@ -77,7 +89,10 @@ PHP
 ln -sfn "$root/wordpress-plugin/orva-app" "$state/site/wp-content/plugins/orva-app"
 
 if ! alive "$state/php.pid"; then
-  php -S "127.0.0.1:$port" -t "$state/site" "$root/tools/wordpress/router.php" >"$state/php.log" 2>&1 &
+  # WP_PHP_WORKERS > 1 lets PHP's server answer that many requests at once, as a site's PHP pool does;
+  # OPcache on as every PHP host runs it, checking files on each request so an edited plugin shows at once.
+  PHP_CLI_SERVER_WORKERS=${WP_PHP_WORKERS:-1} php -d opcache.enable_cli=1 -d opcache.revalidate_freq=0 \
+    -S "127.0.0.1:$port" -t "$state/site" "$root/tools/wordpress/router.php" >"$state/php.log" 2>&1 &
   echo $! >"$state/php.pid"
   for _ in $(seq 1 100); do curl -s -o /dev/null "http://127.0.0.1:$port/wp-login.php" && break; sleep 0.1; done
 fi
@@ -85,8 +100,8 @@ fi
 # Install and seed once; the seed records that it ran.
 if [ ! -f "$state/seeded" ]; then
   node tools/wordpress/export-fixture.mjs "$state/seed"
-  WP_PORT=$port php tools/wordpress/seed.php "$state/site" "$state/seed"
-  touch "$state/seeded"
+  WP_PORT=$port php tools/wordpress/seed.php "$state/site" "$state/seed" "$state/app-password"
+  echo "$seed_version" >"$state/seeded"
 fi
 [ -f "$state/seeded-blocks" ] || { WP_PORT=$port php tools/wordpress/seed-blocks.php "$state/site" && touch "$state/seeded-blocks"; }
 echo "WordPress on http://127.0.0.1:$port/wp-json/ (state in $state)"

@@ -7,7 +7,9 @@ for name in php mariadb; do
   file="$state/$name.pid"
   if [ -f "$file" ]; then
     pid=$(cat "$file")
-    kill "$pid" 2>/dev/null && for _ in $(seq 1 50); do kill -0 "$pid" 2>/dev/null || break; sleep 0.1; done
+    # PHP's server with several workers forks them, and they outlive it unless ended too.
+    workers=$(pgrep -P "$pid" || true)
+    kill "$pid" $workers 2>/dev/null && for _ in $(seq 1 50); do kill -0 "$pid" 2>/dev/null || break; sleep 0.1; done
     rm -f "$file"
   fi
 done

@@ -2,7 +2,7 @@
 /**
  * Plugin Name: ORVA App
  * Description: What the ORVA phone app reads from this site: each post's featured picture and tag names in the REST API, and the saint of the day.
- * Version: 1.0.0
+ * Version: 1.1.0
  * Requires at least: 6.1
  * Requires PHP: 8.1
  * License: GPL-2.0-or-later
@@ -101,56 +101,84 @@ function orva_app_featured_image_src( $post_id ) {
 	return $url ? esc_url_raw( $url ) : '';
 }
 
-/** The two members the app reads on every post. */
+/** WordPress's own srcset for a post's featured picture ("url 300w, url 768w, ..."), or "" when there is none. */
+function orva_app_featured_image_srcset( $post_id ) {
+	$thumbnail = get_post_thumbnail_id( $post_id );
+	$srcset    = $thumbnail ? wp_get_attachment_image_srcset( $thumbnail, 'full' ) : false;
+	return is_string( $srcset ) ? $srcset : '';
+}
+
+/**
+ * Whether a post's picture and tags stay hidden, as core hides its content: the post needs a password
+ * this request has not given (by cookie, by the `password` parameter, or as an editor in the edit context).
+ */
+function orva_app_is_locked( $post_id, $request ) {
+	$post = get_post( $post_id );
+	if ( ! $post || ! post_password_required( $post ) ) {
+		return false;
+	}
+	$controller = get_post_type_object( $post->post_type )->get_rest_controller();
+	return ! ( $controller instanceof WP_REST_Posts_Controller && $controller->can_access_password_content( $post, $request ) );
+}
+
+/** The names of a post's tags, in core's order (by name, as the posts query filled the term cache). */
+function orva_app_tag_names( $post_id ) {
+	$tags = get_the_terms( $post_id, 'post_tag' );
+	if ( ! is_array( $tags ) ) {
+		return array();
+	}
+	return array_values(
+		array_map(
+			static function ( $tag ) {
+				return html_entity_decode( $tag->name, ENT_QUOTES, 'UTF-8' );
+			},
+			$tags
+		)
+	);
+}
+
+/** The members the app reads on every post. */
 function orva_app_register_post_fields() {
-	register_rest_field(
-		'post',
-		'featured_image_src',
-		array(
-			'get_callback' => static function ( $post ) {
-				return orva_app_featured_image_src( (int) $post['id'] );
-			},
-			'schema'       => array(
-				'description' => __( 'Full-size featured picture URL, or empty.', 'orva-app' ),
-				'type'        => 'string',
-				'context'     => array( 'view', 'edit', 'embed' ),
-				'readonly'    => true,
+	$fields = array(
+		'featured_image_src'    => array(
+			'read'        => 'orva_app_featured_image_src',
+			'locked'      => '',
+			'description' => __( 'Full-size featured picture URL, or empty.', 'orva-app' ),
+			'schema'      => array( 'type' => 'string' ),
+		),
+		'featured_image_srcset' => array(
+			'read'        => 'orva_app_featured_image_srcset',
+			'locked'      => '',
+			'description' => __( 'The featured picture\'s sizes as a srcset ("url 300w, url 768w, ..."), or empty.', 'orva-app' ),
+			'schema'      => array( 'type' => 'string' ),
+		),
+		'tags_name'             => array(
+			'read'        => 'orva_app_tag_names',
+			'locked'      => array(),
+			'description' => __( 'Names of the post\'s tags, by name.', 'orva-app' ),
+			'schema'      => array(
+				'type'  => 'array',
+				'items' => array( 'type' => 'string' ),
 			),
-		)
+		),
 	);
-	register_rest_field(
-		'post',
-		'tags_name',
-		array(
-			'get_callback' => static function ( $post ) {
-				$tags = get_the_terms( (int) $post['id'], 'post_tag' );
-				if ( ! is_array( $tags ) ) {
-					return array();
-				}
-				usort(
-					$tags,
-					static function ( $a, $b ) {
-						return $a->term_order <=> $b->term_order ?: $a->term_id <=> $b->term_id;
-					}
-				);
-				return array_values(
-					array_map(
-						static function ( $tag ) {
-							return html_entity_decode( $tag->name, ENT_QUOTES, 'UTF-8' );
-						},
-						$tags
-					)
-				);
-			},
-			'schema'       => array(
-				'description' => __( 'Names of the post\'s tags.', 'orva-app' ),
-				'type'        => 'array',
-				'items'       => array( 'type' => 'string' ),
-				'context'     => array( 'view', 'edit', 'embed' ),
-				'readonly'    => true,
-			),
-		)
-	);
+	foreach ( $fields as $name => $field ) {
+		register_rest_field(
+			'post',
+			$name,
+			array(
+				'get_callback' => static function ( $post, $field_name, $request ) use ( $field ) {
+					$id = (int) $post['id'];
+					return orva_app_is_locked( $id, $request ) ? $field['locked'] : call_user_func( $field['read'], $id );
+				},
+				'schema'       => $field['schema'] + array(
+					'description' => $field['description'],
+					'context'     => array( 'view', 'edit', 'embed' ),
+					'readonly'    => true,
+				),
+			)
+		);
+	}
 }
 
 /** GET santo/v1/dia: the saint recorded for the site's current day. */
@@ -162,20 +190,22 @@ function orva_app_saint_of_the_day() {
 		array(
 			'post_type'      => ORVA_APP_SAINT_TYPE,
 			'post_status'    => 'publish',
+			// A saint behind a password is for those who have it, not for an open route.
+			'has_password'   => false,
 			'posts_per_page' => 1,
 			'orderby'        => 'date',
 			'order'          => 'DESC',
 			'meta_query'     => array(
 				'relation' => 'AND',
 				array(
-					'key'  => 'orva_dia',
+					'key'   => 'orva_dia',
 					'value' => $dia,
-					'type' => 'NUMERIC',
+					'type'  => 'NUMERIC',
 				),
 				array(
-					'key'  => 'orva_mes',
+					'key'   => 'orva_mes',
 					'value' => $mes,
-					'type' => 'NUMERIC',
+					'type'  => 'NUMERIC',
 				),
 			),
 		)
@@ -190,11 +220,13 @@ function orva_app_saint_of_the_day() {
 	$saint = $found[0];
 	return rest_ensure_response(
 		array(
-			'nome'     => html_entity_decode( get_the_title( $saint ), ENT_QUOTES, 'UTF-8' ),
-			'imagem'   => orva_app_featured_image_src( $saint->ID ),
-			'dia'      => $dia,
-			'mes'      => $mes,
-			'conteudo' => apply_filters( 'the_content', $saint->post_content ),
+			// The stored title: get_the_title would add "Protected: " or "Private: " in front.
+			'nome'          => html_entity_decode( get_post_field( 'post_title', $saint, 'raw' ), ENT_QUOTES, 'UTF-8' ),
+			'imagem'        => orva_app_featured_image_src( $saint->ID ),
+			'imagem_srcset' => orva_app_featured_image_srcset( $saint->ID ),
+			'dia'           => $dia,
+			'mes'           => $mes,
+			'conteudo'      => apply_filters( 'the_content', $saint->post_content ),
 		)
 	);
 }
@@ -213,3 +245,107 @@ function orva_app_register_routes() {
 	);
 }
 add_action( 'rest_api_init', 'orva_app_register_routes' );
+
+const ORVA_APP_POSTS_CACHE_CONTROL = 'public, max-age=60, stale-while-revalidate=300';
+const ORVA_APP_NO_SAINT_MAX_AGE    = 300;
+
+/** Which of the app's routes a request is for: 'posts', 'saint', or null for any other. */
+function orva_app_cacheable_route( $route ) {
+	if ( 0 === strcasecmp( $route, '/santo/v1/dia' ) ) {
+		return 'saint';
+	}
+	return preg_match( '#^/wp/v2/posts(?:/\d+)?$#i', $route ) ? 'posts' : null;
+}
+
+/**
+ * Whether anybody asking the same URL gets the same answer: a read with no authentication and no cookie
+ * (a post's password or a login would change it), and none of the parameters that reshape the answer
+ * after this point (embedding, envelope, JSONP) or unlock a protected post.
+ */
+function orva_app_is_anonymous_read( $request ) {
+	if ( ! in_array( $request->get_method(), array( 'GET', 'HEAD' ), true ) || is_user_logged_in() ) {
+		return false;
+	}
+	if ( $request->get_header( 'authorization' ) || $request->get_header( 'cookie' ) ) {
+		return false;
+	}
+	return ! array_intersect_key( $request->get_query_params(), array_flip( array( 'password', '_embed', '_envelope', '_jsonp' ) ) );
+}
+
+/** Seconds from now to the next midnight of the site's time zone, when the saint of the day changes. */
+function orva_app_seconds_to_midnight() {
+	$now = current_datetime();
+	return max( 1, $now->setTime( 0, 0 )->modify( '+1 day' )->getTimestamp() - $now->getTimestamp() );
+}
+
+/** A strong validator for an answer: its data, its links and its paging headers. */
+function orva_app_etag( WP_REST_Response $response ) {
+	$paging = array_intersect_key( $response->get_headers(), array_flip( array( 'X-WP-Total', 'X-WP-TotalPages', 'Link' ) ) );
+	return '"' . md5( (string) wp_json_encode( array( $response->get_data(), $response->get_links(), $paging ) ) ) . '"';
+}
+
+/** Whether an If-None-Match header names this ETag (weakly compared, as the header asks). */
+function orva_app_etag_matches( $if_none_match, $etag ) {
+	foreach ( explode( ',', (string) $if_none_match ) as $candidate ) {
+		$candidate = trim( $candidate );
+		if ( '*' === $candidate || preg_replace( '#^W/#', '', $candidate ) === $etag ) {
+			return true;
+		}
+	}
+	return false;
+}
+
+/**
+ * Lets a page cache or CDN hold the answers the app reads. A notice to every member brings most of them in
+ * within a minute or two, all asking the same URLs with no cookie and no header of their own; whatever sits
+ * in front of the site may answer them, when the answer says it may. Only anonymous reads say so, and of
+ * the errors only the saint's 404, for a short while. Purging is the cache's own business.
+ */
+function orva_app_cache_headers( $response, $server, $request ) {
+	$route = orva_app_cacheable_route( $request->get_route() );
+	if ( ! $route || ! $response instanceof WP_REST_Response || ! orva_app_is_anonymous_read( $request ) ) {
+		return $response;
+	}
+	$status = $response->get_status();
+	if ( 200 === $status ) {
+		$etag = orva_app_etag( $response );
+		// The saint changes at the site's midnight; a post list may change any time, so a minute and
+		// then five more of serving the old one while the cache asks again.
+		$response->header(
+			'Cache-Control',
+			'saint' === $route ? 'public, max-age=' . orva_app_seconds_to_midnight() : ORVA_APP_POSTS_CACHE_CONTROL
+		);
+		$response->header( 'ETag', $etag );
+		if ( orva_app_etag_matches( $request->get_header( 'if_none_match' ), $etag ) ) {
+			return new WP_REST_Response( null, 304, $response->get_headers() );
+		}
+		return $response;
+	}
+	$data = $response->get_data();
+	if ( 'saint' === $route && 404 === $status && 'orva_santo_not_found' === ( $data['code'] ?? null ) ) {
+		// Someone may add today's saint any moment, and it must show from midnight on.
+		$response->header(
+			'Cache-Control',
+			'public, max-age=' . min( ORVA_APP_NO_SAINT_MAX_AGE, orva_app_seconds_to_midnight() )
+		);
+	}
+	return $response;
+}
+add_filter( 'rest_post_dispatch', 'orva_app_cache_headers', 10, 3 );
+
+/** The origins the app's own shells load their pages from: the iOS one uses a scheme of Capacitor's own. */
+const ORVA_APP_SHELL_ORIGINS = array( 'capacitor://localhost' );
+
+/**
+ * Core answers CORS with the origin passed through sanitize_url, which drops the schemes it does not know and
+ * so answers capacitor://localhost with an empty origin: the iOS app could read nothing. Name that origin as
+ * it is; every other origin keeps core's answer.
+ */
+function orva_app_shell_cors( $served ) {
+	$origin = get_http_origin();
+	if ( in_array( $origin, ORVA_APP_SHELL_ORIGINS, true ) ) {
+		header( 'Access-Control-Allow-Origin: ' . $origin );
+	}
+	return $served;
+}
+add_filter( 'rest_pre_serve_request', 'orva_app_shell_cors', 11 );

@@ -9,6 +9,7 @@ describe('errorText', () => {
       'Http failure response for http://site/wp-json/wp/v2/posts: 0 Unknown Error',
     ],
     [new TypeError('boom'), 'TypeError: boom'],
+    [new DOMException('cheio', 'QuotaExceededError'), 'QuotaExceededError: cheio'],
     ['sem rede', 'sem rede'],
     [{ code: 'rest_no_route' }, '{"code":"rest_no_route"}'],
     [undefined, 'undefined'],

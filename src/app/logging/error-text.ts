@@ -5,7 +5,8 @@ export function errorText(error: unknown): string {
   if (error instanceof HttpErrorResponse) {
     return error.message;
   }
-  if (error instanceof Error) {
+  // A DOMException (such as a full store's QuotaExceededError) is not an Error everywhere.
+  if (error instanceof Error || isNamedFailure(error)) {
     return `${error.name}: ${error.message}`;
   }
   if (typeof error === 'string') {
@@ -16,4 +17,9 @@ export function errorText(error: unknown): string {
   } catch {
     return String(error);
   }
+}
+
+function isNamedFailure(error: unknown): error is { name: string; message: string } {
+  const candidate = error as { name?: unknown; message?: unknown } | null;
+  return typeof candidate?.name === 'string' && typeof candidate.message === 'string';
 }

@@ -9,13 +9,7 @@ describe('FadeService', () => {
     return TestBed.inject(FadeService);
   }
 
-  it('asks the native page-transition plugin for a fade of the given length', () => {
-    const fade = vi.fn();
-    serviceWith({ defaultView: { plugins: { nativepagetransitions: { fade } } } }).fade(700);
-    expect(fade).toHaveBeenCalledWith({ duration: 700 }, expect.any(Function), expect.any(Function));
-  });
-
-  it('starts a view transition that lasts the given length in a browser that has them', () => {
+  it('starts a view transition that lasts the given length in a web view that has them', () => {
     const startViewTransition = vi.fn(() => ({ finished: Promise.resolve(), ready: Promise.resolve() }));
     const style = { setProperty: vi.fn() };
     serviceWith({
@@ -28,24 +22,10 @@ describe('FadeService', () => {
   });
 
   it.each([
-    ['a browser without view transitions', { defaultView: {} }],
+    ['a web view without view transitions', { defaultView: {} }],
     [
       'a user who asks for reduced motion',
       { defaultView: { matchMedia: () => ({ matches: true }) }, startViewTransition: vi.fn() },
-    ],
-    [
-      'a plugin that throws',
-      {
-        defaultView: {
-          plugins: {
-            nativepagetransitions: {
-              fade: () => {
-                throw new Error('x');
-              },
-            },
-          },
-        },
-      },
     ],
     [
       'a view transition that cannot start',

@@ -1,18 +1,12 @@
 import { DOCUMENT, inject, Injectable } from '@angular/core';
 
-/** The Cordova page-transition plugin, as a shell that has it puts it on the window. */
-interface NativePageTransitions {
-  fade(options: { duration: number }, onSuccess: () => void, onError: (error: unknown) => void): void;
-}
-
-type TransitionsWindow = Window & { plugins?: { nativepagetransitions?: NativePageTransitions } };
-
 /** How long a browser waits for the screen to change before it lets the cross-fade go on anyway. */
 const SETTLE_LIMIT_MS = 400;
 
 /**
- * A cross-fade from the screen as it is to the screen that follows. It never throws and never
- * holds up the caller: whatever opens or closes next goes ahead at once.
+ * A cross-fade from the screen as it is to the screen that follows, through the web view's own view
+ * transitions, in a browser and in both native shells alike. It never throws and never holds up the
+ * caller: whatever opens or closes next goes ahead at once.
  */
 @Injectable({ providedIn: 'root' })
 export class FadeService {
@@ -20,19 +14,13 @@ export class FadeService {
 
   fade(duration: number): void {
     try {
-      const view = this.document.defaultView as TransitionsWindow | null;
-      const native = view?.plugins?.nativepagetransitions;
-      if (native) {
-        native.fade({ duration }, noop, noop);
-        return;
-      }
-      this.crossFade(view, duration);
+      this.crossFade(this.document.defaultView, duration);
     } catch {
       // A fade is decoration: without one the screen simply changes.
     }
   }
 
-  private crossFade(view: TransitionsWindow | null, duration: number): void {
+  private crossFade(view: Window | null, duration: number): void {
     const document = this.document;
     if (
       !view ||

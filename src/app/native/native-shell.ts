@@ -1,6 +1,63 @@
-import { Capacitor } from '@capacitor/core';
+import { DOCUMENT, inject, Injectable } from '@angular/core';
+import { App, type AppPlugin } from '@capacitor/app';
+import { Capacitor, CapacitorHttp } from '@capacitor/core';
+import { Filesystem, type FilesystemPlugin } from '@capacitor/filesystem';
+import { SplashScreen, type SplashScreenPlugin } from '@capacitor/splash-screen';
+import { StatusBar, type StatusBarPlugin } from '@capacitor/status-bar';
+import type { OneSignalPlugin } from 'onesignal-cordova-plugin';
 
-/** True inside the Android or iOS shell with the named plugin installed; false in a browser. */
-export function hasNativePlugin(name: string): boolean {
+/** The native plugins the app calls, by the name the shell registers them under. */
+export interface NativePlugins {
+  App: AppPlugin;
+  CapacitorHttp: typeof CapacitorHttp;
+  Filesystem: FilesystemPlugin;
+  SplashScreen: SplashScreenPlugin;
+  StatusBar: StatusBarPlugin;
+  /** A Cordova plugin: the shell puts it in `window.plugins` once the device is ready. */
+  OneSignal: OneSignalPlugin;
+}
+
+export type NativePluginName = keyof NativePlugins;
+
+export type ShellPlatform = 'android' | 'ios' | 'web';
+
+/**
+ * Which shell the app runs in and which native plugins it holds: the one place that asks, so every
+ * native branch can run in a test against `FakeNativeShell`.
+ */
+@Injectable({ providedIn: 'root', useFactory: () => new CapacitorShell() })
+export abstract class NativeShell {
+  abstract readonly platform: ShellPlatform;
+
+  get isNative(): boolean {
+    return this.platform !== 'web';
+  }
+
+  /** The plugin when this shell holds it, else undefined: a browser holds none of Capacitor's. */
+  abstract plugin<N extends NativePluginName>(name: N): NativePlugins[N] | undefined;
+
+  hasPlugin(name: NativePluginName): boolean {
+    return this.plugin(name) !== undefined;
+  }
+}
+
+const CAPACITOR_PLUGINS: Omit<NativePlugins, 'OneSignal'> = { App, CapacitorHttp, Filesystem, SplashScreen, StatusBar };
+
+function capacitorHolds(name: string): boolean {
   return Capacitor.isNativePlatform() && Capacitor.isPluginAvailable(name);
+}
+
+class CapacitorShell extends NativeShell {
+  private readonly window = inject(DOCUMENT).defaultView;
+  readonly platform = Capacitor.getPlatform() as ShellPlatform;
+
+  plugin<N extends NativePluginName>(name: N): NativePlugins[N] | undefined {
+    if (name === 'OneSignal') {
+      // Read at each call: Cordova fills its registry in only when the device is ready.
+      const registry: Partial<NativePlugins> = { OneSignal: this.window?.plugins?.OneSignal };
+      return registry[name];
+    }
+    const capacitor: Partial<NativePlugins> = capacitorHolds(name) ? CAPACITOR_PLUGINS : {};
+    return capacitor[name];
+  }
 }

@@ -1,36 +1,79 @@
-import { DOCUMENT } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import type { NotificationClickEvent } from 'onesignal-cordova-plugin';
+import type { MockInstance } from 'vitest';
 
-import { OneSignalBuilder, PushService } from './push.service';
+import { FakePlugins, provideFakeNativeShell } from '../../testing/fake-native-shell';
+import { FakeOneSignal } from '../../testing/fake-one-signal';
+import { ShellPlatform } from './native-shell';
+import { PushService } from './push.service';
+
+/** Lets every promise the service chained settle. */
+const settled = () => new Promise((resolve) => setTimeout(resolve));
 
 describe('PushService', () => {
-  function serviceOn(window: object): PushService {
-    TestBed.configureTestingModule({ providers: [{ provide: DOCUMENT, useValue: { defaultView: window } }] });
+  let log: MockInstance<typeof console.log>;
+
+  beforeEach(() => {
+    log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  });
+
+  afterEach(() => log.mockRestore());
+
+  function serviceIn(platform: ShellPlatform, plugins: FakePlugins = {}): PushService {
+    TestBed.configureTestingModule({ providers: [provideFakeNativeShell(platform, plugins)] });
     return TestBed.inject(PushService);
   }
 
-  it('makes the three chained calls in order with both identifiers and the callback', () => {
-    const calls: unknown[][] = [];
-    const builder: OneSignalBuilder = {
-      handleNotificationOpened: (callback) => (calls.push(['handleNotificationOpened', callback]), builder),
-      endInit: () => void calls.push(['endInit']),
-    };
-    const startInit = (appId: string, sender: string) => (calls.push(['startInit', appId, sender]), builder);
+  it('initializes with the app id and hands every opened notice to the callback', async () => {
+    const oneSignal = new FakeOneSignal();
     const onOpened = vi.fn();
+    serviceIn('android', { OneSignal: oneSignal.plugin }).register('uuid-app', onOpened);
+    await settled();
 
-    serviceOn({ plugins: { OneSignal: { startInit } } }).register('uuid-app', '123456789012', onOpened);
-
-    expect(calls).toEqual([
-      ['startInit', 'uuid-app', '123456789012'],
-      ['handleNotificationOpened', onOpened],
-      ['endInit'],
+    expect(oneSignal.calls.slice(0, 2)).toEqual([
+      ['initialize', 'uuid-app'],
+      ['addEventListener', 'click'],
     ]);
+    const notice = { notification: { title: 'Missa às 19h' }, result: {} } as NotificationClickEvent;
+    oneSignal.open(notice);
+    expect(onOpened).toHaveBeenCalledExactlyOnceWith(notice);
   });
 
-  it.each([[{}], [{ plugins: {} }]])('says push is unavailable and returns when there is no plugin (%o)', (window) => {
-    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    expect(() => serviceOn(window).register('a', 'b', vi.fn())).not.toThrow();
-    expect(log).toHaveBeenCalledExactlyOnceWith('push: OneSignal indisponível nesta plataforma');
-    log.mockRestore();
+  function permissionLines(): unknown[] {
+    return log.mock.calls.map(([line]) => line).filter((line) => String(line).startsWith('push: permissão'));
+  }
+
+  it.each([
+    { user: 'allows', canAsk: true, answer: true, asked: true, lines: ['push: permissão de notificações concedida'] },
+    { user: 'refuses', canAsk: true, answer: false, asked: true, lines: ['push: permissão de notificações negada'] },
+    { user: 'was asked at an earlier start', canAsk: false, answer: true, asked: false, lines: [] },
+  ])('asks for the permission only when never asked, and logs the answer: $user', async (outcome) => {
+    const oneSignal = new FakeOneSignal();
+    oneSignal.canAsk = Promise.resolve(outcome.canAsk);
+    oneSignal.answer = Promise.resolve(outcome.answer);
+    serviceIn('android', { OneSignal: oneSignal.plugin }).register('uuid-app', vi.fn());
+    await settled();
+
+    const requests = oneSignal.calls.filter(([call]) => call === 'requestPermission');
+    expect(requests).toEqual(outcome.asked ? [['requestPermission', false]] : []);
+    expect(permissionLines()).toEqual(outcome.lines);
   });
+
+  it('logs a permission check the plugin cannot make, and asks nothing', async () => {
+    const oneSignal = new FakeOneSignal();
+    oneSignal.canAsk = Promise.reject(new Error('no activity'));
+    serviceIn('android', { OneSignal: oneSignal.plugin }).register('uuid-app', vi.fn());
+    await settled();
+
+    expect(oneSignal.calls.filter(([call]) => call === 'requestPermission')).toEqual([]);
+    expect(permissionLines()).toEqual(['push: permissão de notificações: Error: no activity']);
+  });
+
+  it.each<ShellPlatform>(['web', 'android', 'ios'])(
+    'says push is unavailable and returns when the %s shell has no push plugin',
+    (platform) => {
+      expect(() => serviceIn(platform).register('uuid-app', vi.fn())).not.toThrow();
+      expect(log).toHaveBeenCalledExactlyOnceWith('push: OneSignal indisponível nesta plataforma');
+    },
+  );
 });

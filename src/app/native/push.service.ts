@@ -1,34 +1,43 @@
-import { DOCUMENT, inject, Injectable } from '@angular/core';
+import { inject, Injectable } from '@angular/core';
+import type { NotificationClickEvent, OneSignalPlugin } from 'onesignal-cordova-plugin';
 
-/** The part of the Cordova-style OneSignal plugin the app calls: a chained initialisation. */
-export interface OneSignalBuilder {
-  handleNotificationOpened(callback: (opened: unknown) => void): OneSignalBuilder;
-  endInit(): void;
-}
-
-export interface OneSignalPlugin {
-  startInit(appId: string, googleProjectNumber: string): OneSignalBuilder;
-}
-
-/** The plugin registry a Cordova-style shell puts on the window. */
-export interface PluginRegistry {
-  plugins?: { OneSignal?: OneSignalPlugin };
-}
+import { errorText } from '../logging/error-text';
+import { NativeShell } from './native-shell';
 
 @Injectable({ providedIn: 'root' })
 export class PushService {
-  private readonly window = inject(DOCUMENT).defaultView as (Window & PluginRegistry) | null;
+  private readonly shell = inject(NativeShell);
 
   /**
-   * Registers the device with the push service. Without the native component (a browser, or a shell
-   * built without it) this says so and returns, so the rest of the start-up still runs.
+   * Registers the device with the push service and hands every opened notice to `onOpened`. Without
+   * the native component (a browser, or a shell built without it) this says so and returns, so the
+   * rest of the start-up still runs.
    */
-  register(appId: string, senderId: string, onOpened: (opened: unknown) => void): void {
-    const oneSignal = this.window?.plugins?.OneSignal;
+  register(appId: string, onOpened: (opened: NotificationClickEvent) => void): void {
+    const oneSignal = this.shell.plugin('OneSignal');
     if (!oneSignal) {
       console.log('push: OneSignal indisponível nesta plataforma');
       return;
     }
-    oneSignal.startInit(appId, senderId).handleNotificationOpened(onOpened).endInit();
+    oneSignal.initialize(appId);
+    oneSignal.Notifications.addEventListener('click', onOpened);
+    // The answer may take as long as the user likes; nothing else waits for it.
+    void this.askPermissionOnce(oneSignal);
+  }
+
+  /**
+   * Android 13 and later show no notice until the user allows it. The system prompt comes only on a
+   * phone that was never asked; later starts leave the user's answer alone.
+   */
+  private async askPermissionOnce(oneSignal: OneSignalPlugin): Promise<void> {
+    try {
+      if (!(await oneSignal.Notifications.canRequestPermission())) {
+        return;
+      }
+      const granted = await oneSignal.Notifications.requestPermission(false);
+      console.log(`push: permissão de notificações ${granted ? 'concedida' : 'negada'}`);
+    } catch (error) {
+      console.log(`push: permissão de notificações: ${errorText(error)}`);
+    }
   }
 }

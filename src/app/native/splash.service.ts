@@ -1,13 +1,13 @@
-import { Injectable } from '@angular/core';
-import { SplashScreen } from '@capacitor/splash-screen';
+import { inject, Injectable } from '@angular/core';
 
-import { hasNativePlugin } from './native-shell';
+import { NativeShell } from './native-shell';
 
 @Injectable({ providedIn: 'root' })
 export class SplashService {
+  private readonly shell = inject(NativeShell);
+
+  /** Does nothing in a browser, which has no splash; a plugin's failure reaches the caller. */
   async hide(): Promise<void> {
-    if (hasNativePlugin('SplashScreen')) {
-      await SplashScreen.hide().catch(() => undefined);
-    }
+    await this.shell.plugin('SplashScreen')?.hide();
   }
 }

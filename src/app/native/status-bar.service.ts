@@ -1,21 +1,22 @@
-import { Injectable } from '@angular/core';
-import { StatusBar, Style } from '@capacitor/status-bar';
+import { inject, Injectable } from '@angular/core';
+import { Style } from '@capacitor/status-bar';
 
-import { hasNativePlugin } from './native-shell';
+import { NativeShell } from './native-shell';
 
-/** The phone's status bar; a browser has none, so there every call does nothing. */
+/**
+ * The phone's status bar; a browser has none, so there every call does nothing. A plugin's failure
+ * reaches the caller.
+ */
 @Injectable({ providedIn: 'root' })
 export class StatusBarService {
+  private readonly shell = inject(NativeShell);
+
   async setBackgroundColor(color: string): Promise<void> {
-    if (hasNativePlugin('StatusBar')) {
-      await StatusBar.setBackgroundColor({ color }).catch(() => undefined);
-    }
+    await this.shell.plugin('StatusBar')?.setBackgroundColor({ color });
   }
 
   /** Light text, for the app's dark bar. */
   async setStyleDark(): Promise<void> {
-    if (hasNativePlugin('StatusBar')) {
-      await StatusBar.setStyle({ style: Style.Dark }).catch(() => undefined);
-    }
+    await this.shell.plugin('StatusBar')?.setStyle({ style: Style.Dark });
   }
 }

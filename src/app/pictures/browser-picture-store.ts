@@ -1,35 +1,68 @@
-import { PictureStore, StoredPicture } from './picture-store';
+import { KeptPictures, PictureDownload, PictureStore, StoredPicture } from './picture-store';
 
 const CACHE_NAME = 'orva-pictures-v1';
 const SAVED_AT = 'x-orva-saved-at';
-/** Where the servers found to refuse cross-origin reads are remembered, with when, between starts. */
-const PLAIN_ORIGINS_KEY = 'orva-pictures-plain-origins';
-/** After this long a refusing server is asked again, in case it has started to allow reads. */
-const PLAIN_ORIGIN_RECHECK_MS = 604_800_000;
+/** Whether each picture server allows cross-origin reads, with when that was found out, kept between starts. */
+const ORIGINS_KEY = 'orva-pictures-origins';
+/**
+ * After this long a server that refused is asked again, in case it has started to allow reads; one that
+ * stops allowing them is found out by the next picture.
+ */
+const REFUSAL_RECHECK_MS = 604_800_000;
 
-/** Loads a picture the plain way, through the browser's own HTTP cache. */
-function loadPlain(url: string): Promise<StoredPicture | null> {
-  return new Promise((resolve) => {
+interface OriginReads {
+  readonly reads: boolean;
+  readonly at: number;
+}
+
+/**
+ * Loads a picture the plain way, through the browser's own caches. The loaded element is what the view
+ * holds until its own <img> has the picture from the document's memory cache, which keeps it only while
+ * something holds it when its server says no-store.
+ */
+function loadPlain(url: string, signal: AbortSignal): Promise<StoredPicture | null> {
+  return new Promise((resolve, reject) => {
     const picture = new Image();
-    picture.onload = () => resolve({ src: url, savedAt: Date.now() });
-    picture.onerror = () => resolve(null);
+    const stop = () => {
+      // Dropping the source cuts the request off.
+      picture.src = '';
+      reject(signal.reason);
+    };
+    if (signal.aborted) {
+      stop();
+      return;
+    }
+    signal.addEventListener('abort', stop, { once: true });
+    const settle = (loaded: boolean) => {
+      signal.removeEventListener('abort', stop);
+      resolve(loaded ? { src: picture, savedAt: Date.now() } : null);
+    };
+    picture.onload = () => settle(true);
+    picture.onerror = () => settle(false);
     picture.src = url;
   });
 }
 
+function saysNoStore(response: Response): boolean {
+  return /(^|,)\s*no-store\s*(,|$)/i.test(response.headers.get('Cache-Control') ?? '');
+}
+
 /**
- * In a browser, pictures are kept in Cache Storage when their server allows cross-origin reads.
- * A server that does not (WordPress uploads often don't send CORS headers) gets plain pictures,
- * which the browser's HTTP cache keeps as that server's headers say.
+ * In a browser, pictures are kept in Cache Storage when their server allows cross-origin reads: one
+ * download gives both the picture shown and the copy kept. A server that does not (WordPress uploads often
+ * don't send CORS headers) gets plain pictures, which the browser's HTTP cache keeps as its headers say.
  */
 export class BrowserPictureStore implements PictureStore {
-  private readonly plainOrigins: Record<string, number>;
+  private readonly origins: Record<string, OriginReads>;
+  private readonly asking = new Set<string>();
+  /** A prune under way; a copy written meanwhile could be taken for the old one and deleted. */
+  private pruning: Promise<unknown> = Promise.resolve();
 
   constructor(
     private readonly storage: CacheStorage | undefined = globalThis.caches,
     private readonly memory: Storage | undefined = globalThis.localStorage,
   ) {
-    this.plainOrigins = this.recallPlainOrigins();
+    this.origins = this.recallOrigins();
   }
 
   async read(url: string): Promise<StoredPicture | undefined> {
@@ -43,92 +76,156 @@ export class BrowserPictureStore implements PictureStore {
     return { src: await response.blob(), savedAt: Number(response.headers.get(SAVED_AT)) || 0 };
   }
 
-  async download(url: string, expired?: StoredPicture): Promise<StoredPicture | null> {
+  async download(url: string, options: PictureDownload): Promise<StoredPicture | null> {
     const origin = new URL(url).origin;
-    if (!this.storage || Date.now() - (this.plainOrigins[origin] ?? -Infinity) < PLAIN_ORIGIN_RECHECK_MS) {
-      return loadPlain(url);
+    if (!this.storage) {
+      return loadPlain(url, options.signal);
     }
-    if (expired) {
-      return this.downloadAgain(url);
+    if (this.readsOf(origin) === true) {
+      return this.fetchPicture(url, origin, options);
     }
-    // A picture seen for the first time is shown the plain way at once, rather than after finding out
-    // whether its server allows cross-origin reads; the copy is then taken from the browser's HTTP cache.
-    const plain = await loadPlain(url);
-    if (plain) {
-      // A copy that cannot be taken only costs a download on the next start.
-      this.keepCopyOf(url, origin).catch(() => undefined);
+    // A server not yet known is shown the plain way, with one download, while a request without a body
+    // finds out whether it allows reads, for the pictures after.
+    const plain = loadPlain(url, options.signal);
+    if (this.readsOf(origin) === undefined && !this.asking.has(origin)) {
+      this.askReads(url, origin, options.timeout, plain);
     }
     return plain;
   }
 
-  /** An expired copy: its server allows reads, and our cache, not the HTTP cache, decides what is fresh. */
-  private async downloadAgain(url: string): Promise<StoredPicture | null> {
-    let response: Response;
-    try {
-      response = await fetch(url, { mode: 'cors', credentials: 'omit', cache: 'no-store' });
-    } catch {
-      return loadPlain(url);
-    }
-    const blob = await this.pictureIn(response);
-    if (!blob) {
-      return null;
-    }
-    const savedAt = Date.now();
-    await this.keep(url, blob, savedAt);
-    return { src: blob, savedAt };
+  async remove(url: string): Promise<void> {
+    await (await this.storage?.open(CACHE_NAME))?.delete(url);
   }
 
-  private async keepCopyOf(url: string, origin: string): Promise<void> {
-    let response: Response;
-    try {
-      response = await fetch(url, { mode: 'cors', credentials: 'omit', cache: 'force-cache' });
-    } catch {
-      // The plain picture loaded where the cross-origin read failed: this server sends no CORS headers.
-      this.rememberPlainOrigin(origin);
-      return;
-    }
-    const blob = await this.pictureIn(response);
-    if (blob) {
-      await this.keep(url, blob, Date.now());
-    }
+  prune(maxAge: number, maxBytes: number): Promise<KeptPictures> {
+    const pruned = this.pruneNow(maxAge, maxBytes);
+    this.pruning = pruned.catch(() => undefined);
+    return pruned;
   }
 
-  private async pictureIn(response: Response): Promise<Blob | null> {
-    if (!response.ok) {
+  private async pruneNow(maxAge: number, maxBytes: number): Promise<KeptPictures> {
+    const cache = await this.storage?.open(CACHE_NAME);
+    if (!cache) {
+      return { count: 0, bytes: 0 };
+    }
+    const now = Date.now();
+    const kept: { request: Request; savedAt: number; bytes: number }[] = [];
+    for (const request of await cache.keys()) {
+      const response = await cache.match(request);
+      const savedAt = Number(response?.headers.get(SAVED_AT)) || 0;
+      if (!response || now - savedAt >= maxAge) {
+        await cache.delete(request);
+        continue;
+      }
+      const bytes = Number(response.headers.get('Content-Length')) || (await response.blob()).size;
+      kept.push({ request, savedAt, bytes });
+    }
+    kept.sort((a, b) => a.savedAt - b.savedAt);
+    let bytes = kept.reduce((sum, entry) => sum + entry.bytes, 0);
+    while (bytes > maxBytes && kept.length > 0) {
+      const oldest = kept.shift();
+      if (oldest) {
+        await cache.delete(oldest.request);
+        bytes -= oldest.bytes;
+      }
+    }
+    return { count: kept.length, bytes };
+  }
+
+  /** Reads the picture across origins, keeping a copy when its answer allows it. */
+  private async fetchPicture(url: string, origin: string, options: PictureDownload): Promise<StoredPicture | null> {
+    let response: Response;
+    try {
+      response = await fetch(url, {
+        mode: 'cors',
+        credentials: 'omit',
+        // Past our own copy's age, the server's caching headers decide whether it is asked again.
+        signal: options.signal,
+      });
+    } catch (error) {
+      if (options.signal.aborted) {
+        throw error;
+      }
+      // No longer allowed, or unreachable: a plain picture that loads tells the first.
+      const plain = await loadPlain(url, options.signal);
+      if (plain) {
+        this.rememberOrigin(origin, false);
+      }
+      return plain;
+    }
+    if (!response.ok || !response.headers.get('Content-Type')?.startsWith('image/')) {
+      await response.body?.cancel();
       return null;
     }
     const blob = await response.blob();
-    return blob.type.startsWith('image/') ? blob : null;
+    const savedAt = Date.now();
+    if (saysNoStore(response) || blob.size > options.maxBytes) {
+      return { src: blob, savedAt };
+    }
+    const keptBytes = await this.keep(url, blob, savedAt);
+    return { src: blob, savedAt, keptBytes };
   }
 
-  // Remembered across starts, or every start would download each picture once more just to be refused.
-  private recallPlainOrigins(): Record<string, number> {
+  private askReads(url: string, origin: string, timeout: number, plain: Promise<StoredPicture | null>): void {
+    this.asking.add(origin);
+    const giveUp = new AbortController();
+    const timer = setTimeout(() => giveUp.abort(new DOMException('no answer', 'TimeoutError')), timeout);
+    fetch(url, { method: 'HEAD', mode: 'cors', credentials: 'omit', signal: giveUp.signal })
+      .then(
+        () => this.rememberOrigin(origin, true),
+        async (error: unknown) => {
+          // Refused, or not reached at all: a plain picture that loads tells the first.
+          const refused = !(error instanceof DOMException) && (await plain.catch(() => null)) !== null;
+          if (refused) {
+            this.rememberOrigin(origin, false);
+          }
+        },
+      )
+      .finally(() => {
+        clearTimeout(timer);
+        this.asking.delete(origin);
+      });
+  }
+
+  private readsOf(origin: string): boolean | undefined {
+    const known = this.origins[origin];
+    return known && (known.reads || Date.now() - known.at < REFUSAL_RECHECK_MS) ? known.reads : undefined;
+  }
+
+  // Remembered across starts, or every start would download a picture twice just to be refused.
+  private recallOrigins(): Record<string, OriginReads> {
     try {
-      const kept: unknown = JSON.parse(this.memory?.getItem(PLAIN_ORIGINS_KEY) ?? '{}');
-      return typeof kept === 'object' && kept !== null ? (kept as Record<string, number>) : {};
+      const kept: unknown = JSON.parse(this.memory?.getItem(ORIGINS_KEY) ?? '{}');
+      return typeof kept === 'object' && kept !== null ? (kept as Record<string, OriginReads>) : {};
     } catch {
       return {};
     }
   }
 
-  private rememberPlainOrigin(origin: string): void {
-    this.plainOrigins[origin] = Date.now();
+  private rememberOrigin(origin: string, reads: boolean): void {
+    this.origins[origin] = { reads, at: Date.now() };
     try {
-      this.memory?.setItem(PLAIN_ORIGINS_KEY, JSON.stringify(this.plainOrigins));
+      this.memory?.setItem(ORIGINS_KEY, JSON.stringify(this.origins));
     } catch {
-      // Without storage the check is only made once per start.
+      // Without storage the check is made once per start.
     }
   }
 
-  private async keep(url: string, blob: Blob, savedAt: number): Promise<void> {
+  /** Bytes added to the store; 0 when the copy could not be kept. */
+  private async keep(url: string, blob: Blob, savedAt: number): Promise<number> {
     try {
+      await this.pruning;
       const cache = await this.storage?.open(CACHE_NAME);
       await cache?.put(
         url,
-        new Response(blob, { headers: { 'Content-Type': blob.type, [SAVED_AT]: String(savedAt) } }),
+        new Response(blob, {
+          headers: { 'Content-Type': blob.type, 'Content-Length': String(blob.size), [SAVED_AT]: String(savedAt) },
+        }),
       );
+      return cache ? blob.size : 0;
     } catch {
       // A full or unavailable cache only costs a download next time.
+      return 0;
     }
   }
 }

@@ -1,39 +1,171 @@
-import { Capacitor, CapacitorHttp } from '@capacitor/core';
-import { Directory, Filesystem } from '@capacitor/filesystem';
+import { Capacitor } from '@capacitor/core';
+import { Directory, Filesystem, FilesystemPlugin } from '@capacitor/filesystem';
 
-import { PictureStore, StoredPicture } from './picture-store';
+import { abortable } from './abortable';
+import { KeptPictures, PictureDownload, PictureStore, StoredPicture } from './picture-store';
+
+const FOLDER = 'pictures';
+/** A download on its way; never read as a kept picture, so one cut off by a killed app is only litter. */
+const PART = '.part';
+
+/** The native parts the store works with; tests stand in for them. */
+export interface NativePictureParts {
+  readonly files: Pick<FilesystemPlugin, 'downloadFile' | 'stat' | 'rename' | 'deleteFile' | 'readdir' | 'mkdir'>;
+  /** The URL under which the web view serves one of the app's files. */
+  readonly fileUrl: (uri: string) => string;
+  /** Reads such a URL, to look at a file's first bytes without passing it through the bridge. */
+  readonly fetch: (url: string) => Promise<Response>;
+}
+
+const NATIVE: NativePictureParts = {
+  files: Filesystem,
+  fileUrl: (uri) => Capacitor.convertFileSrc(uri),
+  fetch: (url) => fetch(url),
+};
+
+/** The kinds of picture a web view shows, by the bytes they start with. */
+const SIGNATURES: readonly { type: string; at: number; bytes: readonly number[] }[] = [
+  { type: 'image/png', at: 0, bytes: [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a] },
+  { type: 'image/jpeg', at: 0, bytes: [0xff, 0xd8, 0xff] },
+  { type: 'image/gif', at: 0, bytes: [0x47, 0x49, 0x46, 0x38] },
+  { type: 'image/webp', at: 8, bytes: [0x57, 0x45, 0x42, 0x50] },
+  { type: 'image/avif', at: 4, bytes: [0x66, 0x74, 0x79, 0x70, 0x61, 0x76, 0x69] },
+  { type: 'image/bmp', at: 0, bytes: [0x42, 0x4d] },
+];
+
+/** The picture type a file's first bytes show, or undefined when they are not a picture's. */
+export function pictureType(start: Uint8Array): string | undefined {
+  return SIGNATURES.find(({ at, bytes }) => bytes.every((byte, index) => start[at + index] === byte))?.type;
+}
 
 async function fileFor(url: string): Promise<string> {
   const digest = await crypto.subtle.digest('SHA-256', new TextEncoder().encode(url));
   const name = Array.from(new Uint8Array(digest), (byte) => byte.toString(16).padStart(2, '0')).join('');
-  return `pictures/${name}`;
+  return `${FOLDER}/${name}`;
 }
 
 /**
- * On a phone, pictures are downloaded by the native HTTP layer (no CORS there) and kept as files in
- * the app's cache folder, which the system may clear when it needs space.
+ * On a phone, pictures are kept as files in the app's cache folder, which the system may clear when it
+ * needs space. The native layer streams each download to a file of its own (no CORS there, and nothing
+ * through the bridge); only a whole picture is renamed to the name it is read under.
  */
 export class NativePictureStore implements PictureStore {
+  /** Files on their way from before this start are litter; those of this start may still be written. */
+  private readonly startedAt = Date.now();
+  private folder?: Promise<void>;
+  /** A prune under way; a file renamed meanwhile could be taken for the old one and deleted. */
+  private pruning: Promise<unknown> = Promise.resolve();
+
+  constructor(private readonly parts: NativePictureParts = NATIVE) {}
+
   async read(url: string): Promise<StoredPicture | undefined> {
     try {
-      const file = await Filesystem.stat({ path: await fileFor(url), directory: Directory.Cache });
-      return { src: Capacitor.convertFileSrc(file.uri), savedAt: file.mtime };
+      const file = await this.parts.files.stat({ path: await fileFor(url), directory: Directory.Cache });
+      return { src: this.parts.fileUrl(file.uri), savedAt: file.mtime };
     } catch {
       return undefined;
     }
   }
 
-  async download(url: string): Promise<StoredPicture | null> {
-    const response = await CapacitorHttp.get({ url, responseType: 'blob' });
-    if (response.status < 200 || response.status >= 300 || typeof response.data !== 'string') {
+  /** The transfer itself cannot be cut off: it goes on, and is kept, after the caller has stopped waiting. */
+  async download(url: string, options: PictureDownload): Promise<StoredPicture | null> {
+    return abortable(this.transfer(url, options), options.signal);
+  }
+
+  async remove(url: string): Promise<void> {
+    await this.forget(await fileFor(url));
+  }
+
+  prune(maxAge: number, maxBytes: number): Promise<KeptPictures> {
+    const pruned = this.pruneNow(maxAge, maxBytes);
+    this.pruning = pruned.catch(() => undefined);
+    return pruned;
+  }
+
+  private async pruneNow(maxAge: number, maxBytes: number): Promise<KeptPictures> {
+    let files;
+    try {
+      ({ files } = await this.parts.files.readdir({ path: FOLDER, directory: Directory.Cache }));
+    } catch {
+      return { count: 0, bytes: 0 };
+    }
+    const now = Date.now();
+    const kept = [];
+    for (const file of files) {
+      const litter = file.name.endsWith(PART) && file.mtime < this.startedAt;
+      if (litter || (!file.name.endsWith(PART) && now - file.mtime >= maxAge)) {
+        await this.forget(`${FOLDER}/${file.name}`);
+      } else if (!file.name.endsWith(PART)) {
+        kept.push(file);
+      }
+    }
+    kept.sort((a, b) => a.mtime - b.mtime);
+    let bytes = kept.reduce((sum, file) => sum + file.size, 0);
+    while (bytes > maxBytes && kept.length > 0) {
+      const oldest = kept.shift();
+      if (oldest) {
+        await this.forget(`${FOLDER}/${oldest.name}`);
+        bytes -= oldest.size;
+      }
+    }
+    return { count: kept.length, bytes };
+  }
+
+  private async transfer(url: string, options: PictureDownload): Promise<StoredPicture | null> {
+    const name = await fileFor(url);
+    const part = `${name}${PART}`;
+    const files = this.parts.files;
+    try {
+      await this.makeFolder();
+      // A status other than 2xx, a lost connection or a full disk all reject here.
+      await files.downloadFile({
+        url,
+        path: part,
+        directory: Directory.Cache,
+        recursive: true,
+        connectTimeout: options.timeout,
+        readTimeout: options.timeout,
+      });
+      const downloaded = await files.stat({ path: part, directory: Directory.Cache });
+      if (downloaded.size === 0 || !(await this.isPicture(downloaded.uri))) {
+        await this.forget(part);
+        return null;
+      }
+      if (downloaded.size > options.maxBytes) {
+        // Shown from where it landed, never kept: the next start clears it away.
+        return { src: this.parts.fileUrl(downloaded.uri), savedAt: Date.now() };
+      }
+      await this.pruning;
+      await files.rename({ from: part, to: name, directory: Directory.Cache });
+      const kept = await files.stat({ path: name, directory: Directory.Cache });
+      return { src: this.parts.fileUrl(kept.uri), savedAt: kept.mtime, keptBytes: kept.size };
+    } catch {
+      await this.forget(part);
       return null;
     }
-    const written = await Filesystem.writeFile({
-      path: await fileFor(url),
-      data: response.data,
-      directory: Directory.Cache,
-      recursive: true,
-    });
-    return { src: Capacitor.convertFileSrc(written.uri), savedAt: Date.now() };
+  }
+
+  private async isPicture(uri: string): Promise<boolean> {
+    const response = await this.parts.fetch(this.parts.fileUrl(uri));
+    const reader = response.body?.getReader();
+    const first = await reader?.read();
+    await reader?.cancel();
+    return pictureType(first?.value ?? new Uint8Array()) !== undefined;
+  }
+
+  private makeFolder(): Promise<void> {
+    // Made once per start. It fails when it is already there; were it missing, the downloads would fail.
+    this.folder ??= this.parts.files
+      .mkdir({ path: FOLDER, directory: Directory.Cache, recursive: true })
+      .catch(() => undefined);
+    return this.folder;
+  }
+
+  private async forget(path: string): Promise<void> {
+    try {
+      await this.parts.files.deleteFile({ path, directory: Directory.Cache });
+    } catch {
+      // Not there: nothing to forget.
+    }
   }
 }

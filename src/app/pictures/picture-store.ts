@@ -1,28 +1,43 @@
-import { InjectionToken } from '@angular/core';
+/**
+ * A picture ready to show: bytes to wrap in an object URL, a URL the web view can load itself, or a
+ * picture element already loaded from its URL, for the view to show that URL.
+ */
+export type PictureSource = Blob | string | HTMLImageElement;
 
-import { hasNativePlugin } from '../native/native-shell';
-import { BrowserPictureStore } from './browser-picture-store';
-import { NativePictureStore } from './native-picture-store';
-
-/** A picture ready to show: bytes to wrap in an object URL, or a URL the web view can load itself. */
 export interface StoredPicture {
-  readonly src: Blob | string;
+  readonly src: PictureSource;
   /** When it was downloaded, in ms since the epoch. */
   readonly savedAt: number;
+  /** Bytes it added to the store when it was just kept; absent when it was not. */
+  readonly keptBytes?: number;
 }
 
-/** Where downloaded pictures are kept on the device. */
+export interface PictureDownload {
+  /** Aborts when the download timed out or every view of the picture has gone. */
+  readonly signal: AbortSignal;
+  /** A picture larger than this, in bytes, is shown but not kept. */
+  readonly maxBytes: number;
+  /** How long the download may take, in ms, for a store whose transfer has its own timeout. */
+  readonly timeout: number;
+}
+
+/** What a prune left behind. */
+export interface KeptPictures {
+  readonly count: number;
+  readonly bytes: number;
+}
+
+/** Where downloaded pictures are kept on the device, each under the URL it came from. */
 export interface PictureStore {
   /** The copy kept for `url`, fresh or not; undefined when there is none. */
   read(url: string): Promise<StoredPicture | undefined>;
   /**
-   * Downloads and keeps `url`, replacing `expired` when a copy was kept before; null when the server
-   * has no picture there.
+   * Downloads `url` and keeps it when its answer allows; null when the server has no picture there.
+   * Rejects when `signal` aborts.
    */
-  download(url: string, expired?: StoredPicture): Promise<StoredPicture | null>;
+  download(url: string, options: PictureDownload): Promise<StoredPicture | null>;
+  /** Forgets the copy kept for `url`, if any. */
+  remove(url: string): Promise<void>;
+  /** Removes the copies older than `maxAge` ms, then the oldest until they weigh at most `maxBytes`. */
+  prune(maxAge: number, maxBytes: number): Promise<KeptPictures>;
 }
-
-export const PICTURE_STORE = new InjectionToken<PictureStore>('PICTURE_STORE', {
-  providedIn: 'root',
-  factory: () => (hasNativePlugin('Filesystem') ? new NativePictureStore() : new BrowserPictureStore()),
-});

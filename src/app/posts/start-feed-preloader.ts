@@ -2,7 +2,7 @@ import { inject, Injectable } from '@angular/core';
 import { ActivatedRouteSnapshot, Router, RoutesRecognized } from '@angular/router';
 import { filter, first } from 'rxjs';
 
-import { ImageCacheService } from '../pictures/image-cache.service';
+import { PictureCacheService } from '../pictures/picture-cache.service';
 import { WordpressService } from '../services/wordpress.service';
 import { feedOfSnapshot } from './feeds';
 
@@ -15,7 +15,7 @@ import { feedOfSnapshot } from './feeds';
 export class StartFeedPreloader {
   private readonly router = inject(Router);
   private readonly wordpress = inject(WordpressService);
-  private readonly imageCache = inject(ImageCacheService);
+  private readonly pictureCache = inject(PictureCacheService);
 
   watchStart(): void {
     this.router.events
@@ -34,9 +34,7 @@ export class StartFeedPreloader {
     this.wordpress.prefetchPosts(feed.categoria, 1).subscribe({
       next: (posts) => {
         for (const post of posts) {
-          if (post.featured_image_src) {
-            this.imageCache.preload(post.featured_image_src);
-          }
+          this.pictureCache.preload(post.featured_image_src, post.featured_image_srcset);
         }
       },
       // The feed page takes the same answer and reports the failure itself.

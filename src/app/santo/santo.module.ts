@@ -3,6 +3,8 @@ import { IonCol } from '@ionic/angular/ion-col';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonGrid } from '@ionic/angular/ion-grid';
 import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonRow } from '@ionic/angular/ion-row';
 
 import { SharedModule } from '../shared/shared.module';
@@ -10,7 +12,17 @@ import { SantoPageRoutingModule } from './santo-routing.module';
 import { SantoPage } from './santo.page';
 
 @NgModule({
-  imports: [SantoPageRoutingModule, SharedModule, IonCol, IonContent, IonGrid, IonIcon, IonRow],
+  imports: [
+    SantoPageRoutingModule,
+    SharedModule,
+    IonCol,
+    IonContent,
+    IonGrid,
+    IonIcon,
+    IonRefresher,
+    IonRefresherContent,
+    IonRow,
+  ],
   declarations: [SantoPage],
 })
 export class SantoPageModule {}

@@ -1,26 +1,36 @@
-import { Component, computed, OnInit, signal } from '@angular/core';
+import { Component, computed, inject, Injector, OnInit, signal } from '@angular/core';
+import type { RefresherCustomEvent } from '@ionic/angular';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { arrowBack, calendar } from 'ionicons/icons';
-import { finalize } from 'rxjs';
+import { firstValueFrom } from 'rxjs';
 
 import { errorText } from '../logging/error-text';
+import { pictureForScreen } from '../pictures/picture-choice';
+import { OfflineCopyService } from '../services/offline-copy.service';
+import { isNoSantoToday } from '../services/wordpress-records';
 import { WordpressService } from '../services/wordpress.service';
 import { Santo } from '../services/wordpress.models';
+import { tellRefreshFailed } from '../shared/refresh-failed-toast';
 import { santoDayMonth, todayDayMonth } from './santo-date';
 
 const PLACEHOLDER_PICTURE = 'assets/vaticano.png';
 const GRADIENT = 'linear-gradient(to bottom, rgba(79, 59, 192, 0.68) 14%, rgb(79, 59, 192) 89.52%)';
 
-/** What the page shows: the placeholder until a record arrives, then the record. */
+/**
+ * What the page shows: the placeholder until a record arrives, then the record. The placeholder's text
+ * says it is still loading (or that the connection may be down), or that the site has no saint today.
+ */
 interface SantoView {
   readonly picture: string | undefined;
   readonly name: string;
   readonly date: string;
   readonly heading: string;
-  readonly text: string | undefined;
+  readonly status: 'waiting' | 'none today' | 'record';
+  /** The record's text, as markup; empty when the site sent none. */
+  readonly text: string;
 }
 
 /** Only a web URL from the site goes into the stylesheet, percent-encoded so it cannot end the url(). */
@@ -40,7 +50,16 @@ function cssUrl(image: string): string | undefined {
   standalone: false,
 })
 export class SantoPage implements OnInit {
+  private readonly wordpress = inject(WordpressService);
+  private readonly offlineCopy = inject(OfflineCopyService);
+  private readonly loadingController = inject(LoadingController);
+  private readonly navController = inject(NavController);
+  private readonly routerOutlet = inject(IonRouterOutlet);
+  private readonly injector = inject(Injector);
+
   readonly santo = signal<Santo | undefined>(undefined);
+  /** The site answered that it has no saint recorded for today. */
+  readonly noneToday = signal(false);
 
   protected readonly view = computed<SantoView>(() => {
     const santo = this.santo();
@@ -50,24 +69,21 @@ export class SantoPage implements OnInit {
         name: 'Santo...',
         date: this.getData(),
         heading: 'Santo(a)...',
-        text: undefined,
+        status: this.noneToday() ? 'none today' : 'waiting',
+        text: '',
       };
     }
     return {
-      picture: santo.imagem || undefined,
+      picture: pictureForScreen(santo.imagem, santo.imagem_srcset),
       name: santo.nome ?? '',
       date: santoDayMonth(santo.dia, santo.mes, this.getData()),
       heading: santo.nome ?? '',
+      status: 'record',
       text: santo.conteudo ?? '',
     };
   });
 
-  constructor(
-    private readonly wordpress: WordpressService,
-    private readonly loadingController: LoadingController,
-    private readonly navController: NavController,
-    private readonly routerOutlet: IonRouterOutlet,
-  ) {
+  constructor() {
     addIcons({ arrowBack, calendar });
   }
 
@@ -85,27 +101,69 @@ export class SantoPage implements OnInit {
       spinner: 'dots',
     });
     await loading.present();
-    this.wordpress
-      .getSanto()
-      .pipe(finalize(() => void loading.dismiss()))
-      .subscribe({
-        next: (santo) => {
-          console.log('if');
-          this.santo.set(santo);
-        },
-        error: (error: unknown) => {
-          console.log(`erro: ${errorText(error)}`);
-          console.log('else');
-        },
-      });
+    try {
+      if (!(await this.askSanto())) {
+        await this.showKeptSanto();
+      }
+    } finally {
+      void loading.dismiss();
+    }
   }
 
-  /** The header's background: the picture stretched under the violet gradient, or the gradient alone. */
+  /** Pull to refresh: the record again; a failure keeps what is shown and says so. */
+  async refresh(event: RefresherCustomEvent): Promise<void> {
+    try {
+      if (!(await this.askSanto())) {
+        await tellRefreshFailed(this.injector, 'Não foi possível atualizar o santo do dia. Verifique sua conexão.');
+      }
+    } finally {
+      void event.target.complete();
+    }
+  }
+
+  /**
+   * Shows the site's answer: the record, or that there is no saint today. Resolves to false when there
+   * was no answer to show (network, timeout, a server error, a body that is not a record).
+   */
+  private async askSanto(): Promise<boolean> {
+    try {
+      const santo = await firstValueFrom(this.wordpress.getSanto());
+      console.log('if');
+      this.santo.set(santo);
+      this.noneToday.set(false);
+      void this.offlineCopy.keepSanto(santo);
+      return true;
+    } catch (error: unknown) {
+      console.log(`erro: ${errorText(error)}`);
+      console.log('else');
+      if (isNoSantoToday(error)) {
+        this.santo.set(undefined);
+        this.noneToday.set(true);
+        return true;
+      }
+      return false;
+    }
+  }
+
+  /** Offline, the record kept from an earlier visit stands in, but only if it is today's. */
+  private async showKeptSanto(): Promise<void> {
+    const kept = await this.offlineCopy.keptSanto();
+    // A record without a usable day counts as the day it was fetched.
+    if (kept && santoDayMonth(kept.value.dia, kept.value.mes, todayDayMonth(kept.savedAt)) === this.getData()) {
+      this.santo.set(kept.value);
+    }
+  }
+
+  /**
+   * The header's background: the picture under the violet gradient, filling the header without distortion,
+   * or the gradient alone. The avatar shows the same size, so the picture is downloaded once.
+   */
   getStyleAndBackground(image: string | undefined): Record<string, string> {
     const picture = image === PLACEHOLDER_PICTURE ? `url("${PLACEHOLDER_PICTURE}")` : image ? cssUrl(image) : undefined;
     return {
       'background-image': picture ? `${GRADIENT}, ${picture}` : GRADIENT,
-      'background-size': '100% 100%',
+      'background-size': 'cover',
+      'background-position': 'center',
     };
   }
 

@@ -1,3 +1,5 @@
+import { HttpErrorResponse } from '@angular/common/http';
+
 import { Post, Rendered, Santo } from './wordpress.models';
 
 /** Thrown for a body that parsed as JSON but is not the shape the request promises. */
@@ -10,7 +12,7 @@ export class UnexpectedBodyError extends Error {
 
 type JsonObject = Readonly<Record<string, unknown>>;
 
-function isObject(value: unknown): value is JsonObject {
+export function isObject(value: unknown): value is JsonObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
@@ -43,6 +45,7 @@ export function toPost(value: unknown): Post {
     content: rendered(value['content']),
     date_gmt: text(value['date_gmt']),
     featured_image_src: text(value['featured_image_src']),
+    featured_image_srcset: text(value['featured_image_srcset']),
     tags_name: Array.isArray(tags) ? tags.filter((tag): tag is string => typeof tag === 'string') : undefined,
     link: text(value['link']),
   };
@@ -70,8 +73,28 @@ export function toSanto(body: unknown): Santo {
   return {
     nome: text(body['nome']),
     imagem: text(body['imagem']),
+    imagem_srcset: text(body['imagem_srcset']),
     dia: numberOrNumericText(body['dia']),
     mes: numberOrNumericText(body['mes']),
     conteudo: text(body['conteudo']),
   };
+}
+
+/** The `code` of a WordPress error body that came with `status`. */
+function wordpressErrorCode(error: unknown, status: number): string | undefined {
+  if (!(error instanceof HttpErrorResponse) || error.status !== status) {
+    return undefined;
+  }
+  const body: unknown = error.error;
+  return isObject(body) ? text(body['code']) : undefined;
+}
+
+/** The companion plugin's answer on a day without a saint: a 404 with its own code, not a missing route. */
+export function isNoSantoToday(error: unknown): boolean {
+  return wordpressErrorCode(error, 404) === 'orva_santo_not_found';
+}
+
+/** WordPress's answer for a page past the last, the one failure that means a feed has no more. */
+export function isPastLastPage(error: unknown): boolean {
+  return wordpressErrorCode(error, 400) === 'rest_post_invalid_page_number';
 }

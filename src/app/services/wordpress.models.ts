@@ -17,6 +17,8 @@ export interface Post {
   /** ISO 8601 date and time in GMT, without a zone designator. */
   readonly date_gmt?: string;
   readonly featured_image_src?: string;
+  /** The featured picture's sizes as WordPress lists them: "url 300w, url 768w, ...". */
+  readonly featured_image_srcset?: string;
   readonly tags_name?: readonly string[];
   /** The post's address on the site. */
   readonly link?: string;
@@ -26,6 +28,8 @@ export interface Post {
 export interface Santo {
   readonly nome?: string;
   readonly imagem?: string;
+  /** The picture's sizes, like a post's `featured_image_srcset`. */
+  readonly imagem_srcset?: string;
   /** Day of the month; the site may send it as a numeric string. */
   readonly dia?: number | string;
   readonly mes?: number | string;

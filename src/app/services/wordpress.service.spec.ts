@@ -1,9 +1,11 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { firstValueFrom } from 'rxjs';
+import { firstValueFrom, Observable } from 'rxjs';
 
 import { environment } from '../../environments/environment';
+import { REQUEST_TIMEOUT_MS, RequestTimeoutError } from './request-timeout';
+import { isNoSantoToday, isPastLastPage } from './wordpress-records';
 import { WordpressService } from './wordpress.service';
 
 describe('WordpressService', () => {
@@ -12,7 +14,9 @@ describe('WordpressService', () => {
   const postsRoot = `${environment.API}wp/v2/posts`;
 
   beforeEach(() => {
-    TestBed.configureTestingModule({ providers: [provideHttpClient(), provideHttpClientTesting()] });
+    TestBed.configureTestingModule({
+      providers: [provideHttpClient(), provideHttpClientTesting(), { provide: REQUEST_TIMEOUT_MS, useValue: 1000 }],
+    });
     service = TestBed.inject(WordpressService);
     http = TestBed.inject(HttpTestingController);
   });
@@ -36,12 +40,6 @@ describe('WordpressService', () => {
       expect(request.request.body).toBeNull();
       expect(request.request.headers.keys()).toEqual([]);
       request.flush([]);
-    });
-
-    it('roots every route at the API setting followed by wp/v2/', () => {
-      expect(environment.API).toMatch(/wp-json\/$/);
-      expect(service.url).toBe(`${environment.API}wp/v2/`);
-      expect(service.API).toBe(`${environment.API}santo/v1/dia`);
     });
 
     it('stores the total pages before the caller sees the body', async () => {
@@ -192,5 +190,80 @@ describe('WordpressService', () => {
         await expect(result).rejects.toBeTruthy();
       },
     );
+  });
+  describe('a server that never answers', () => {
+    beforeEach(() => vi.useFakeTimers());
+    afterEach(() => vi.useRealTimers());
+
+    it.each<[string, (client: WordpressService) => Observable<unknown>, string]>([
+      ['a feed page', (client) => client.getPosts('04,02', 2), `${postsRoot}?categories=04,02&per_page=5&page=2`],
+      [
+        'a feed page asked ahead',
+        (client) => client.prefetchPosts('04,02', 1),
+        `${postsRoot}?categories=04,02&per_page=5&page=1`,
+      ],
+      ['one post', (client) => client.getPostContent(42), `${postsRoot}/42`],
+      ['the saint', (client) => client.getSanto(), `${environment.API}santo/v1/dia`],
+    ])('fails %s after the timeout and drops the request', async (_, ask, url) => {
+      const failure = vi.fn();
+      ask(service).subscribe({ error: failure });
+      const request = http.expectOne(url);
+
+      vi.advanceTimersByTime(999);
+      expect(failure).not.toHaveBeenCalled();
+      vi.advanceTimersByTime(1);
+      expect(failure).toHaveBeenCalledExactlyOnceWith(expect.any(RequestTimeoutError));
+      expect(failure.mock.calls[0][0].message).toBe(`sem resposta de ${url} em 1 s`);
+      expect(request.cancelled).toBe(true);
+    });
+
+    it('keeps the previous total when a page times out', () => {
+      service.getPosts('04,02', 1).subscribe();
+      answerPage(`${postsRoot}?categories=04,02&per_page=5&page=1`, [], { 'x-wp-totalpages': '3' });
+      service.getPosts('04,02', 2).subscribe({ error: () => undefined });
+      const request = http.expectOne(`${postsRoot}?categories=04,02&per_page=5&page=2`);
+      vi.advanceTimersByTime(1000);
+      expect(request.cancelled).toBe(true);
+      expect(service.pages).toBe('3');
+    });
+
+    it('an answer in time is not cut off by the timer', async () => {
+      const result = firstValueFrom(service.getSanto());
+      vi.advanceTimersByTime(900);
+      http.expectOne(`${environment.API}santo/v1/dia`).flush({ nome: 'São José' });
+      vi.advanceTimersByTime(1000);
+      expect(await result).toMatchObject({ nome: 'São José' });
+    });
+  });
+
+  describe('failures the pages tell apart', () => {
+    /** The error a request delivers when the server answers with this status and body. */
+    async function failureOf(status: number, body: string | object): Promise<unknown> {
+      const result = firstValueFrom(service.getSanto());
+      http.expectOne(`${environment.API}santo/v1/dia`).flush(body, { status, statusText: 'Error' });
+      return result.catch((error: unknown) => error);
+    }
+
+    it.each<[string, number, string | object, { noSanto: boolean; pastLast: boolean }]>([
+      [
+        'no saint today',
+        404,
+        { code: 'orva_santo_not_found', data: { status: 404 } },
+        { noSanto: true, pastLast: false },
+      ],
+      ['a missing route', 404, { code: 'rest_no_route' }, { noSanto: false, pastLast: false }],
+      ['a 404 page in HTML', 404, '<h1>Not Found</h1>', { noSanto: false, pastLast: false }],
+      ['a page past the last', 400, { code: 'rest_post_invalid_page_number' }, { noSanto: false, pastLast: true }],
+      ['a bad parameter', 400, { code: 'rest_invalid_param' }, { noSanto: false, pastLast: false }],
+      ['a server error', 500, { code: 'orva_santo_not_found' }, { noSanto: false, pastLast: false }],
+      ['the maintenance page', 503, 'Briefly unavailable', { noSanto: false, pastLast: false }],
+    ])('%s', async (_, status, body, expected) => {
+      const error = await failureOf(status, body);
+      expect({ noSanto: isNoSantoToday(error), pastLast: isPastLastPage(error) }).toEqual(expected);
+    });
+
+    it.each([new RequestTimeoutError('u', 1000), new TypeError('x'), undefined])('%o is neither', (error) => {
+      expect(isNoSantoToday(error) || isPastLastPage(error)).toBe(false);
+    });
   });
 });

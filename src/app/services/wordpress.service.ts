@@ -1,8 +1,9 @@
 import { HttpClient, HttpResponse } from '@angular/common/http';
 import { inject, Injectable } from '@angular/core';
-import { map, Observable, ReplaySubject } from 'rxjs';
+import { map, Observable, ReplaySubject, throwError, timeout } from 'rxjs';
 
 import { environment } from '../../environments/environment';
+import { REQUEST_TIMEOUT_MS, RequestTimeoutError } from './request-timeout';
 import { toPostList, toSanto, toSinglePost } from './wordpress-records';
 import { postsUrl } from './wordpress-urls';
 import { Post, Santo } from './wordpress.models';
@@ -11,6 +12,7 @@ import { Post, Santo } from './wordpress.models';
 @Injectable({ providedIn: 'root' })
 export class WordpressService {
   private readonly http = inject(HttpClient);
+  private readonly timeoutMs = inject(REQUEST_TIMEOUT_MS);
 
   readonly url = `${environment.API}wp/v2/`;
   readonly API = `${environment.API}santo/v1/dia`;
@@ -28,7 +30,7 @@ export class WordpressService {
   prefetchPosts(categoria: string, page: number): Observable<Post[]> {
     const url = postsUrl(this.url, categoria, page);
     const response = new ReplaySubject<HttpResponse<unknown>>(1);
-    this.http.get<unknown>(url, { observe: 'response' }).subscribe(response);
+    this.get(url).subscribe(response);
     this.early = { url, response };
     return response.pipe(map((answer) => toPostList(answer.body)));
   }
@@ -37,7 +39,7 @@ export class WordpressService {
     const url = postsUrl(this.url, categoria, page);
     const early = this.early;
     this.early = undefined;
-    const response = early?.url === url ? early.response : this.http.get<unknown>(url, { observe: 'response' });
+    const response = early?.url === url ? early.response : this.get(url);
     return response.pipe(
       map((response) => {
         const posts = toPostList(response.body);
@@ -49,10 +51,19 @@ export class WordpressService {
   }
 
   getPostContent(id: number): Observable<Post> {
-    return this.http.get<unknown>(`${this.url}posts/${id}`).pipe(map(toSinglePost));
+    return this.get(`${this.url}posts/${id}`).pipe(map((response) => toSinglePost(response.body)));
   }
 
   getSanto(): Observable<Santo> {
-    return this.http.get<unknown>(this.API).pipe(map(toSanto));
+    return this.get(this.API).pipe(map((response) => toSanto(response.body)));
+  }
+
+  /** Every request goes through here, so none can wait longer than the timeout. */
+  private get(url: string): Observable<HttpResponse<unknown>> {
+    return this.http
+      .get<unknown>(url, { observe: 'response' })
+      .pipe(
+        timeout({ first: this.timeoutMs, with: () => throwError(() => new RequestTimeoutError(url, this.timeoutMs)) }),
+      );
   }
 }

@@ -25,6 +25,7 @@ interface ModalHistoryMarker {
 export class PostsSingleComponent {
   readonly titulo = input('');
   readonly img = input<string | undefined>();
+  readonly imgSrcset = input<string | undefined>();
   readonly dataPost = input<string | undefined>();
   readonly tags = input<readonly string[] | undefined>([]);
   readonly content = input('');

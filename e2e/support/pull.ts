@@ -1,0 +1,43 @@
+import { CDPSession, expect, Locator, Page } from '@playwright/test';
+
+const sessions = new WeakMap<Page, CDPSession>();
+
+async function touchscreen(page: Page): Promise<CDPSession> {
+  let session = sessions.get(page);
+  if (!session) {
+    session = await page.context().newCDPSession(page);
+    sessions.set(page, session);
+  }
+  return session;
+}
+
+/**
+ * Scrolls the page's `ion-content` back to its top and drags a finger down from near the top of
+ * `target` (the content itself, or a part of it), the way a user pulls to refresh: real touch events
+ * through the browser's input pipeline. `release: false` keeps the finger down (for a picture of the
+ * refresher pulled).
+ */
+export async function pullDown(page: Page, target: Locator, { release = true } = {}): Promise<void> {
+  // While the screen cross-fades, a finger touches the fade's snapshot, not the page.
+  await page.waitForFunction(() => !document.documentElement.matches(':active-view-transition'));
+  await target.evaluate(async (el) => {
+    const content = el.closest('ion-content') as (HTMLElement & { scrollToTop(ms: number): Promise<void> }) | null;
+    await content?.scrollToTop(0);
+  });
+  // A refresher still closing after the last pull does not take a new one.
+  await expect(page.locator('ion-refresher.refresher-active')).toHaveCount(0);
+  const box = await target.boundingBox();
+  if (!box) {
+    throw new Error('nothing to pull: the content is not on screen');
+  }
+  const touch = await touchscreen(page);
+  const x = Math.round(box.x + box.width / 2);
+  const top = Math.round(box.y + 40);
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: top }] });
+  for (let step = 1; step <= 20; step++) {
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: top + step * 15 }] });
+  }
+  if (release) {
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  }
+}

@@ -1,0 +1,249 @@
+import { TestBed } from '@angular/core/testing';
+import type { DownloadFileOptions, FileInfo, StatResult } from '@capacitor/filesystem';
+
+import { NativePictureParts, NativePictureStore, pictureType } from './native-picture-store';
+import { PICTURE_CACHE_DEFAULTS, PictureCacheService } from './picture-cache.service';
+import { PictureDownload } from './picture-store';
+import { PICTURE_STORE } from './picture-store.provider';
+
+const DAY = 86_400_000;
+const URL_A = 'https://site/a.png';
+/** SHA-256 of URL_A, in hex. */
+const FILE_A = 'pictures/1cd17c61ac802c39d29d90c3db4fd97d23db8cc70ab135f4017eb5655c8ad6cc';
+const PNG = Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13, 1, 2, 3]);
+const JPEG = Uint8Array.from([0xff, 0xd8, 0xff, 0xe0, 0, 16, 0x4a, 0x46, 0x49, 0x46]);
+const HTML = new TextEncoder().encode('<!DOCTYPE html><html><body>Erro</body></html>');
+
+interface Answer {
+  readonly status: number;
+  readonly body: Uint8Array<ArrayBuffer>;
+}
+
+/**
+ * The native file and HTTP layers as the Filesystem plugin exposes them on a phone: downloadFile streams an
+ * answer into a file and rejects on a status other than 2xx, as Android's and iOS's do.
+ */
+class FakeNative {
+  readonly files = new Map<string, { bytes: Uint8Array<ArrayBuffer>; mtime: number }>();
+  readonly server = new Map<string, Answer>();
+  readonly requests: string[] = [];
+  /** Bytes the disk takes before it is full. */
+  diskRoom = Infinity;
+  /** Transfers the test lets finish by hand, when set. */
+  held: (() => void)[] | undefined;
+
+  private stat(path: string): StatResult & FileInfo {
+    const file = this.files.get(path);
+    if (!file) {
+      throw new Error('File does not exist');
+    }
+    const name = path.slice(path.lastIndexOf('/') + 1);
+    return { name, type: 'file', size: file.bytes.length, ctime: file.mtime, mtime: file.mtime, uri: `/CACHE/${path}` };
+  }
+
+  readonly parts: NativePictureParts = {
+    files: {
+      downloadFile: async ({ url, path }: DownloadFileOptions) => {
+        this.requests.push(url);
+        if (this.held) {
+          await new Promise<void>((resume) => this.held?.push(resume));
+        }
+        const answer = this.server.get(url) ?? { status: 404, body: HTML };
+        if (answer.status < 200 || answer.status > 299) {
+          throw new Error(`Error downloading file: ${url}`);
+        }
+        const written = answer.body.slice(0, this.diskRoom);
+        this.files.set(path, { bytes: written, mtime: Date.now() });
+        if (written.length < answer.body.length) {
+          throw new Error('Error downloading file: No space left on device');
+        }
+        return { path: `/CACHE/${path}` };
+      },
+      stat: async ({ path }) => this.stat(path),
+      rename: async ({ from, to }) => {
+        const file = this.files.get(from);
+        if (!file) {
+          throw new Error('File does not exist');
+        }
+        this.files.delete(from);
+        this.files.set(to, file);
+      },
+      deleteFile: async ({ path }) => {
+        if (!this.files.delete(path)) {
+          throw new Error('File does not exist');
+        }
+      },
+      readdir: async ({ path }) => ({
+        files: [...this.files.keys()].filter((name) => name.startsWith(`${path}/`)).map((name) => this.stat(name)),
+      }),
+      mkdir: async () => undefined,
+    },
+    fileUrl: (uri) => `https://localhost/_capacitor_file_${uri}`,
+    fetch: async (url) => {
+      const path = url.replace('https://localhost/_capacitor_file_/CACHE/', '');
+      const file = this.files.get(path);
+      return file ? new Response(file.bytes) : new Response(null, { status: 404 });
+    },
+  };
+
+  paths(): string[] {
+    return [...this.files.keys()].sort();
+  }
+}
+
+const options = (changes: Partial<PictureDownload> = {}): PictureDownload => ({
+  signal: new AbortController().signal,
+  maxBytes: 1000,
+  timeout: 20_000,
+  ...changes,
+});
+
+describe('NativePictureStore', () => {
+  let native: FakeNative;
+  let store: NativePictureStore;
+
+  beforeEach(() => {
+    native = new FakeNative();
+    native.server.set(URL_A, { status: 200, body: PNG });
+    store = new NativePictureStore(native.parts);
+  });
+
+  it('keeps a picture under the SHA-256 of its URL, downloaded beside it and then renamed', async () => {
+    const shown = await store.download(URL_A, options());
+    expect(native.paths()).toEqual([FILE_A]);
+    expect(shown).toEqual({
+      src: `https://localhost/_capacitor_file_/CACHE/${FILE_A}`,
+      savedAt: native.files.get(FILE_A)?.mtime,
+      keptBytes: PNG.length,
+    });
+    expect(await store.read(URL_A)).toEqual({ src: shown?.src, savedAt: shown?.savedAt });
+  });
+
+  it.each([
+    ['a status of 404', { status: 404, body: HTML }, Infinity],
+    ['a web page answered with 200', { status: 200, body: HTML }, Infinity],
+    ['an empty answer', { status: 200, body: new Uint8Array() }, Infinity],
+    ['a disk that fills up while writing', { status: 200, body: PNG }, 5],
+  ])('leaves no file behind after %s, and keeps the copy it had', async (_, answer, room) => {
+    const old = { bytes: JPEG, mtime: Date.now() - 8 * DAY };
+    native.files.set(FILE_A, old);
+    native.server.set(URL_A, answer);
+    native.diskRoom = room;
+
+    expect(await store.download(URL_A, options())).toBeNull();
+    expect(native.paths()).toEqual([FILE_A]);
+    expect(native.files.get(FILE_A)).toBe(old);
+  });
+
+  it('shows a picture above the size cap from where it landed, without keeping it', async () => {
+    const shown = await store.download(URL_A, options({ maxBytes: PNG.length - 1 }));
+    expect(shown?.src).toBe(`https://localhost/_capacitor_file_/CACHE/${FILE_A}.part`);
+    expect(shown?.keptBytes).toBeUndefined();
+    expect(await store.read(URL_A)).toBeUndefined();
+  });
+
+  it('never reads a download cut off by a killed app as the picture, and clears it at the next start', async () => {
+    native.files.set(`${FILE_A}.part`, { bytes: PNG.slice(0, 4), mtime: Date.now() - 1000 });
+    const next = new NativePictureStore(native.parts);
+    expect(await next.read(URL_A)).toBeUndefined();
+    await next.prune(7 * DAY, Infinity);
+    expect(native.paths()).toEqual([]);
+  });
+
+  it('leaves alone, when pruning, a download of this start still on its way', async () => {
+    native.held = [];
+    const downloading = store.download(URL_A, options());
+    await vi.waitFor(() => expect(native.held).toHaveLength(1));
+    native.files.set(`${FILE_A}.part`, { bytes: PNG.slice(0, 4), mtime: Date.now() });
+    await store.prune(7 * DAY, Infinity);
+    expect(native.paths()).toEqual([`${FILE_A}.part`]);
+    native.held.forEach((resume) => resume());
+    expect(await downloading).not.toBeNull();
+  });
+
+  it('finishes and keeps a download its caller stopped waiting for', async () => {
+    native.held = [];
+    const leaving = new AbortController();
+    const downloading = store.download(URL_A, options({ signal: leaving.signal }));
+    await vi.waitFor(() => expect(native.held).toHaveLength(1));
+    leaving.abort(new DOMException('left', 'AbortError'));
+    await expect(downloading).rejects.toThrow('left');
+    native.held.forEach((resume) => resume());
+    await vi.waitFor(async () => expect(await store.read(URL_A)).toBeDefined());
+  });
+
+  it('does not let a prune delete a picture kept again while it ran', async () => {
+    native.files.set(FILE_A, { bytes: JPEG, mtime: Date.now() - 8 * DAY });
+    let listed!: () => void;
+    const readdir = native.parts.files.readdir;
+    native.parts.files.readdir = async (options) => {
+      const listing = await readdir(options);
+      await new Promise<void>((resume) => (listed = resume));
+      return listing;
+    };
+    const pruning = store.prune(7 * DAY, Infinity);
+    const downloading = store.download(URL_A, options());
+    await vi.waitFor(() => expect(listed).toBeDefined());
+    listed();
+    await pruning;
+    expect(await downloading).not.toBeNull();
+    expect(native.files.get(FILE_A)?.bytes).toEqual(PNG);
+  });
+
+  it('prunes what is past its age, then the oldest until the rest is under the cap', async () => {
+    const now = Date.now();
+    const file = (name: string, size: number, age: number) =>
+      native.files.set(`pictures/${name}`, { bytes: new Uint8Array(size), mtime: now - age });
+    file('velha', 10, 8 * DAY);
+    file('antiga', 40, 3 * DAY);
+    file('media', 40, 2 * DAY);
+    file('nova', 40, 1 * DAY);
+    expect(await store.prune(7 * DAY, 100)).toEqual({ count: 2, bytes: 80 });
+    expect(native.paths()).toEqual(['pictures/media', 'pictures/nova']);
+  });
+
+  describe('behind the picture cache', () => {
+    let cache: PictureCacheService;
+
+    beforeEach(() => {
+      TestBed.configureTestingModule({ providers: [{ provide: PICTURE_STORE, useValue: store }] });
+      cache = TestBed.inject(PictureCacheService);
+      cache.configure(PICTURE_CACHE_DEFAULTS);
+    });
+
+    it('expires a picture by the time of its file', async () => {
+      native.files.set(FILE_A, { bytes: JPEG, mtime: Date.now() - 6 * DAY });
+      await cache.load(URL_A);
+      expect(native.requests).toEqual([]);
+
+      native.files.set(FILE_A, { bytes: JPEG, mtime: Date.now() - 7 * DAY - 1 });
+      await cache.load(URL_A);
+      expect(native.requests).toEqual([URL_A]);
+      expect(native.files.get(FILE_A)?.bytes).toEqual(PNG);
+    });
+
+    it('forgets a file that failed to decode and downloads it once more', async () => {
+      native.files.set(FILE_A, { bytes: PNG.slice(0, 9), mtime: Date.now() });
+      await cache.loadAgain(URL_A);
+      expect(native.requests).toEqual([URL_A]);
+      expect(native.files.get(FILE_A)?.bytes).toEqual(PNG);
+    });
+  });
+});
+
+describe('pictureType', () => {
+  const bytes = (text: string) => new TextEncoder().encode(text);
+  it.each([
+    ['PNG', PNG, 'image/png'],
+    ['JPEG', JPEG, 'image/jpeg'],
+    ['GIF', bytes('GIF89a....'), 'image/gif'],
+    ['WebP', bytes('RIFF\0\0\0\0WEBPVP8 '), 'image/webp'],
+    ['AVIF', bytes('\0\0\0\x1cftypavif'), 'image/avif'],
+    ['an HTML page', HTML, undefined],
+    ['JSON', bytes('{"code":"rest_no_route"}'), undefined],
+    ['nothing', new Uint8Array(), undefined],
+    ['the start of a PNG cut short', PNG.slice(0, 4), undefined],
+  ])('%s → %s', (_, start, type) => {
+    expect(pictureType(start)).toBe(type);
+  });
+});

@@ -1,0 +1,279 @@
+import { TestBed } from '@angular/core/testing';
+
+import { PICTURE_CACHE_DEFAULTS, PictureCacheService, PictureCacheSettings } from './picture-cache.service';
+import { pictureForScreen } from './picture-choice';
+import { KeptPictures, PictureDownload, PictureStore, StoredPicture } from './picture-store';
+import { PICTURE_STORE } from './picture-store.provider';
+
+const DAY = 86_400_000;
+
+/** A store whose downloads the test finishes by hand, counting how many run at once. */
+class FakeStore implements PictureStore {
+  readonly kept = new Map<string, StoredPicture>();
+  readonly downloads: string[] = [];
+  readonly signals: AbortSignal[] = [];
+  readonly removed: string[] = [];
+  readonly prunes: [number, number][] = [];
+  pruneLeaves: KeptPictures = { count: 0, bytes: 0 };
+  inFlight = 0;
+  maxInFlight = 0;
+  private readonly pending: (() => void)[] = [];
+  answer: (url: string) => StoredPicture | null = (url) => ({ src: `fresh:${url}`, savedAt: Date.now() });
+
+  async read(url: string) {
+    return this.kept.get(url);
+  }
+
+  /** Like the native transfer, it never looks at the signal: the cache alone must give up on it. */
+  download(url: string, options: PictureDownload): Promise<StoredPicture | null> {
+    this.downloads.push(url);
+    this.signals.push(options.signal);
+    this.inFlight++;
+    this.maxInFlight = Math.max(this.maxInFlight, this.inFlight);
+    return new Promise((resolve) =>
+      this.pending.push(() => {
+        this.inFlight--;
+        resolve(this.answer(url));
+      }),
+    );
+  }
+
+  async remove(url: string) {
+    this.removed.push(url);
+    this.kept.delete(url);
+  }
+
+  async prune(maxAge: number, maxBytes: number) {
+    this.prunes.push([maxAge, maxBytes]);
+    return this.pruneLeaves;
+  }
+
+  finishAll(): void {
+    this.pending.splice(0).forEach((finish) => finish());
+  }
+}
+
+const flush = () => new Promise((done) => setTimeout(done));
+const left = () => new DOMException('left', 'AbortError');
+
+describe('PictureCacheService', () => {
+  let store: FakeStore;
+  let cache: PictureCacheService;
+  const settings = (changes: Partial<PictureCacheSettings> = {}) =>
+    cache.configure({ ...PICTURE_CACHE_DEFAULTS, ...changes });
+
+  beforeEach(() => {
+    store = new FakeStore();
+    TestBed.configureTestingModule({ providers: [{ provide: PICTURE_STORE, useValue: store }] });
+    cache = TestBed.inject(PictureCacheService);
+    settings();
+  });
+
+  afterEach(() => vi.useRealTimers());
+
+  it('shows a kept picture younger than the maximum age without downloading it', async () => {
+    store.kept.set('https://site/a.png', { src: 'kept', savedAt: Date.now() - 6 * DAY });
+    expect(await cache.load('https://site/a.png')).toBe('kept');
+    expect(store.downloads).toEqual([]);
+  });
+
+  it('downloads again a kept picture older than the maximum age', async () => {
+    store.kept.set('https://site/a.png', { src: 'kept', savedAt: Date.now() - 7 * DAY - 1 });
+    const loading = cache.load('https://site/a.png');
+    await flush();
+    store.finishAll();
+    expect(await loading).toBe('fresh:https://site/a.png');
+    expect(store.downloads).toEqual(['https://site/a.png']);
+  });
+
+  it('keeps showing the old copy when downloading it again fails', async () => {
+    store.kept.set('https://site/a.png', { src: 'kept', savedAt: 0 });
+    store.answer = () => null;
+    const loading = cache.load('https://site/a.png');
+    await flush();
+    store.finishAll();
+    expect(await loading).toBe('kept');
+  });
+
+  it('gives nothing for a picture the server does not have', async () => {
+    store.answer = () => null;
+    const loading = cache.load('https://site/404.png');
+    await flush();
+    store.finishAll();
+    expect(await loading).toBeNull();
+  });
+
+  it.each(['javascript:alert(1)', 'data:image/png;base64,AAAA', 'nope', ''])('never fetches %s', async (url) => {
+    expect(await cache.load(url)).toBeNull();
+    expect(store.downloads).toEqual([]);
+  });
+
+  it('runs at most 15 of 40 downloads at once and serves them all', async () => {
+    const loads = Array.from({ length: 40 }, (_, i) => cache.load(`https://site/${i}.png`));
+    for (let round = 0; round < 4; round++) {
+      await flush();
+      expect(store.inFlight).toBeLessThanOrEqual(15);
+      store.finishAll();
+    }
+    const shown = await Promise.all(loads);
+    expect(store.maxInFlight).toBe(15);
+    expect(shown.every((picture) => typeof picture === 'string' && picture.startsWith('fresh:'))).toBe(true);
+    expect(store.downloads).toEqual(Array.from({ length: 40 }, (_, i) => `https://site/${i}.png`));
+  });
+
+  it('gives a hung download up after its timeout, so 15 that never answer do not block the next', async () => {
+    vi.useFakeTimers();
+    const hung = Array.from({ length: 15 }, (_, i) => cache.load(`https://hung/${i}.png`));
+    const next = cache.load('https://site/next.png');
+    await vi.advanceTimersByTimeAsync(19_999);
+    expect(store.downloads).toHaveLength(15);
+
+    await vi.advanceTimersByTimeAsync(1);
+    expect(await Promise.all(hung)).toEqual(Array.from({ length: 15 }, () => null));
+    expect(store.signals.slice(0, 15).every((signal) => signal.aborted)).toBe(true);
+    expect(store.downloads.at(-1)).toBe('https://site/next.png');
+    store.finishAll();
+    expect(await next).toBe('fresh:https://site/next.png');
+  });
+
+  it('downloads a picture shown by two views once, and cuts it off only when both have gone', async () => {
+    settings({ maxConcurrentDownloads: 1 });
+    const first = new AbortController();
+    const second = new AbortController();
+    const one = cache.load('https://site/a.png', first.signal);
+    const two = cache.load('https://site/a.png', second.signal);
+    const waiting = cache.load('https://site/b.png');
+    await flush();
+    expect(store.downloads).toEqual(['https://site/a.png']);
+
+    first.abort(left());
+    await expect(one).rejects.toThrow('left');
+    expect(store.signals[0].aborted).toBe(false);
+
+    second.abort(left());
+    await expect(two).rejects.toThrow('left');
+    expect(store.signals[0].aborted).toBe(true);
+    await flush();
+    expect(store.downloads).toEqual(['https://site/a.png', 'https://site/b.png']);
+    store.finishAll();
+    expect(await waiting).toBe('fresh:https://site/b.png');
+  });
+
+  it('lets pictures that left the screen give up their turn', async () => {
+    settings({ maxConcurrentDownloads: 1 });
+    const first = cache.load('https://site/1.png');
+    const leaving = new AbortController();
+    const gone = cache.load('https://site/2.png', leaving.signal);
+    const third = cache.load('https://site/3.png');
+    await flush();
+    leaving.abort(left());
+    await expect(gone).rejects.toThrow('left');
+    store.finishAll();
+    await flush();
+    store.finishAll();
+    expect(await first).toBe('fresh:https://site/1.png');
+    expect(await third).toBe('fresh:https://site/3.png');
+    expect(store.downloads).toEqual(['https://site/1.png', 'https://site/3.png']);
+  });
+
+  it('forgets a copy that failed to decode and downloads it once more', async () => {
+    store.kept.set('https://site/a.png', { src: 'broken', savedAt: Date.now() });
+    expect(await cache.load('https://site/a.png')).toBe('broken');
+    const again = cache.loadAgain('https://site/a.png');
+    await flush();
+    store.finishAll();
+    expect(await again).toBe('fresh:https://site/a.png');
+    expect(store.removed).toEqual(['https://site/a.png']);
+    expect(store.downloads).toEqual(['https://site/a.png']);
+  });
+
+  describe('pruning', () => {
+    it('prunes the store at every start, by age and then by weight', () => {
+      expect(store.prunes).toEqual([[7 * DAY, 100 * 1024 * 1024]]);
+    });
+
+    it('prunes again once what was kept since passes the cap, and not before', async () => {
+      await flush();
+      store.pruneLeaves = { count: 10, bytes: 900 };
+      settings({ maxStoreBytes: 1000 });
+      await flush();
+      store.answer = (url) => ({ src: url, savedAt: Date.now(), keptBytes: 60 });
+      const load = async (url: string) => {
+        const shown = cache.load(url);
+        await flush();
+        store.finishAll();
+        await shown;
+      };
+
+      await load('https://site/1.png');
+      expect(store.prunes).toHaveLength(2);
+      await load('https://site/2.png');
+      expect(store.prunes).toHaveLength(3);
+    });
+  });
+
+  describe('preload', () => {
+    const SRCSET = 'https://site/a-300x169.png 300w, https://site/a-1536x864.png 1536w, https://site/a.png 2400w';
+
+    beforeEach(() => {
+      vi.stubGlobal('innerWidth', 412);
+      vi.stubGlobal('devicePixelRatio', 2.625);
+    });
+
+    afterEach(() => vi.unstubAllGlobals());
+
+    it('downloads the size the view will choose, once, ahead of the view that then asks for it', async () => {
+      cache.preload('https://site/a.png', SRCSET);
+      cache.preload('https://site/a.png', SRCSET);
+      await flush();
+      expect(store.downloads).toEqual(['https://site/a-1536x864.png']);
+
+      const viewUrl = pictureForScreen('https://site/a.png', SRCSET) ?? '';
+      const shown = cache.load(viewUrl);
+      store.finishAll();
+      expect(await shown).toBe('fresh:https://site/a-1536x864.png');
+      expect(store.downloads).toEqual(['https://site/a-1536x864.png']);
+    });
+
+    it('gives a finished picture to the next view even when the store did not keep it', async () => {
+      cache.preload('https://site/a.png', undefined);
+      await flush();
+      store.finishAll();
+      await flush();
+      expect(await cache.load('https://site/a.png')).toBe('fresh:https://site/a.png');
+      expect(store.downloads).toEqual(['https://site/a.png']);
+    });
+
+    it('cuts the download off when the view that took it over leaves', async () => {
+      cache.preload('https://site/a.png', undefined);
+      await flush();
+      const leaving = new AbortController();
+      const gone = cache.load('https://site/a.png', leaving.signal);
+      expect(store.signals[0].aborted).toBe(false);
+      leaving.abort(left());
+      await expect(gone).rejects.toThrow('left');
+      expect(store.signals[0].aborted).toBe(true);
+    });
+
+    it('serves only the next view; a later one loads as usual', async () => {
+      cache.preload('https://site/a.png', undefined);
+      await flush();
+      store.finishAll();
+      await cache.load('https://site/a.png');
+      const again = cache.load('https://site/a.png');
+      await flush();
+      store.finishAll();
+      expect(await again).toBe('fresh:https://site/a.png');
+      expect(store.downloads).toEqual(['https://site/a.png', 'https://site/a.png']);
+    });
+
+    it.each([undefined, '', 'javascript:alert(1)'])(
+      'asks for nothing when the post has no picture (%s)',
+      async (src) => {
+        cache.preload(src, SRCSET);
+        await flush();
+        expect(store.downloads).toEqual([]);
+      },
+    );
+  });
+});

@@ -1,0 +1,12 @@
+import { inject, InjectionToken } from '@angular/core';
+
+import { NativeShell } from '../native/native-shell';
+import { BrowserPictureStore } from './browser-picture-store';
+import { NativePictureStore } from './native-picture-store';
+import { PictureStore } from './picture-store';
+
+/** Files in the app's cache folder inside the phone shells, Cache Storage in a browser. */
+export const PICTURE_STORE = new InjectionToken<PictureStore>('PICTURE_STORE', {
+  providedIn: 'root',
+  factory: () => (inject(NativeShell).hasPlugin('Filesystem') ? new NativePictureStore() : new BrowserPictureStore()),
+});
