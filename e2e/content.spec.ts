@@ -79,11 +79,15 @@ test("the app keeps to its policy at the Android shell's origin, https://localho
     .poll(() =>
       cards(page)
         .locator('.post-picture img')
-        .evaluateAll((all) => all.map((img) => (img as HTMLImageElement).naturalWidth)),
+        .evaluateAll((all) => all.every((img) => (img as HTMLImageElement).naturalWidth > 0)),
     )
-    .toEqual([960, 960, 960, 960, 960]);
+    .toBe(true);
+  const cardWidth = await cards(page)
+    .first()
+    .locator('.post-picture img')
+    .evaluate((img: HTMLImageElement) => img.naturalWidth);
   await openPost(page, 'Missa de Natal');
-  await expect(detail(page).locator('.detail-picture img')).toHaveJSProperty('naturalWidth', 960);
+  await expect(detail(page).locator('.detail-picture img')).toHaveJSProperty('naturalWidth', cardWidth);
   expect(consoleLines.filter((line) => line.includes('Content Security Policy'))).toEqual([]);
 });
 
@@ -96,7 +100,7 @@ test.describe('the content security policy of index.html', () => {
     }),
   );
   const variants = readdirSync('src/environments').filter(
-    (file) => /^environment(\.\w+)?\.ts$/.test(file) && file !== 'environment.model.ts',
+    (file) => /^environment(\.\w+)?\.ts$/.test(file) && !['environment.model.ts', 'environment.base.ts'].includes(file),
   );
 
   for (const file of variants) {

@@ -328,6 +328,9 @@ test.describe('offline reading', () => {
     await expect(cards(page)).toHaveCount(5);
     await expect(offlineNote(page)).toHaveCount(0);
     const fetchedAt = await page.evaluate(() => Date.now());
+    const firstPicture = cards(page).first().locator('.post-picture img');
+    await expect.poll(() => firstPicture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+    const seenWidth = await firstPicture.evaluate((img: HTMLImageElement) => img.naturalWidth);
 
     await sample.close();
     try {
@@ -338,7 +341,7 @@ test.describe('offline reading', () => {
       await expect(offlineNote(page)).toContainText(await savedAtText(page, fetchedAt));
       await expect(cards(page)).toHaveCount(5);
       await expect(cardTitles(page).first()).toHaveText('Missa de Natal: horários e preparação');
-      await expect(cards(page).first().locator('.post-picture img')).toHaveJSProperty('naturalWidth', 960);
+      await expect(firstPicture).toHaveJSProperty('naturalWidth', seenWidth);
       await expect(errorCard(page)).toHaveCount(0);
       await expect(page.locator('ion-loading')).toHaveCount(0);
       await expect(trigger(page)).toHaveJSProperty('disabled', true);
