@@ -1,6 +1,7 @@
 import { APIRequestContext, APIResponse } from '@playwright/test';
 
 import { HOSTILE_POST, SANTO_PADRAO } from '../tools/sample-server/fixture.mjs';
+import { srcsetOf } from '../tools/sample-server/pictures.mjs';
 import { PROTECTED_POST } from '../tools/wordpress/site-extras.mjs';
 import { expect, test } from './support/fixtures';
 import { adminAuthorization, takeTodaysSaint } from './support/wordpress';
@@ -152,8 +153,11 @@ test.describe('the companion plugin on the real WordPress', () => {
         continue;
       }
       const sizes = candidates(srcset);
-      expect(sizes.map(({ width }) => width).sort((a, b) => a - b)).toEqual([300, 768, 960]);
-      expect(sizes.find(({ width }) => width === 960)?.url).toBe(src);
+      const widths = (list: { width: number }[]) => list.map(({ width }) => width).sort((a, b) => a - b);
+      // The sample server's srcsets claim to be WordPress's: the same widths for an upload of the same size.
+      const upload = src.slice(src.lastIndexOf('/') + 1);
+      expect(widths(sizes), upload).toEqual(widths(candidates(srcsetOf(upload, ''))));
+      expect(sizes.find(({ width }) => width === Math.max(...widths(sizes)))?.url).toBe(src);
       for (const { url, width } of sizes) {
         const file = await request.get(url);
         expect(file.headers()['content-type']).toBe('image/png');

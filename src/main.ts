@@ -8,14 +8,6 @@ if (environment.production) {
   enableProdMode();
 }
 
-// Open the connection to the site while the app boots: the first feed page and its pictures come from there.
-const preconnect = Object.assign(document.createElement('link'), {
-  rel: 'preconnect',
-  href: new URL(environment.API).origin,
-  crossOrigin: 'anonymous',
-});
-document.head.append(preconnect);
-
 platformBrowser()
   .bootstrapModule(AppModule)
   .catch((error: unknown) => console.error(error));

@@ -1,10 +1,10 @@
-import { createServer, Server } from 'node:http';
+import { Server } from 'node:http';
 import { resolve } from 'node:path';
 
 import { ConsoleMessage, test as base } from '@playwright/test';
-import sirv from 'sirv';
 
 import { createSampleServer } from '../../tools/sample-server/server.mjs';
+import { serveBuild } from '../../tools/serve-build.mjs';
 
 type SampleServer = ReturnType<typeof createSampleServer>;
 
@@ -19,12 +19,9 @@ export interface ContentServerOption {
 }
 
 /** Serves the production build the way a static host would, with every route falling back to index.html. */
-async function serveApp(contentServer: ContentServer): Promise<Server> {
+function serveApp(contentServer: ContentServer): Promise<Server> {
   const build = contentServer === 'wordpress' ? 'dist/orva-wordpress/browser' : 'dist/orva/browser';
-  const files = sirv(resolve(build), { single: true, dev: false });
-  const server = createServer((req, res) => files(req, res));
-  await new Promise<void>((done) => server.listen(APP_PORT, '127.0.0.1', done));
-  return server;
+  return serveBuild(resolve(build), { port: APP_PORT });
 }
 
 interface WorkerFixtures extends ContentServerOption {

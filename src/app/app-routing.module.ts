@@ -3,13 +3,14 @@ import { PreloadAllModules, RouterModule, Routes } from '@angular/router';
 
 import { FEEDS, feedRouteData } from './posts/feeds';
 import { PostsPageModule } from './posts/posts.module';
+import { START_PATH } from './posts/start-feed';
 
 // The feeds are the first screen, so their module comes with the first load rather than a round trip
 // after it; the saint page still loads when first opened.
 const loadPosts = () => PostsPageModule;
 
 const routes: Routes = [
-  { path: '', redirectTo: 'orva', pathMatch: 'full' },
+  { path: '', redirectTo: START_PATH, pathMatch: 'full' },
   ...FEEDS.map((feed) => ({ path: feed.path, loadChildren: loadPosts, data: feedRouteData(feed) })),
   { path: 'santo', loadChildren: () => import('./santo/santo.module').then((m) => m.SantoPageModule) },
 ];

@@ -7,9 +7,10 @@ import { WordpressService } from '../services/wordpress.service';
 import { feedOfSnapshot } from './feeds';
 
 /**
- * On a start at a feed, asks for its first page and that page's pictures as soon as the router knows
- * the route, while the app is still booting, rather than after boot and the loading overlay. The feed
- * page asks for them as usual and finds them on their way or arrived.
+ * On a start at a feed, asks for its first page (taking over the start script's request for it) and
+ * that page's pictures as soon as the router knows the route, while the app is still booting, rather
+ * than after boot and the loading overlay. The feed page asks for them as usual and finds them on their
+ * way or arrived.
  */
 @Injectable({ providedIn: 'root' })
 export class StartFeedPreloader {

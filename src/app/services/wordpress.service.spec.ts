@@ -4,6 +4,7 @@ import { TestBed } from '@angular/core/testing';
 import { firstValueFrom, Observable } from 'rxjs';
 
 import { environment } from '../../environments/environment';
+import { sendEarlyGet, takeEarlyGet } from './early-get';
 import { REQUEST_TIMEOUT_MS, RequestTimeoutError } from './request-timeout';
 import { isNoSantoToday, isPastLastPage } from './wordpress-records';
 import { WordpressService } from './wordpress.service';
@@ -156,6 +157,78 @@ describe('WordpressService', () => {
       service.prefetchPosts('04,02', 1).subscribe({ error: () => undefined });
       http.expectOne(firstPage).flush('no', { status: 500, statusText: 'Server Error' });
       await expect(firstValueFrom(service.getPosts('04,02', 1))).rejects.toMatchObject({ status: 500 });
+    });
+
+    describe("taking over the start script's request", () => {
+      const fetch = vi.fn<typeof globalThis.fetch>();
+
+      beforeEach(() => {
+        // As on a fresh page, before the start script has run.
+        Reflect.deleteProperty(globalThis, Symbol.for('orva.earlyGet'));
+        fetch.mockReset();
+        vi.stubGlobal('fetch', fetch);
+      });
+
+      afterEach(() => {
+        takeEarlyGet('');
+        vi.unstubAllGlobals();
+      });
+
+      it('asks the server once: the early answer reaches getPosts with its total', async () => {
+        fetch.mockResolvedValue(new Response('[{"id":1}]', { headers: { 'X-WP-TotalPages': '3' } }));
+        sendEarlyGet(firstPage);
+        await firstValueFrom(service.prefetchPosts('04,02', 1));
+        const taken = await firstValueFrom(service.getPosts('04,02', 1));
+        expect(taken.map((post) => post.id)).toEqual([1]);
+        expect(service.pages).toBe('3');
+        expect(fetch).toHaveBeenCalledTimes(1);
+      });
+
+      it('hands a failed early request to the page that takes it, and asks no more', async () => {
+        fetch.mockResolvedValue(new Response('{"code":"x"}', { status: 500, statusText: 'Internal Server Error' }));
+        sendEarlyGet(firstPage);
+        service.prefetchPosts('04,02', 1).subscribe({ error: () => undefined });
+        await expect(firstValueFrom(service.getPosts('04,02', 1))).rejects.toMatchObject({ status: 500 });
+        expect(fetch).toHaveBeenCalledTimes(1);
+      });
+
+      it('is taken once: the next prefetch of the same page asks the server', async () => {
+        fetch.mockResolvedValue(new Response('[]'));
+        sendEarlyGet(firstPage);
+        await firstValueFrom(service.prefetchPosts('04,02', 1));
+        service.prefetchPosts('04,02', 1).subscribe();
+        answerPage(firstPage, []);
+      });
+
+      it('makes a start script that runs after the app asked send nothing', () => {
+        service.prefetchPosts('04,02', 1).subscribe();
+        answerPage(firstPage, []);
+        sendEarlyGet(firstPage);
+        expect(fetch).not.toHaveBeenCalled();
+      });
+
+      it('drops an early request for another page, and asks for its own', () => {
+        fetch.mockReturnValue(new Promise<Response>(() => undefined));
+        sendEarlyGet(`${postsRoot}?categories=09&per_page=5&page=1`);
+        service.prefetchPosts('04,02', 1).subscribe();
+        expect(fetch.mock.calls[0][1]?.signal?.aborted).toBe(true);
+        answerPage(firstPage, []);
+      });
+
+      it('fails an early request that never answers after the timeout, and aborts it', () => {
+        vi.useFakeTimers();
+        try {
+          fetch.mockReturnValue(new Promise<Response>(() => undefined));
+          sendEarlyGet(firstPage);
+          const failure = vi.fn();
+          service.prefetchPosts('04,02', 1).subscribe({ error: failure });
+          vi.advanceTimersByTime(1000);
+          expect(failure).toHaveBeenCalledExactlyOnceWith(expect.any(RequestTimeoutError));
+          expect(fetch.mock.calls[0][1]?.signal?.aborted).toBe(true);
+        } finally {
+          vi.useRealTimers();
+        }
+      });
     });
   });
 

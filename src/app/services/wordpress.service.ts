@@ -3,9 +3,11 @@ import { inject, Injectable } from '@angular/core';
 import { map, Observable, ReplaySubject, throwError, timeout } from 'rxjs';
 
 import { environment } from '../../environments/environment';
+import { takeEarlyGet } from './early-get';
+import { fetchedJson } from './fetched-json';
 import { REQUEST_TIMEOUT_MS, RequestTimeoutError } from './request-timeout';
 import { toPostList, toSanto, toSinglePost } from './wordpress-records';
-import { postsUrl } from './wordpress-urls';
+import { postsUrl, wpRoot } from './wordpress-urls';
 import { Post, Santo } from './wordpress.models';
 
 /** The app's only client of the community's WordPress site. */
@@ -14,7 +16,7 @@ export class WordpressService {
   private readonly http = inject(HttpClient);
   private readonly timeoutMs = inject(REQUEST_TIMEOUT_MS);
 
-  readonly url = `${environment.API}wp/v2/`;
+  readonly url = wpRoot(environment.API);
   readonly API = `${environment.API}santo/v1/dia`;
 
   /** `x-wp-totalpages` of the latest successful posts response, as the header's text. */
@@ -24,13 +26,15 @@ export class WordpressService {
   private early?: { readonly url: string; readonly response: Observable<HttpResponse<unknown>> };
 
   /**
-   * Starts the request for a feed page now, while the app is still booting. The page that shows it
-   * later asks `getPosts` as usual and gets this answer, which may have arrived already.
+   * Starts the request for a feed page now, while the app is still booting, or takes over the one the
+   * start script sent for it. The page that shows it later asks `getPosts` as usual and gets this
+   * answer, which may have arrived already.
    */
   prefetchPosts(categoria: string, page: number): Observable<Post[]> {
     const url = postsUrl(this.url, categoria, page);
     const response = new ReplaySubject<HttpResponse<unknown>>(1);
-    this.get(url).subscribe(response);
+    const early = takeEarlyGet(url);
+    (early ? this.timed(url, fetchedJson(early)) : this.get(url)).subscribe(response);
     this.early = { url, response };
     return response.pipe(map((answer) => toPostList(answer.body)));
   }
@@ -60,10 +64,13 @@ export class WordpressService {
 
   /** Every request goes through here, so none can wait longer than the timeout. */
   private get(url: string): Observable<HttpResponse<unknown>> {
-    return this.http
-      .get<unknown>(url, { observe: 'response' })
-      .pipe(
-        timeout({ first: this.timeoutMs, with: () => throwError(() => new RequestTimeoutError(url, this.timeoutMs)) }),
-      );
+    return this.timed(url, this.http.get<unknown>(url, { observe: 'response' }));
+  }
+
+  /** The start script's request too: a hung server fails it like any other. */
+  private timed(url: string, answer: Observable<HttpResponse<unknown>>): Observable<HttpResponse<unknown>> {
+    return answer.pipe(
+      timeout({ first: this.timeoutMs, with: () => throwError(() => new RequestTimeoutError(url, this.timeoutMs)) }),
+    );
   }
 }

@@ -1,0 +1,96 @@
+import { Page } from '@playwright/test';
+
+import { expect, postsRequests, test } from './support/fixtures';
+
+const cards = (page: Page) => page.locator('ion-card.post-card');
+const errorCard = (page: Page) => page.locator('.feed-error ion-card');
+
+/** Holds the app's own code back until `release` is called, so what happens before it boots can be seen. */
+async function holdAppCode(page: Page): Promise<() => void> {
+  let release!: () => void;
+  const released = new Promise<void>((done) => (release = done));
+  await page.route('**/main-*.js', async (route) => {
+    await released;
+    await route.continue();
+  });
+  return release;
+}
+
+/** Lets the app handle whatever it has on its way, so a missing request really is missing. */
+async function settle(page: Page): Promise<void> {
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+  await page.waitForLoadState('networkidle');
+}
+
+test.describe('the start', () => {
+  for (const [path, feedPage, title] of [
+    ['/', 'categories=04,02&page=1', 'ORVA'],
+    ['/orva?x=1', 'categories=04,02&page=1', 'ORVA'],
+    ['/orva/', 'categories=04,02&page=1', 'ORVA'],
+    ['/orva;x=1', 'categories=04,02&page=1', 'ORVA'],
+    ['/formacao', 'categories=05,07&page=1', 'FORMAÇÃO'],
+    ['/papa', 'categories=09&page=1', 'PAPA OSTRENO'],
+  ]) {
+    test(`at ${path} asks for the first feed page before the app's code has arrived, and only once`, async ({
+      page,
+      sample,
+    }) => {
+      const release = await holdAppCode(page);
+      await page.goto(path, { waitUntil: 'commit' });
+      await expect.poll(() => postsRequests(sample)).toEqual([feedPage]);
+
+      release();
+      await expect(page.locator('ion-toolbar ion-title')).toHaveText(title);
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+      await settle(page);
+      expect(postsRequests(sample)).toEqual([feedPage]);
+    });
+  }
+
+  test('takes over the early request while its answer is still on its way', async ({ page, sample }) => {
+    let answer!: () => void;
+    const answered = new Promise<void>((done) => (answer = done));
+    await page.route('**/wp-json/wp/v2/posts?*', async (route) => {
+      await answered;
+      await route.continue();
+    });
+    await page.goto('/orva');
+    // The app is up and waiting for the page its start script asked for.
+    await expect(page.locator('ion-loading')).toContainText('Carregando informações...');
+
+    answer();
+    await expect(cards(page)).toHaveCount(5);
+    await settle(page);
+    expect(postsRequests(sample)).toEqual(['categories=04,02&page=1']);
+  });
+
+  for (const fault of ['network', 'server-error'] as const) {
+    test(`an early request that fails with ${fault} still gives the error card, and is not repeated`, async ({
+      page,
+      sample,
+      consoleLines,
+    }) => {
+      sample.state.fault = fault;
+      const release = await holdAppCode(page);
+      await page.goto('/orva', { waitUntil: 'commit' });
+      await expect.poll(() => postsRequests(sample)).toEqual(['categories=04,02&page=1']);
+
+      release();
+      await expect(errorCard(page).locator('ion-card-title')).toHaveText('Notícias não encontradas');
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+      expect(consoleLines).toContainEqual(expect.stringMatching(/^erro: Http failure response for .*page=1: /));
+      await settle(page);
+      expect(postsRequests(sample)).toEqual(['categories=04,02&page=1']);
+    });
+  }
+
+  for (const path of ['/santo', '/nada', '/orva/extra']) {
+    test(`at ${path} asks for no feed page`, async ({ page, sample }) => {
+      await page.goto(path);
+      // The shell is up: its menu lists the four pages.
+      await expect(page.locator('ion-menu ion-item')).toHaveCount(4);
+      await settle(page);
+      expect(postsRequests(sample)).toEqual([]);
+    });
+  }
+});

@@ -1,0 +1,19 @@
+// Runs as soon as the page is parsed, while the app's own code is still arriving and booting: opens the
+// connection to the site and, on a start at a feed, asks for its first page, which the content client
+// then takes over instead of asking again.
+import { feedAtStart } from './app/posts/start-feed';
+import { sendEarlyGet } from './app/services/early-get';
+import { postsUrl, wpRoot } from './app/services/wordpress-urls';
+import { environment } from './environments/environment';
+
+const preconnect = Object.assign(document.createElement('link'), {
+  rel: 'preconnect',
+  href: new URL(environment.API).origin,
+  crossOrigin: 'anonymous',
+});
+document.head.append(preconnect);
+
+const feed = feedAtStart(location.href, document.baseURI);
+if (feed) {
+  sendEarlyGet(postsUrl(wpRoot(environment.API), feed.categoria, 1));
+}

@@ -1,0 +1,127 @@
+// The figures as a table on the console, the targets as ratios against references measured in the same
+// run, and, for each target missed, where the time went.
+import { STEP_NAMES, STEPS } from './start.mjs';
+
+const kb = (bytes) => `${(bytes / 1024).toFixed(1)} kB`;
+const ms = (figure) => `${figure.median.toFixed(0)} ms (${figure.min.toFixed(0)}–${figure.max.toFixed(0)})`;
+const ratio = (value, reference) => +(value / reference).toFixed(2);
+
+const START_NAMES = {
+  device: 'app, code on device, cold',
+  deviceWarm: 'app, code on device, warm',
+  browser: 'app, browser build, cold',
+  browserWarm: 'app, browser build, warm',
+  floorDevice: 'floor page, on device',
+  floorBrowser: 'floor page, over the link',
+  site: "site's own front page",
+  siteAppDevice: 'app on the site, on device',
+  siteAppBrowser: 'app on the site, browser',
+};
+
+/** The targets, each a ratio of two figures of this run. */
+export function targets(start) {
+  const { starts } = start;
+  const list = [
+    ['five cards, code on device', 'device', 'floorDevice', 'cards', 1.3],
+    ['five cards, browser build', 'browser', 'floorBrowser', 'cards', 1.5],
+    ['largest paint, code on device', 'siteAppDevice', 'site', 'lcp', 1.0],
+    ['largest paint, browser build', 'siteAppBrowser', 'site', 'lcp', 1.0],
+    ['first-screen picture bytes', 'siteAppDevice', 'site', 'pictureKB', 1.1],
+  ];
+  return list
+    .filter(([, app, reference]) => starts[app] && starts[reference])
+    .map(([name, app, reference, figure, limit]) => {
+      const value = figure === 'pictureKB' ? starts[app].timeline.pictureKB : starts[app][figure].median;
+      const against = figure === 'pictureKB' ? starts[reference].timeline.pictureKB : starts[reference][figure].median;
+      const measured = ratio(value, against);
+      return { name, app, reference, figure, limit, ratio: measured, met: measured <= limit };
+    });
+}
+
+/** Step by step, the app's start beside its reference's, and the step that lost the most; or the picture bytes. */
+function whereTheTimeWent({ app, reference, figure }, starts) {
+  const a = starts[app].timeline;
+  const b = starts[reference].timeline;
+  const pictures = `      pictures: ${a.pictureKB} kB in ${a.pictureDownloads} downloads vs ${b.pictureKB} kB in ${b.pictureDownloads}`;
+  if (figure === 'pictureKB') return [pictures];
+  const steps = [...STEPS, 'lcp'].map((step) => `${STEP_NAMES[step]} ${a[step].toFixed(0)} vs ${b[step].toFixed(0)}`);
+  // The steps every start goes through in this order; the one on the way to which the app fell furthest behind.
+  const chain = ['feedSent', 'feedAnswered', 'picturesSent', 'picturesIn', 'cards'];
+  let previousGap = 0;
+  let worst = { step: chain[0], lost: -Infinity };
+  for (const step of chain) {
+    const gap = a[step] - b[step];
+    if (gap - previousGap > worst.lost) worst = { step, lost: gap - previousGap };
+    previousGap = gap;
+  }
+  return [
+    `      ${START_NAMES[app]} vs ${START_NAMES[reference]}, ms from navigation (medians): ${steps.join(', ')}`,
+    `      furthest behind on the way to "${STEP_NAMES[worst.step]}": ${worst.lost.toFixed(0)} ms more than the reference`,
+    pictures,
+  ];
+}
+
+export function printReport(results) {
+  const { size, start } = results;
+  const out = [];
+  out.push(`\nphone profile: ${results.profile}; ${results.runs} runs after a warm-up, median (min–max)`);
+  out.push(`machine: ${results.machine}\n`);
+  out.push(`initial JS+CSS          ${kb(size.initial.raw)} raw, ${kb(size.initial.gzip)} gzip`);
+  out.push(
+    `lazy chunks             ${kb(size.lazy.raw)} raw, ${kb(size.lazy.gzip)} gzip (largest: ${size.lazy.files
+      .slice(0, 3)
+      .map((file) => `${file.file} ${kb(file.raw)}`)
+      .join(', ')})`,
+  );
+
+  out.push('\nfirst five cards drawn with their pictures (ms from navigation), and the largest paint');
+  for (const [kind, figures] of Object.entries(start.starts)) {
+    const t = figures.timeline;
+    const pictures = t.pictureDownloads ? `; pictures ${t.pictureKB} kB in ${t.pictureDownloads} downloads` : '';
+    out.push(
+      `  ${START_NAMES[kind].padEnd(28)}${ms(figures.cards).padEnd(24)}largest paint ${ms(figures.lcp)}${pictures}`,
+    );
+  }
+  out.push('  where the time goes (medians, ms): ' + STEPS.map((step) => STEP_NAMES[step]).join(' → '));
+  for (const [kind, figures] of Object.entries(start.starts)) {
+    const t = figures.timeline;
+    out.push(
+      `  ${START_NAMES[kind].padEnd(28)}${STEPS.map((step) => t[step].toFixed(0)).join(' → ')}; ${t.codeKB} kB of code`,
+    );
+  }
+  if (!start.starts.site) {
+    out.push("  site's own page not measured: start the local WordPress (npm run wordpress:start) to include it");
+  }
+  if (!start.srcset.sample)
+    out.push('  the sample server sends no featured_image_srcset yet: the floor page uses the plain URL');
+  if (start.srcset.site === false)
+    out.push('  the site sends no featured_image_srcset yet: the app uses the plain URL');
+
+  out.push('\ntargets (ratios of this run)');
+  for (const target of start.targets) {
+    out.push(
+      `  ${target.met ? '✓' : '✗'} ${target.name.padEnd(32)}${String(target.ratio).padEnd(6)}× ${START_NAMES[target.reference]} (target ≤ ${target.limit})`,
+    );
+    if (!target.met) out.push(...whereTheTimeWent(target, start.starts));
+  }
+
+  if (results.scroll) {
+    const { scroll, memory, requests } = results;
+    out.push(
+      `\nscroll 5 s, 100 cards    ${scroll.droppedFrames} frames dropped of ${scroll.frames}, longest task ${scroll.longestTaskMs.toFixed(0)} ms, ${scroll.forcedLayoutsInScrollHandlers} layouts and ${scroll.forcedStyleRecalcsInScrollHandlers} style recalcs inside scroll handlers`,
+    );
+    for (const pages of [1, 20, 100]) {
+      out.push(
+        `memory at ${String(pages).padStart(3)} pages     ${memory[pages].heapMB} MB heap, ${memory[pages].domNodes} DOM nodes`,
+      );
+    }
+    out.push(
+      `growth per page         ${memory.growth1to20.heapKBPerPage} kB and ${memory.growth1to20.nodesPerPage} nodes (1→20), ${memory.growth20to100.heapKBPerPage} kB and ${memory.growth20to100.nodesPerPage} nodes (20→100)`,
+    );
+    out.push(
+      `requests                ${requests.feedGetsFor19Pages} feed GETs for 19 more pages, ${requests.feedRequestsOnReturnToRetainedFeed} on returning to a retained feed, ${requests.warmStartPictureGets} picture GETs on a warm start, at most ${requests.maxPicturesInFlight} pictures in flight`,
+    );
+  }
+  out.push('\nwritten to bench-results.json');
+  console.log(out.join('\n'));
+}
