@@ -21,4 +21,11 @@ export default {
     // A var() fallback keeps its unit, so it still works when the value ends up inside calc().
     'length-zero-no-unit': [true, { ignore: ['custom-properties'], ignoreFunctions: ['var'] }],
   },
+  overrides: [
+    {
+      // The rules for site text name WordPress's own classes, which are BEM ("wp-block-cover__background").
+      files: ['src/rendered-text.scss'],
+      rules: { 'selector-class-pattern': null },
+    },
+  ],
 };

@@ -1,7 +1,8 @@
-import { Page, Request } from '@playwright/test';
+import { Locator, Page, Request } from '@playwright/test';
 
-import { HOSTILE_POST } from '../tools/sample-server/fixture.mjs';
+import { BLOCK_CATEGORY, HOSTILE_POST } from '../tools/sample-server/fixture.mjs';
 import { currentPage } from './support/app';
+import { openBlockPosts } from './support/block-posts';
 import { expect, test } from './support/fixtures';
 import { takeTodaysSaint } from './support/wordpress';
 
@@ -152,5 +153,247 @@ test.describe('against either content server', () => {
           .evaluateAll((pictures) => pictures.map((p) => (p as HTMLImageElement).naturalWidth)),
       )
       .toEqual([1536, 1365, 1536, 1536, 1536]);
+  });
+});
+
+// The posts as editors write them (tools/sample-server/block-posts), on whichever server.
+const detail = (page: Page) => page.locator('ion-modal app-posts-single');
+const body = (page: Page) => detail(page).locator('.detail-body');
+
+async function openPost(page: Page, title: string): Promise<void> {
+  const card = cards(page).filter({ has: page.locator('ion-card-title', { hasText: title }) });
+  await card.getByRole('button', { name: 'Ler Mais...' }).click();
+  await expect(detail(page)).toBeVisible();
+}
+
+/** Brings a picture into view (WordPress marks them lazy) and waits until it has loaded. */
+async function loaded(picture: Locator): Promise<void> {
+  await picture.scrollIntoViewIfNeeded();
+  await expect
+    .poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+    .toBeGreaterThan(0);
+}
+
+async function box(element: Locator): Promise<{ x: number; y: number; width: number; height: number }> {
+  const found = await element.boundingBox();
+  expect(found).not.toBeNull();
+  return found!;
+}
+
+/** Where each of `parts` lies within `whole`, read in one go so that scrolling cannot move them apart. */
+async function offsets(whole: Locator, parts: Locator[]): Promise<number[][]> {
+  const handles = await Promise.all(parts.map((part) => part.elementHandle()));
+  return whole.evaluate((outer, inner) => {
+    const frame = outer.getBoundingClientRect();
+    return inner.map((element) => {
+      const rect = (element as Element).getBoundingClientRect();
+      return [rect.left - frame.left, rect.top - frame.top, rect.right - frame.right, rect.bottom - frame.bottom];
+    });
+  }, handles);
+}
+const FILLS = [0, 0, 0, 0];
+
+/** Where the first line of an element's text starts and ends on screen. */
+function firstLine(element: Locator): Promise<{ left: number; right: number }> {
+  return element.evaluate((el) => {
+    const range = document.createRange();
+    range.selectNodeContents(el);
+    const [line] = Array.from(range.getClientRects());
+    return { left: line.left, right: line.right };
+  });
+}
+
+test.describe('posts as editors write them', () => {
+  test.beforeEach(async ({ page }) => {
+    await openBlockPosts(page);
+    await expect(cards(page)).toHaveCount(5);
+  });
+
+  test('a gallery lays its pictures out in three columns, an older one in two, each over its caption', async ({
+    page,
+  }) => {
+    await openPost(page, 'Galerias da festa');
+    const tiles = body(page).locator('.wp-block-gallery.has-nested-images > figure');
+    await expect(tiles).toHaveCount(5);
+    const [first, second, third, fourth] = await Promise.all([0, 1, 2, 3].map((n) => box(tiles.nth(n))));
+    expect(first.x).toBeLessThan(second.x);
+    expect(second.x).toBeLessThan(third.x);
+    expect(third.x + third.width).toBeLessThanOrEqual((await box(body(page))).x + (await box(body(page))).width + 1);
+    expect(fourth.x).toBeCloseTo(first.x, 0);
+    expect(fourth.y).toBeGreaterThan(first.y);
+
+    const picture = tiles.first().locator('img');
+    await loaded(picture);
+    const caption = await box(tiles.first().locator('figcaption'));
+    const shown = await box(picture);
+    expect(caption.y).toBeGreaterThanOrEqual(shown.y + shown.height - 1);
+    expect(shown.width).toBeLessThanOrEqual(first.width + 1);
+
+    const older = body(page).locator('.blocks-gallery-grid > li');
+    await expect(older).toHaveCount(4);
+    const xs = await Promise.all([0, 1, 2].map(async (n) => Math.round((await box(older.nth(n))).x)));
+    expect(xs[0]).toBeLessThan(xs[1]);
+    expect(xs[2]).toBe(xs[0]);
+  });
+
+  test('a small picture aligned left keeps its own width, with the text beside it; centred text is centred', async ({
+    page,
+  }) => {
+    await openPost(page, 'Texto, fotos e alinhamentos');
+    const picture = body(page).locator('figure.alignleft img');
+    await loaded(picture);
+    expect(await picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(150);
+    const shown = await box(picture);
+    expect(shown.width).toBeCloseTo(150, 0);
+    expect(shown.height).toBeCloseTo(150, 0);
+    const beside = await firstLine(body(page).locator('figure.alignleft + p'));
+    expect(beside.left).toBeGreaterThanOrEqual(shown.x + shown.width);
+
+    const centred = body(page).locator('p.has-text-align-center');
+    const line = await firstLine(centred);
+    const column = await box(centred);
+    expect(Math.abs((line.left + line.right) / 2 - (column.x + column.width / 2))).toBeLessThan(2);
+    expect(line.left).toBeGreaterThan(column.x + 20);
+    const right = await firstLine(body(page).locator('p.has-text-align-right'));
+    expect(Math.abs(right.right - (column.x + column.width))).toBeLessThan(2);
+  });
+
+  test('a cover shows its picture under its overlay, and one with a fixed background shows that picture', async ({
+    page,
+    siteOrigin,
+  }) => {
+    await openPost(page, 'Capa, botões e colunas');
+    const [withPicture, withBackground] = [0, 1].map((n) => body(page).locator('.wp-block-cover').nth(n));
+    const picture = withPicture.locator('img.wp-block-cover__image-background');
+    await loaded(picture);
+    expect((await box(withPicture)).height).toBeCloseTo(320, 0);
+    const overlay = withPicture.locator('.wp-block-cover__background');
+    expect(await offsets(withPicture, [picture, overlay])).toEqual([FILLS, FILLS]);
+    expect(
+      await overlay.evaluate((el) => [getComputedStyle(el).backgroundColor, getComputedStyle(el).opacity]),
+    ).toEqual(['rgb(0, 0, 0)', '0.6']);
+    const text = withPicture.getByText('Noite de Natal');
+    await expect(text).toBeVisible();
+    expect(await text.evaluate((el) => getComputedStyle(el).color)).toBe('rgb(255, 255, 255)');
+
+    const background = withBackground.locator('.wp-block-cover__image-background');
+    expect(await background.evaluate((el) => getComputedStyle(el).backgroundImage)).toMatch(
+      new RegExp(`^url\\("${siteOrigin}/wp-content/uploads/.*/peregrinacao\\.png"\\)$`),
+    );
+    expect(await offsets(withBackground, [background])).toEqual([FILLS]);
+    expect(
+      await withBackground
+        .locator('.wp-block-cover__background')
+        .evaluate((el) => [getComputedStyle(el).backgroundColor, getComputedStyle(el).opacity]),
+    ).toEqual(['rgb(75, 46, 188)', '0.4']);
+  });
+
+  test('a protected post says so on its card, and its detail opens it on the site', async ({ page, siteOrigin }) => {
+    const listing = await page.request.get(
+      `${siteOrigin}/wp-json/wp/v2/posts?categories=${BLOCK_CATEGORY}&per_page=20`,
+    );
+    const posts = (await listing.json()) as { title: { rendered: string }; link: string }[];
+    const link = posts.find((post) => post.title.rendered === 'Reunião do conselho pastoral')?.link;
+    expect(link).toMatch(/^http:\/\/127\.0\.0\.1:809[01]\//);
+
+    const card = cards(page).filter({ hasText: 'Reunião do conselho pastoral' });
+    await expect(card.locator('ion-card-subtitle')).toHaveText('Oct 17, 2026');
+    await expect(card.locator('ion-card-content')).toHaveText('Conteúdo protegido por senha.');
+    await openPost(page, 'Reunião do conselho pastoral');
+    await expect(detail(page).locator('h1.detail-title')).toHaveText('Reunião do conselho pastoral');
+    await expect(detail(page).getByText('Conteúdo protegido por senha.')).toBeVisible();
+    await expect(body(page)).toHaveCount(0);
+    const popup = page.waitForEvent('popup');
+    await detail(page).getByRole('button', { name: 'Abrir no site' }).click();
+    expect((await popup).url()).toBe(link);
+    await expect(detail(page)).toBeVisible();
+  });
+
+  test('an untitled post reads "(sem título)" on its card and in its detail, and an empty excerpt leaves no gap', async ({
+    page,
+  }) => {
+    const card = cards(page).filter({ has: page.locator('ion-card-title', { hasText: '(sem título)' }) });
+    await expect(card).toHaveCount(1);
+    await expect(card.locator('ion-card-content')).toHaveCount(0);
+    // WordPress sends "<p>&nbsp;</p>" for an excerpt of one non-breaking space.
+    await expect(cards(page).filter({ hasText: 'Capa, botões e colunas' }).locator('ion-card-content')).toHaveCount(0);
+    await openPost(page, '(sem título)');
+    await expect(detail(page).locator('ion-toolbar ion-title')).toHaveText('(sem título)');
+    await expect(detail(page).locator('h1.detail-title')).toHaveText('(sem título)');
+  });
+
+  test('a link in an excerpt opens outside, and the app stays where it was', async ({ page, siteOrigin }) => {
+    const popup = page.waitForEvent('popup');
+    await cards(page).getByRole('link', { name: 'site da comunidade' }).click();
+    const opened = await popup;
+    expect(opened.url()).toBe(`${siteOrigin}/galerias/`);
+    expect(await opened.evaluate(() => window.opener)).toBeNull();
+    await expect(page).toHaveURL(/\/papa$/);
+    await expect(cards(page)).toHaveCount(5);
+  });
+
+  test('an anchor in the text scrolls the detail to its note', async ({ page }) => {
+    await openPost(page, 'Texto, fotos e alinhamentos');
+    const note = body(page).getByText('1. A festa de São José');
+    await expect(note).not.toBeInViewport();
+    await body(page).getByRole('link', { name: '1', exact: true }).click();
+    await expect(note).toBeInViewport();
+    await expect(detail(page)).toBeVisible();
+  });
+
+  test('styles and classes that would cover the screen are dropped, and links the app cannot open lose their address', async ({
+    page,
+  }) => {
+    await scrollToEnd(page);
+    const card = cards(page).filter({ hasText: 'Estilos que tentam cobrir a tela' });
+    const excerpt = card.locator('ion-card-content span');
+    await expect(excerpt).toHaveText('Resumo que tenta cobrir o cartão');
+    expect(await excerpt.evaluate((el) => [el.className, getComputedStyle(el).position])).toEqual(['', 'static']);
+    // A click lands only where nothing lies over the button.
+    await card.getByRole('button', { name: 'Ler Mais...' }).click();
+    await expect(detail(page)).toBeVisible();
+    const laidOver = await body(page)
+      .locator('*')
+      .evaluateAll((elements) =>
+        elements
+          .filter((el) => ['fixed', 'absolute'].includes(getComputedStyle(el).position) || el.classList.length)
+          .map((el) => el.outerHTML),
+      );
+    expect(laidOver).toEqual([]);
+    await expect(body(page).getByText('um link intent')).toBeVisible();
+    await expect(body(page).locator('a[href]')).toHaveCount(0);
+    await detail(page).getByRole('button', { name: 'Voltar' }).click();
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+  });
+});
+
+test.describe('the content security policy', () => {
+  test('lets through everything the app loads, and refuses an inline script', async ({ page, consoleLines }) => {
+    // Chromium reports every refusal on the console, frames included (which raise no event in the page).
+    const refused = () => consoleLines.filter((line) => line.includes('Content Security Policy'));
+
+    await openBlockPosts(page);
+    await openPost(page, 'Capa, botões e colunas');
+    await loaded(body(page).locator('.wp-block-cover img'));
+    const player = body(page).locator('.video-embed iframe');
+    await player.scrollIntoViewIfNeeded();
+    await expect(player).toHaveAttribute('src', 'https://www.youtube.com/embed/aqz-KE-bpKQ');
+    // The player's frame has gone somewhere: to the player, an error page offline, or the error of a refusal.
+    const frame = await (await player.elementHandle())?.contentFrame();
+    await expect.poll(() => frame?.url()).not.toBe('about:blank');
+    await page.goto('/santo');
+    await expect(page.locator('app-santo .avatar')).toHaveJSProperty('complete', true);
+    await settle(page);
+    expect(refused()).toEqual([]);
+
+    await page.evaluate(() => {
+      const script = document.createElement('script');
+      script.textContent = 'window.__ran = "inline"';
+      document.head.append(script);
+    });
+    await expect
+      .poll(refused)
+      .toEqual([expect.stringMatching(/^Executing inline script violates .* 'script-src 'self''/)]);
+    expect(await page.evaluate(() => (window as { __ran?: string }).__ran)).toBeUndefined();
   });
 });

@@ -25,6 +25,8 @@ function serveApp(contentServer: ContentServer): Promise<Server> {
 }
 
 interface WorkerFixtures extends ContentServerOption {
+  /** The content server's origin, as the posts' links and uploads name it. */
+  siteOrigin: string;
   app: Server;
   sampleServer: SampleServer;
 }
@@ -38,6 +40,11 @@ interface TestFixtures {
 
 export const test = base.extend<TestFixtures, WorkerFixtures>({
   contentServer: ['sample', { scope: 'worker', option: true }],
+  siteOrigin: [
+    async ({ contentServer }, use) =>
+      use(contentServer === 'wordpress' ? 'http://127.0.0.1:8091' : 'http://127.0.0.1:8090'),
+    { scope: 'worker' },
+  ],
   app: [
     async ({ contentServer }, use) => {
       const server = await serveApp(contentServer);

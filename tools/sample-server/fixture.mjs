@@ -1,4 +1,5 @@
 // Sample content: what the community's site might hold, in the shape WordPress's REST API gives it.
+import blockPosts from './block-posts.cjs';
 
 /** Colours of each sample picture, by file name. */
 export const PICTURES = {
@@ -305,3 +306,38 @@ export const HOSTILE_POST = {
   categories: [5],
   tags: [],
 };
+
+/**
+ * Posts as editors write them, block editor and classic editor: galleries, aligned pictures, covers,
+ * buttons, quotes, tables, a password-protected post and an untitled one. Each post's markup is in
+ * block-posts/, as WordPress keeps it (block comments included); the local WordPress is seeded from the
+ * same files. They sit in a category of their own that no feed asks for, so the feeds keep their counts.
+ */
+export const BLOCK_CATEGORY = blockPosts.fixture.category.id;
+
+/** A media-library id for each sample picture, for the `wp-image-N` classes WordPress writes. */
+const pictureId = (name) => 2000 + Object.keys(PICTURES).indexOf(name);
+
+/** What WordPress sends for a post of static blocks: the saved markup without its block comments. */
+export function renderBlocks(saved) {
+  return saved.replace(/<!--\s+\/?wp:[\s\S]*?-->/g, '');
+}
+
+/**
+ * @typedef {SamplePost & { password?: string }} BlockPost
+ * @type {BlockPost[]}
+ */
+export const BLOCK_POSTS = blockPosts.fixture.posts.map((post) => ({
+  id: post.id,
+  date_gmt: post.date_gmt,
+  title: post.title,
+  // WordPress sends a hand-written excerpt as one paragraph, and none at all for a post with no text.
+  excerpt: post.excerpt ? `<p>${post.excerpt}</p>\n` : '',
+  content: renderBlocks(blockPosts.markup(post.file)).replace(/\{id:([\w.-]+)\}/g, (_, name) =>
+    String(pictureId(name)),
+  ),
+  categories: [BLOCK_CATEGORY],
+  tags: post.tags,
+  picture: post.picture,
+  password: post.password,
+}));

@@ -2,7 +2,7 @@
 // WordPress answers them (paging headers, error bodies, CORS), with sample posts and pictures.
 import { createServer } from 'node:http';
 
-import { POSTS, SANTO_PADRAO } from './fixture.mjs';
+import { BLOCK_POSTS, POSTS, SANTO_PADRAO } from './fixture.mjs';
 import { heavyPictureBytes, pictureBytes, pictureOfFile, srcsetOf } from './pictures.mjs';
 
 export const DEFAULT_PORT = 8090;
@@ -59,6 +59,9 @@ function paramError(name, reason) {
 
 function toWordpressPost(post, baseUrl) {
   const uploads = `${baseUrl}${UPLOADS}`;
+  const html = (text) => text.replaceAll('{uploads}', uploads).replaceAll('{site}', baseUrl);
+  // To a reader without the password WordPress sends a protected post's text empty.
+  const locked = Boolean(post.password);
   return {
     id: post.id,
     date: post.date_gmt,
@@ -71,8 +74,8 @@ function toWordpressPost(post, baseUrl) {
     type: 'post',
     link: `${baseUrl}/?p=${post.id}`,
     title: { rendered: post.title },
-    content: { rendered: post.content.replaceAll('{uploads}', uploads), protected: false },
-    excerpt: { rendered: post.excerpt, protected: false },
+    content: { rendered: locked ? '' : html(post.content), protected: locked },
+    excerpt: { rendered: locked ? '' : html(post.excerpt), protected: locked },
     author: 1,
     featured_media: post.picture ? post.id + 1000 : 0,
     comment_status: 'closed',
@@ -96,7 +99,7 @@ export function createSampleServer(options = {}) {
   const host = options.host ?? '127.0.0.1';
   const baseUrl = `http://${host}:${port}`;
 
-  const defaultPosts = POSTS.map((post) => toWordpressPost(post, baseUrl));
+  const defaultPosts = [...POSTS, ...BLOCK_POSTS].map((post) => toWordpressPost(post, baseUrl));
   /** What a test may change, as a fresh server has it. */
   const initialState = () => ({
     /** Posts as WordPress would send them; tests may replace the list. */

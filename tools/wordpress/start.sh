@@ -103,4 +103,5 @@ if [ ! -f "$state/seeded" ]; then
   WP_PORT=$port php tools/wordpress/seed.php "$state/site" "$state/seed" "$state/app-password"
   echo "$seed_version" >"$state/seeded"
 fi
+[ -f "$state/seeded-blocks" ] || { WP_PORT=$port php tools/wordpress/seed-blocks.php "$state/site" && touch "$state/seeded-blocks"; }
 echo "WordPress on http://127.0.0.1:$port/wp-json/ (state in $state)"

@@ -22,10 +22,12 @@ import { OfflineCopyService } from '../services/offline-copy.service';
 import { isPastLastPage } from '../services/wordpress-records';
 import { WordpressService } from '../services/wordpress.service';
 import { htmlToText } from '../shared/plain-text.pipe';
+import { CONTEUDO_PROTEGIDO, titleOrUntitled } from '../shared/post-text';
 import { tellRefreshFailed } from '../shared/refresh-failed-toast';
 import { Post } from '../services/wordpress.models';
 import { feedOf } from './feeds';
 import { isLastPage } from './last-page';
+import { toPostCard } from './post-card';
 import { formatPostDate } from './post-date';
 import { PostsSingleComponent } from './posts-single/posts-single.component';
 import { savedAtText } from './saved-at';
@@ -102,6 +104,8 @@ export class PostsPage implements OnInit {
   private detailOpen = false;
 
   protected readonly formatPostDate = formatPostDate;
+  protected readonly cards = computed(() => this.posts().map(toPostCard));
+  protected readonly conteudoProtegido = CONTEUDO_PROTEGIDO;
   protected readonly headerRef = viewChild.required('header', { read: ElementRef<HTMLElement> });
   protected readonly offlineNote = computed(() => {
     const keptAt = this.keptAt();
@@ -161,6 +165,8 @@ export class PostsPage implements OnInit {
     tags: readonly string[] | undefined,
     content: string,
     imgSrcset?: string,
+    link?: string,
+    protegido = false,
   ): Promise<void> {
     if (this.detailOpen) {
       return;
@@ -170,8 +176,8 @@ export class PostsPage implements OnInit {
       this.fade.fade(700);
       const modal = await this.modalController.create({
         component: PostsSingleComponent,
-        componentProps: { titulo, img, dataPost, tags, content, imgSrcset },
-        htmlAttributes: { 'aria-label': htmlToText(titulo) },
+        componentProps: { titulo, img, dataPost, tags, content, imgSrcset, link, protegido },
+        htmlAttributes: { 'aria-label': htmlToText(titleOrUntitled(titulo)) },
       });
       void modal.onDidDismiss().then(() => (this.detailOpen = false));
       await modal.present();

@@ -22,7 +22,10 @@ function text(value: unknown): string | undefined {
 
 function rendered(value: unknown): Rendered | undefined {
   const html = isObject(value) ? text(value['rendered']) : undefined;
-  return html === undefined ? undefined : { rendered: html };
+  if (html === undefined) {
+    return undefined;
+  }
+  return isObject(value) && value['protected'] === true ? { rendered: html, protected: true } : { rendered: html };
 }
 
 function numberOrNumericText(value: unknown): number | string | undefined {
@@ -44,6 +47,7 @@ export function toPost(value: unknown): Post {
     featured_image_src: text(value['featured_image_src']),
     featured_image_srcset: text(value['featured_image_srcset']),
     tags_name: Array.isArray(tags) ? tags.filter((tag): tag is string => typeof tag === 'string') : undefined,
+    link: text(value['link']),
   };
 }
 
@@ -51,7 +55,8 @@ export function toPostList(body: unknown): Post[] {
   if (!Array.isArray(body)) {
     throw new UnexpectedBodyError('a lista de posts não é um array');
   }
-  return body.map(toPost);
+  // An entry without an id is not a post (a plugin's notice, a broken row): it gets no card.
+  return body.map(toPost).filter((post) => post.id !== undefined);
 }
 
 export function toSinglePost(body: unknown): Post {

@@ -1,6 +1,8 @@
 /** A WordPress field that the site renders as HTML. */
 export interface Rendered {
   readonly rendered: string;
+  /** True for a password-protected post's content and excerpt, which WordPress then sends empty. */
+  readonly protected?: boolean;
 }
 
 /**
@@ -18,6 +20,8 @@ export interface Post {
   /** The featured picture's sizes as WordPress lists them: "url 300w, url 768w, ...". */
   readonly featured_image_srcset?: string;
   readonly tags_name?: readonly string[];
+  /** The post's address on the site. */
+  readonly link?: string;
 }
 
 /** The saint of the day, from the site's own endpoint. */

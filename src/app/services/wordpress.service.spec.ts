@@ -87,7 +87,6 @@ describe('WordpressService', () => {
           featured_image_src: 'https://site/b.png',
         },
         { id: 1, excerpt: { rendered: '<p>a</p>' } },
-        {},
       ]);
     });
 

@@ -6,8 +6,9 @@ import { CachedPictureComponent } from '../pictures/cached-picture.component';
 import { IsPictureUrlPipe } from '../pictures/is-picture-url.pipe';
 import { PlainTextPipe } from './plain-text.pipe';
 import { RichTextPipe } from './rich-text.pipe';
+import { SiteLinksDirective } from './site-links.directive';
 
-/** What the feature modules share: the caching picture view, rich text and the scroll behaviours. */
+/** What the feature modules share: the caching picture view, rich text and its links, and the scroll behaviours. */
 @NgModule({
   declarations: [
     CachedPictureComponent,
@@ -16,7 +17,16 @@ import { RichTextPipe } from './rich-text.pipe';
     SantoDirective,
     RichTextPipe,
     PlainTextPipe,
+    SiteLinksDirective,
   ],
-  exports: [CachedPictureComponent, IsPictureUrlPipe, HideHeaderDirective, SantoDirective, RichTextPipe, PlainTextPipe],
+  exports: [
+    CachedPictureComponent,
+    IsPictureUrlPipe,
+    HideHeaderDirective,
+    SantoDirective,
+    RichTextPipe,
+    PlainTextPipe,
+    SiteLinksDirective,
+  ],
 })
 export class SharedModule {}

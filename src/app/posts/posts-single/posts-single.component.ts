@@ -1,9 +1,11 @@
-import { Component, ElementRef, inject, input, viewChild } from '@angular/core';
+import { Component, computed, ElementRef, inject, input, viewChild } from '@angular/core';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
 
 import { FadeService } from '../../native/fade.service';
+import { CONTEUDO_PROTEGIDO, titleOrUntitled } from '../../shared/post-text';
+import { openOutside } from '../../shared/site-links.directive';
 import { formatPostDate } from '../post-date';
 
 const FADE_MS = 700;
@@ -18,8 +20,6 @@ interface ModalHistoryMarker {
   selector: 'app-posts-single',
   templateUrl: './posts-single.component.html',
   styleUrls: ['./posts-single.component.scss'],
-  // Links fire a click for the keyboard too, so one listener serves both.
-  host: { '(click)': 'openLink($event)' },
   standalone: false,
 })
 export class PostsSingleComponent {
@@ -29,9 +29,14 @@ export class PostsSingleComponent {
   readonly dataPost = input<string | undefined>();
   readonly tags = input<readonly string[] | undefined>([]);
   readonly content = input('');
+  /** The post's address on the site, where a protected post can be read with its password. */
+  readonly link = input<string | undefined>();
+  readonly protegido = input(false);
 
   protected readonly headerRef = viewChild.required('header', { read: ElementRef<HTMLElement> });
   protected readonly formatPostDate = formatPostDate;
+  protected readonly tituloHtml = computed(() => titleOrUntitled(this.titulo()));
+  protected readonly conteudoProtegido = CONTEUDO_PROTEGIDO;
 
   private readonly modalElement = inject(IonModalToken);
   private readonly fade = inject(FadeService);
@@ -60,16 +65,8 @@ export class PostsSingleComponent {
     this.dismiss();
   }
 
-  /** Links leave the app for the system browser instead of replacing the app in its own web view. */
-  protected openLink(event: MouseEvent): void {
-    const link = (event.target as Element | null)?.closest?.('a[href]');
-    if (!(link instanceof HTMLAnchorElement)) {
-      return;
-    }
-    event.preventDefault();
-    if (/^(https?|mailto|tel):/i.test(link.href)) {
-      window.open(link.href, '_blank', 'noopener,noreferrer');
-    }
+  protected openOnSite(link: string): void {
+    openOutside(link);
   }
 
   private dismiss(): void {

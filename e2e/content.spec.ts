@@ -1,0 +1,120 @@
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { resolve } from 'node:path';
+
+import { Page } from '@playwright/test';
+
+import { VIDEO_PLAYERS } from '../src/app/shared/video-players';
+import { currentPage } from './support/app';
+import { openBlockPosts } from './support/block-posts';
+import { expect, test } from './support/fixtures';
+
+// Rendered site text in the browser build against the sample server; what both servers must show
+// alike is in site.spec.ts.
+
+const cards = (page: Page) => currentPage(page).locator('ion-card.post-card');
+const detail = (page: Page) => page.locator('ion-modal app-posts-single');
+
+async function openPost(page: Page, title: string): Promise<void> {
+  await cards(page).filter({ hasText: title }).getByRole('button', { name: 'Ler Mais...' }).click();
+  await expect(detail(page)).toBeVisible();
+}
+
+test('links to other apps are handed to the system, as web links are', async ({ page }) => {
+  await page.addInitScript(() => {
+    const handed: unknown[][] = [];
+    const open = window.open.bind(window);
+    Object.assign(window, { handed });
+    window.open = (...args: Parameters<typeof window.open>) => {
+      handed.push(args);
+      return open(...args);
+    };
+  });
+  await openBlockPosts(page);
+  await openPost(page, 'Texto, fotos e alinhamentos');
+  const links: [string, string][] = [
+    ['WhatsApp', 'whatsapp://send?phone=5511999990000'],
+    ['SMS', 'sms:+5511999990000'],
+    ['telefone', 'tel:+551133330000'],
+    ['e-mail', 'mailto:secretaria@orva.example'],
+    ['mapa', 'geo:-23.5505,-46.6333?q=Capela'],
+  ];
+  for (const [name] of links) {
+    await detail(page).getByRole('link', { name, exact: true }).click();
+  }
+  expect(await page.evaluate(() => (window as unknown as { handed: unknown[][] }).handed)).toEqual(
+    links.map(([, href]) => [href, '_blank', 'noopener,noreferrer']),
+  );
+  await expect(detail(page)).toBeVisible();
+  await expect(page).toHaveURL(/\/papa$/);
+});
+
+test('list entries that are not posts get no card', async ({ page, sample }) => {
+  sample.state.posts = [
+    { id: 1, date_gmt: '2026-12-20T10:00:00', title: { rendered: 'Primeiro' }, categories: [4] },
+    { date_gmt: '2026-12-19T10:00:00', title: { rendered: 'Aviso de um plugin' }, categories: [4] },
+    { id: 2, date_gmt: '2026-12-18T10:00:00', title: { rendered: 'Segundo' }, categories: [4] },
+  ];
+  await page.goto('/orva');
+  await expect(cards(page).locator('ion-card-title')).toHaveText(['Primeiro', 'Segundo']);
+});
+
+test("the app keeps to its policy at the Android shell's origin, https://localhost", async ({
+  page,
+  sample,
+  consoleLines,
+}) => {
+  // The web view serves the build itself at that origin; here the browser is handed the same files.
+  const build = resolve('dist/orva/browser');
+  await page.route('https://localhost/**', async (route) => {
+    const file = resolve(build, `.${new URL(route.request().url()).pathname}`);
+    const found = file.startsWith(build) && existsSync(file) && statSync(file).isFile();
+    await route.fulfill({ path: found ? file : resolve(build, 'index.html') });
+  });
+  // Chromium keeps a page of that origin from the loopback content server (a phone reaches the site over
+  // the internet), so its requests go through the test runner, to the same server.
+  await page.route(`${sample.baseUrl}/**`, async (route) => route.fulfill({ response: await route.fetch() }));
+  await page.goto('https://localhost/orva');
+  await expect(cards(page)).toHaveCount(5);
+  await expect
+    .poll(() =>
+      cards(page)
+        .locator('.post-picture img')
+        .evaluateAll((all) => all.every((img) => (img as HTMLImageElement).naturalWidth > 0)),
+    )
+    .toBe(true);
+  const cardWidth = await cards(page)
+    .first()
+    .locator('.post-picture img')
+    .evaluate((img: HTMLImageElement) => img.naturalWidth);
+  await openPost(page, 'Missa de Natal');
+  await expect(detail(page).locator('.detail-picture img')).toHaveJSProperty('naturalWidth', cardWidth);
+  expect(consoleLines.filter((line) => line.includes('Content Security Policy'))).toEqual([]);
+});
+
+test.describe('the content security policy of index.html', () => {
+  const meta = /http-equiv="Content-Security-Policy"\s+content="([^"]+)"/.exec(readFileSync('src/index.html', 'utf8'));
+  const policy = new Map(
+    (meta?.[1] ?? '').split(';').map((directive) => {
+      const [name, ...sources] = directive.trim().split(/\s+/);
+      return [name, sources];
+    }),
+  );
+  const variants = readdirSync('src/environments').filter(
+    (file) => /^environment(\.\w+)?\.ts$/.test(file) && !['environment.model.ts', 'environment.base.ts'].includes(file),
+  );
+
+  for (const file of variants) {
+    test(`lets the ${file} build reach its site`, () => {
+      const api = new URL(/API: '([^']+)'/.exec(readFileSync(`src/environments/${file}`, 'utf8'))?.[1] ?? '');
+      for (const directive of ['connect-src', 'img-src', 'media-src']) {
+        expect(policy.get(directive)).toEqual(
+          expect.arrayContaining([api.protocol === 'https:' ? 'https:' : api.origin]),
+        );
+      }
+    });
+  }
+
+  test('frames only the video players whose embeds a post keeps', () => {
+    expect(policy.get('frame-src')?.toSorted()).toEqual(VIDEO_PLAYERS.map(({ host }) => `https://${host}`).toSorted());
+  });
+});

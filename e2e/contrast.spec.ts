@@ -1,0 +1,116 @@
+import AxeBuilder from '@axe-core/playwright';
+import { Page } from '@playwright/test';
+
+import { currentPage, openMenu } from './support/app';
+import { openBlockPosts } from './support/block-posts';
+import { expect, test } from './support/fixtures';
+
+/**
+ * Text below 4.5:1 that the palette itself sets, as foreground on background: the design keeps these
+ * colours in both appearances. Anything else below 4.5:1 on a screen fails.
+ */
+const KEPT_BY_THE_PALETTE: readonly string[] = [
+  '#989aa2 on #ffffff', // `medium` text on white: dates, post bodies, the saint's text (2.8:1)
+  '#ffffff on #46cbca', // badges, white on `tertiary` (2.0:1)
+  '#46cbca on #ffffff', // the saint's date, `tertiary` on the white calendar box (2.0:1)
+  '#ffffff on #428cff', // dark toolbars and buttons, white on dark `primary` (3.3:1)
+  '#ffffff on #6a64ff', // dark badges, white on dark `tertiary` (4.3:1)
+];
+
+const cards = (page: Page) => currentPage(page).locator('ion-card.post-card');
+
+async function openDetail(page: Page, title: string): Promise<void> {
+  await cards(page).filter({ hasText: title }).getByRole('button', { name: 'Ler Mais...' }).click();
+  await expect(page.locator('ion-modal app-posts-single .detail-title')).toBeVisible();
+}
+
+const screens: [string, (page: Page) => Promise<void>][] = [
+  [
+    'the feed',
+    async (page) => {
+      await page.goto('/orva');
+      await expect(cards(page)).toHaveCount(5);
+    },
+  ],
+  [
+    'the menu',
+    async (page) => {
+      await page.goto('/orva');
+      await openMenu(page);
+    },
+  ],
+  [
+    'a post',
+    async (page) => {
+      await page.goto('/orva');
+      await openDetail(page, 'Missa de Natal');
+    },
+  ],
+  [
+    'a post of blocks',
+    async (page) => {
+      await openBlockPosts(page);
+      await openDetail(page, 'Capa, botões e colunas');
+    },
+  ],
+  [
+    'the saint page',
+    async (page) => {
+      await page.goto('/santo');
+      await expect(page.locator('app-santo .santo-name')).toHaveText('São João Câncio');
+    },
+  ],
+];
+
+interface ContrastData {
+  fgColor?: string;
+  bgColor?: string;
+}
+
+for (const scheme of ['light', 'dark'] as const) {
+  test.describe(`colour contrast in the ${scheme} appearance`, () => {
+    test.beforeEach(async ({ page }) => {
+      await page.emulateMedia({ colorScheme: scheme });
+    });
+
+    for (const [name, open] of screens) {
+      test(`${name}: nothing below 4.5:1 but what the palette keeps`, async ({ page }) => {
+        await open(page);
+        await page.waitForFunction(() =>
+          document.getAnimations().every((animation) => animation.playState !== 'running'),
+        );
+        // An editor's own colours are the site's choice, made for its light page.
+        const results = await new AxeBuilder({ page })
+          .withRules(['color-contrast'])
+          .exclude('.rendered .has-text-color')
+          .exclude('.rendered .has-inline-color')
+          .analyze();
+        const pairs = results.violations.flatMap((violation) =>
+          violation.nodes.map((node) => {
+            const data = node.any[0]?.data as ContrastData | undefined;
+            return `${data?.fgColor} on ${data?.bgColor}`;
+          }),
+        );
+        expect(pairs.filter((pair) => !KEPT_BY_THE_PALETTE.includes(pair))).toEqual([]);
+      });
+    }
+
+    test("the detail's title and the saint's heading are readable", async ({ page }) => {
+      const headings: [string, () => Promise<void>][] = [
+        ['ion-modal .detail-title', () => openDetail(page, 'Missa de Natal')],
+        ['app-santo .santo-heading', () => page.goto('/santo').then(() => undefined)],
+      ];
+      await page.goto('/orva');
+      for (const [selector, open] of headings) {
+        await open();
+        await expect(page.locator(selector)).toBeVisible();
+        const results = await new AxeBuilder({ page }).withRules(['color-contrast']).include(selector).analyze();
+        expect(results.violations).toEqual([]);
+        expect(results.passes.flatMap((pass) => pass.nodes)).not.toHaveLength(0);
+        expect(await page.locator(selector).evaluate((el) => getComputedStyle(el).color)).toBe(
+          scheme === 'light' ? 'rgb(51, 51, 51)' : 'rgb(255, 255, 255)',
+        );
+      }
+    });
+  });
+}

@@ -1,0 +1,95 @@
+import { keptStyle } from './rich-text-style';
+
+describe('keptStyle', () => {
+  it.each([
+    // What editors write, kept as written.
+    ['p', [], 'text-align: center;', 'text-align: center'],
+    ['p', [], 'color:#cf2e2e', 'color: #cf2e2e'],
+    [
+      'p',
+      [],
+      'background-color:rgba(75, 46, 188, 0.2);color:var(--wp--preset--color--white)',
+      'background-color: rgba(75, 46, 188, 0.2); color: var(--wp--preset--color--white)',
+    ],
+    [
+      'span',
+      [],
+      'font-weight:700; font-style:italic; text-decoration:underline line-through',
+      'font-weight: 700; font-style: italic; text-decoration: underline line-through',
+    ],
+    ['figure', ['wp-caption'], 'width: 160px', 'width: 160px'],
+    ['img', [], 'width:300px;height:auto', 'width: 300px; height: auto'],
+    ['div', ['wp-block-cover'], 'min-height:320px', 'min-height: 320px'],
+    [
+      'div',
+      ['wp-block-cover__image-background', 'has-parallax'],
+      'background-position:50% 30%;background-image:url(https://site.example/wp-content/uploads/capa.png)',
+      'background-position: 50% 30%; background-image: url("https://site.example/wp-content/uploads/capa.png")',
+    ],
+    ['div', ['wp-block-cover'], "background-image:url('https://site.example/a b.png')", ''],
+    [
+      'div',
+      ['wp-block-cover'],
+      'background-image:url("https://site.example/capa.png")',
+      'background-image: url("https://site.example/capa.png")',
+    ],
+    ['img', ['wp-block-cover__image-background'], 'object-position:25% 75%', 'object-position: 25% 75%'],
+    [
+      'span',
+      ['wp-block-cover__background'],
+      'background:linear-gradient(135deg,rgb(6,147,227) 0%,rgb(155,81,224) 100%)',
+      'background: linear-gradient(135deg,rgb(6,147,227) 0%,rgb(155,81,224) 100%)',
+    ],
+
+    // Anything that could lay the text over the app, or change what a tap hits.
+    ['div', [], 'position:fixed;inset:0;z-index:99999', ''],
+    ['span', [], 'position: absolute; top: 0; left: 0; width: 100vw; height: 100vh', ''],
+    ['p', [], 'transform:translateY(-500px); margin-top:-900px', ''],
+    ['p', [], 'display:block; pointer-events:none; opacity:0; visibility:hidden', ''],
+    ['p', [], 'float:left; clear:both; overflow:visible', ''],
+    ['p', [], 'content:"x"; cursor:pointer; animation: spin 1s infinite', ''],
+    ['div', [], 'min-height:5000px', ''],
+    ['p', [], 'width:100%; height:9999px', ''],
+
+    // Anything that loads from elsewhere or runs.
+    ['p', [], 'background:url(https://evil.example/track.png)', ''],
+    ['p', [], 'background-image:url(https://evil.example/track.png)', ''],
+    ['div', ['wp-block-cover'], 'background-image:url(javascript:alert(1))', ''],
+    ['div', ['wp-block-cover'], 'background-image:url(data:image/svg+xml,<svg onload=alert(1)>)', ''],
+    ['div', ['wp-block-cover'], 'background-image:url(//evil.example/x.png)', ''],
+    [
+      'div',
+      ['wp-block-cover'],
+      'background-image:url(https://site.example/a.png), url(https://evil.example/b.png)',
+      '',
+    ],
+    ['div', ['wp-block-cover'], 'background-image:image-set("https://evil.example/x.png" 1x)', ''],
+    ['p', [], 'background:linear-gradient(red, blue), url(https://evil.example/x.png)', ''],
+    ['p', [], 'background:linear-gradient(red, blue)) , url(x.png', ''],
+    ['p', [], 'width: expression(alert(1))', ''],
+    ['img', [], 'width: expression(alert(1))', ''],
+    ['p', [], 'behavior: url(script.htc)', ''],
+    ['p', [], '-moz-binding: url(https://evil.example/xbl.xml#x)', ''],
+    ['p', [], '@import url(https://evil.example/x.css); color: red', 'color: red'],
+    ['p', [], 'list-style-image: url(https://evil.example/x.png); cursor: url(https://evil.example/c.cur), auto', ''],
+    ['p', [], 'border-image: url(https://evil.example/x.png) 30', ''],
+    ['p', [], 'font-family: x; src: url(https://evil.example/f.woff)', ''],
+
+    // Tricks on the text of a declaration.
+    ['p', [], 'color: red !important', ''],
+    ['p', [], 'col\\6fr: red', ''],
+    ['p', [], 'color: r\\65 d', ''],
+    ['p', [], 'color/**/: red', ''],
+    ['p', [], 'color: /* x */ red', ''],
+    ['p', [], 'color: red} body{background:red', ''],
+    ['p', [], 'color: <b>', ''],
+    ['p', [], 'COLOR: Red; TEXT-ALIGN: CENTER', 'color: Red; text-align: center'],
+    ['p', [], 'color', ''],
+    ['p', [], ':red', ''],
+    ['p', [], 'color: var(--ion-color-primary)', ''],
+    ['p', [], 'text-align: center; text-align: expression(1)', 'text-align: center'],
+    ['p', [], '', ''],
+  ] as [string, string[], string, string][])('%s.%s "%s" keeps "%s"', (tag, classes, style, kept) => {
+    expect(keptStyle(style, tag, classes)).toBe(kept);
+  });
+});

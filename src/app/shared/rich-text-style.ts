@@ -1,0 +1,120 @@
+/**
+ * Inline styles a post may keep: what carries meaning for a reader (alignment, colours, emphasis, the
+ * size of media, a cover's picture and overlay). Everything else is dropped, above all whatever could
+ * move an element over the app (position, z-index, transforms) or load from elsewhere (url() anywhere
+ * but a cover's picture). Each value is checked against a small grammar and written back by us.
+ */
+
+const LENGTH = /^(?:0|\d{1,5}(?:\.\d{1,4})?(?:px|em|rem|%|vw|vh))$/i;
+const COLOUR =
+  /^(?:#[0-9a-f]{3,8}|(?:rgba?|hsla?)\([\d\s.,%/+-]{1,60}\)|[a-z]{3,20}|var\(--wp--preset--color--[a-z0-9-]{1,40}\))$/i;
+const POSITION = /^(?:\d{1,3}(?:\.\d{1,4})?%(?:\s\d{1,3}(?:\.\d{1,4})?%)?|center|top|bottom|left|right)$/i;
+const DECORATION = /^(?:none|(?:underline|overline|line-through)(?:\s(?:underline|overline|line-through))*)$/i;
+const GRADIENT = /^(?:repeating-)?(?:linear|radial)-gradient\([\w\s.,%#()/-]{1,400}\)$/i;
+/** CSS functions that fetch something or reach outside the declaration. */
+const LOADS = /url|image|expression|element|cross-fade|paint|src|attr|var|env/i;
+/** What no kept declaration needs: escapes, comments, nesting, at-rules, quotes, `!important`. */
+const NEVER = /[\\<>{}@!"'`]|\/\*|\p{Cc}/u;
+
+const MEDIA = new Set(['img', 'video', 'audio', 'figure']);
+const COVERS = ['wp-block-cover', 'wp-block-cover__image-background'];
+
+interface Target {
+  readonly tag: string;
+  readonly classes: readonly string[];
+}
+type Check = (value: string) => string | undefined;
+type Rule = (value: string, target: Target) => string | undefined;
+
+const keyword =
+  (...words: string[]): Check =>
+  (value) =>
+    words.includes(value.toLowerCase()) ? value.toLowerCase() : undefined;
+const matching =
+  (pattern: RegExp): Check =>
+  (value) =>
+    pattern.test(value) ? value : undefined;
+const length: Check = (value) => (value.toLowerCase() === 'auto' || LENGTH.test(value) ? value : undefined);
+const colour = matching(COLOUR);
+
+function gradient(value: string): string | undefined {
+  if (!GRADIENT.test(value) || LOADS.test(value.replace(/-gradient\(/gi, '('))) {
+    return undefined;
+  }
+  let depth = 0;
+  for (const char of value) {
+    depth += char === '(' ? 1 : char === ')' ? -1 : 0;
+    if (depth < 0) {
+      return undefined;
+    }
+  }
+  return depth === 0 ? value : undefined;
+}
+
+/** A cover's picture: one http(s) URL, written back quoted so nothing in it can end the url(). */
+function coverPicture(value: string): string | undefined {
+  const found = /^url\(([^\s()]+)\)$/i.exec(value);
+  if (!found) {
+    return gradient(value);
+  }
+  try {
+    const url = new URL(found[1]);
+    return ['http:', 'https:'].includes(url.protocol) ? `url("${url.href}")` : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+const isMedia = (target: Target) => MEDIA.has(target.tag);
+const isCover = (target: Target) => COVERS.some((name) => target.classes.includes(name));
+const only =
+  (where: (target: Target) => boolean, check: Check): Rule =>
+  (value, target) =>
+    where(target) ? check(value) : undefined;
+
+const RULES: Readonly<Record<string, Rule>> = {
+  'text-align': keyword('left', 'right', 'center', 'justify', 'start', 'end'),
+  color: colour,
+  'background-color': colour,
+  background: (value) => colour(value) ?? gradient(value),
+  'font-weight': matching(/^(?:normal|bold|bolder|lighter|[1-9]00)$/i),
+  'font-style': keyword('normal', 'italic', 'oblique'),
+  'text-decoration': matching(DECORATION),
+  'text-decoration-line': matching(DECORATION),
+  width: only(isMedia, length),
+  height: only(isMedia, length),
+  'min-height': only(isCover, length),
+  'background-image': (value, target) => (isCover(target) ? coverPicture(value) : gradient(value)),
+  'background-position': only(isCover, matching(POSITION)),
+  'object-position': only(isCover, matching(POSITION)),
+};
+
+/** `url("…")` and `url('…')` as `url(…)`, so the quotes themselves need not be allowed. */
+function unquoted(value: string): string {
+  return value.replace(/^url\(\s*(["']?)([^"'()]*)\1\s*\)$/i, 'url($2)');
+}
+
+/**
+ * The declarations of a `style` attribute that an element may keep, as a new attribute value ('' when
+ * none is left). `tag` is the element's lower-case name, `classes` its class names.
+ */
+export function keptStyle(style: string, tag: string, classes: readonly string[] = []): string {
+  const target: Target = { tag, classes };
+  const kept: string[] = [];
+  for (const declaration of style.split(';')) {
+    const colon = declaration.indexOf(':');
+    const property = declaration.slice(0, colon).trim().toLowerCase();
+    const value = unquoted(
+      declaration
+        .slice(colon + 1)
+        .trim()
+        .replace(/\s+/g, ' '),
+    );
+    const rule = colon > 0 && Object.hasOwn(RULES, property) ? RULES[property] : undefined;
+    const clean = rule && value && !NEVER.test(value) ? rule(value, target) : undefined;
+    if (clean !== undefined) {
+      kept.push(`${property}: ${clean}`);
+    }
+  }
+  return kept.join('; ');
+}
