@@ -1,5 +1,5 @@
 import { Location } from '@angular/common';
-import { Component, DestroyRef, inject, Injector, signal, viewChild } from '@angular/core';
+import { Component, computed, DestroyRef, inject, Injector, signal, viewChild } from '@angular/core';
 import { NavigationEnd, Router } from '@angular/router';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { ModalController } from '@ionic/angular/modal-controller';
@@ -39,9 +39,13 @@ export class AppComponent {
   private readonly appExit = inject(AppExitService);
 
   readonly appPages: readonly AppPage[] = APP_PAGES;
-  readonly routerOutlet = viewChild(IonRouterOutlet);
+  private readonly routerOutlet = viewChild(IonRouterOutlet);
   /** The location's path, refreshed after every navigation so the highlight follows it. */
   private readonly currentPath = signal('');
+  /** The menu's entries, the current one marked. */
+  protected readonly menu = computed(() =>
+    this.appPages.map((page) => ({ ...page, active: this.activeMenu(page.url) })),
+  );
   private exitDialogOpen = false;
 
   constructor() {

@@ -1,8 +1,11 @@
 import { showsAnything, titleOrUntitled } from '../shared/post-text';
 import { Post } from '../services/wordpress.models';
+import { formatPostDate } from './post-date';
 
-/** What a feed card shows of a post besides its date and picture. */
+/** What a feed card shows of a post besides its picture. */
 export interface PostCard {
+  /** As "May 1, 2020". */
+  readonly date: string;
   /** The title's markup, or "(sem título)". */
   readonly title: string;
   /** A password-protected post: WordPress sends neither its excerpt nor its content. */
@@ -14,6 +17,7 @@ export interface PostCard {
 export function toPostCard(post: Post): PostCard {
   const excerpt = post.excerpt?.rendered;
   return {
+    date: formatPostDate(post.date_gmt),
     title: titleOrUntitled(post.title?.rendered),
     protegido: isProtected(post),
     excerpt: showsAnything(excerpt) ? excerpt : undefined,

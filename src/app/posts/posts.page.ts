@@ -28,7 +28,6 @@ import { Post } from '../services/wordpress.models';
 import { feedOf } from './feeds';
 import { isLastPage } from './last-page';
 import { toPostCard } from './post-card';
-import { formatPostDate } from './post-date';
 import { PostsSingleComponent } from './posts-single/posts-single.component';
 import { savedAtText } from './saved-at';
 
@@ -103,7 +102,6 @@ export class PostsPage implements OnInit {
   /** Set from the tap on "Ler Mais..." until the detail has closed, so a second tap opens nothing. */
   private detailOpen = false;
 
-  protected readonly formatPostDate = formatPostDate;
   protected readonly cards = computed(() => this.posts().map(toPostCard));
   protected readonly conteudoProtegido = CONTEUDO_PROTEGIDO;
   protected readonly headerRef = viewChild.required('header', { read: ElementRef<HTMLElement> });

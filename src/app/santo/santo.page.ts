@@ -59,7 +59,7 @@ export class SantoPage implements OnInit {
 
   readonly santo = signal<Santo | undefined>(undefined);
   /** The site answered that it has no saint recorded for today. */
-  readonly noneToday = signal(false);
+  private readonly noneToday = signal(false);
 
   protected readonly view = computed<SantoView>(() => {
     const santo = this.santo();
@@ -82,6 +82,8 @@ export class SantoPage implements OnInit {
       text: santo.conteudo ?? '',
     };
   });
+
+  protected readonly headerStyle = computed(() => this.getStyleAndBackground(this.view().picture));
 
   constructor() {
     addIcons({ arrowBack, calendar });

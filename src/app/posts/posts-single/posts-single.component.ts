@@ -34,7 +34,7 @@ export class PostsSingleComponent {
   readonly protegido = input(false);
 
   protected readonly headerRef = viewChild.required('header', { read: ElementRef<HTMLElement> });
-  protected readonly formatPostDate = formatPostDate;
+  protected readonly date = computed(() => formatPostDate(this.dataPost()));
   protected readonly tituloHtml = computed(() => titleOrUntitled(this.titulo()));
   protected readonly conteudoProtegido = CONTEUDO_PROTEGIDO;
 
