@@ -9,24 +9,19 @@ import { RichTextPipe } from './rich-text.pipe';
 import { SiteLinksDirective } from './site-links.directive';
 
 /** What the feature modules share: the caching picture view, rich text and its links, and the scroll behaviours. */
+const SHARED = [
+  CachedPictureComponent,
+  IsPictureUrlPipe,
+  HideHeaderDirective,
+  SantoDirective,
+  RichTextPipe,
+  PlainTextPipe,
+  SiteLinksDirective,
+];
+
+/** Declares them once and hands each to every module that imports it. */
 @NgModule({
-  declarations: [
-    CachedPictureComponent,
-    IsPictureUrlPipe,
-    HideHeaderDirective,
-    SantoDirective,
-    RichTextPipe,
-    PlainTextPipe,
-    SiteLinksDirective,
-  ],
-  exports: [
-    CachedPictureComponent,
-    IsPictureUrlPipe,
-    HideHeaderDirective,
-    SantoDirective,
-    RichTextPipe,
-    PlainTextPipe,
-    SiteLinksDirective,
-  ],
+  declarations: SHARED,
+  exports: SHARED,
 })
 export class SharedModule {}
