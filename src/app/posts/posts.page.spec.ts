@@ -284,6 +284,19 @@ describe('PostsPage', () => {
       expect(page.posts().map((post) => post.id)).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8]);
     });
 
+    it('a trigger that fires after the last page, before it is drawn switched off, asks for nothing and is released', async () => {
+      const page = createPage('formacao');
+      await firstLoad(page, { count: 5, total: '2' });
+      await scrollToEnd(page, { count: 3, total: '2' });
+      expect(page.triggerOff()).toBe(true);
+
+      const late = newTrigger();
+      fire(page, late);
+      expect(late.complete).toHaveBeenCalledOnce();
+      http.expectNone(() => true);
+      expect(page.page).toBe(2);
+    });
+
     it('logs a refused next page and keeps the page number it asked for', async () => {
       const page = createPage('formacao');
       await firstLoad(page, { count: 3, total: '1' });

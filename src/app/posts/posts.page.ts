@@ -148,6 +148,12 @@ export class PostsPage implements OnInit {
   }
 
   loadMore(event: InfiniteScrollCustomEvent): void {
+    // At the feed's end the trigger is switched off at the next render; a scroll in between (the list
+    // grew, the header slid away) still fires it, and would ask for a page past the last.
+    if (this.ended()) {
+      void event.target.complete();
+      return;
+    }
     this.askNextPage(event.target);
   }
 
