@@ -6,7 +6,7 @@ import { openBlockPosts } from './support/block-posts';
 import { expect, test } from './support/fixtures';
 
 /**
- * Text below 4.5:1 that the palette itself sets, as foreground on background: the design keeps these
+ * Text below 4.5:1 that the palette itself sets, as foreground on background: the app keeps these
  * colours in both appearances. Anything else below 4.5:1 on a screen fails.
  */
 const KEPT_BY_THE_PALETTE: readonly string[] = [
