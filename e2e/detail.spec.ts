@@ -1,33 +1,7 @@
-import { Locator, Page } from '@playwright/test';
-
-import { currentPage, pressBackKey } from './support/app';
+import { exitDialog, pressBackKey } from './support/app';
+import { cards, closeDetail, detail, detailBody, feedList, openPost, readMore, scrollToEnd } from './support/feed';
 import { expect, test } from './support/fixtures';
-
-const cards = (page: Page) => currentPage(page).locator('ion-card.post-card');
-const detail = (page: Page) => page.locator('ion-modal app-posts-single');
-
-async function openPost(page: Page, title: string): Promise<void> {
-  await cards(page).filter({ hasText: title }).getByRole('button', { name: 'Ler Mais...' }).click();
-  await expect(detail(page)).toBeVisible();
-}
-
-type IonContentElement = HTMLElement & {
-  scrollToPoint(x: number, y: number): Promise<void>;
-  getScrollElement(): Promise<HTMLElement>;
-};
-
-function scrollContentTo(content: Locator, y: number): Promise<void> {
-  return content.evaluate((el, top) => (el as IonContentElement).scrollToPoint(0, top), y);
-}
-
-function scrollTopOf(content: Locator): Promise<number> {
-  return content.evaluate(async (el) => (await (el as IonContentElement).getScrollElement()).scrollTop);
-}
-
-async function closeWithArrow(page: Page): Promise<void> {
-  await detail(page).getByRole('button', { name: 'Voltar' }).click();
-  await expect(page.locator('ion-modal')).toHaveCount(0);
-}
+import { scrollContentTo, scrollTopOf } from './support/scroll';
 
 test.describe('the post detail', () => {
   test.beforeEach(async ({ page }) => {
@@ -63,22 +37,20 @@ test.describe('the post detail', () => {
       seen.presentedDetails = 0;
       document.addEventListener('ionModalDidPresent', () => (seen.presentedDetails = (seen.presentedDetails ?? 0) + 1));
     });
-    const button = cards(page).filter({ hasText: 'Missa de Natal' }).getByRole('button', { name: 'Ler Mais...' });
+    const button = readMore(cards(page).filter({ hasText: 'Missa de Natal' }));
     await button.dblclick();
     // Once the first view has finished coming in, a second one would be on its way or there already.
     await expect.poll(presented).toBe(1);
     await expect(page.locator('ion-modal')).toHaveCount(1);
 
-    await closeWithArrow(page);
+    await closeDetail(page);
     await button.click();
     await expect.poll(presented).toBe(2);
     await expect(page.locator('ion-modal')).toHaveCount(1);
   });
 
   test('a post without a picture opens with its date right under the header', async ({ page }) => {
-    await currentPage(page)
-      .locator('ion-content.feed-list')
-      .evaluate((content) => (content as HTMLElement & { scrollToBottom(d: number): Promise<void> }).scrollToBottom(0));
+    await scrollToEnd(page);
     await openPost(page, 'Solenidade da Imaculada Conceição');
     const view = detail(page);
     await expect(view.locator('.detail-picture')).toHaveCount(0);
@@ -98,12 +70,12 @@ test.describe('the post detail', () => {
   test('the back arrow closes it, and two opens and closes push the history marker once', async ({ page }) => {
     const startLength = await page.evaluate(() => history.length);
     await openPost(page, 'Missa de Natal');
-    await closeWithArrow(page);
+    await closeDetail(page);
     expect(await page.evaluate(() => history.state)).toEqual({ modal: true });
     expect(await page.evaluate(() => history.length)).toBe(startLength + 1);
 
     await openPost(page, 'Retiro de jovens');
-    await closeWithArrow(page);
+    await closeDetail(page);
     expect(await page.evaluate(() => history.length)).toBe(startLength + 1);
     await expect(page).toHaveURL(/\/orva$/);
   });
@@ -120,17 +92,17 @@ test.describe('the post detail', () => {
     await openPost(page, 'Missa de Natal');
     await pressBackKey(page);
     await expect(page.locator('ion-modal')).toHaveCount(0);
-    await expect(page.locator('ion-alert')).toHaveCount(0);
+    await expect(exitDialog(page)).toHaveCount(0);
     await expect(page).toHaveURL(/\/orva$/);
   });
 
   test('closing it returns to the feed as it was, scroll position and cards kept', async ({ page }) => {
-    const content = currentPage(page).locator('ion-content.feed-list');
+    const content = feedList(page);
     await scrollContentTo(content, 900);
     await openPost(page, 'Peregrinação');
     const scrolled = await scrollTopOf(content);
     expect(scrolled).toBeGreaterThan(0);
-    await closeWithArrow(page);
+    await closeDetail(page);
     await expect(cards(page)).toHaveCount(5);
     expect(await scrollTopOf(content)).toBe(scrolled);
   });
@@ -195,7 +167,7 @@ test.describe('post markup the app must survive', () => {
     await page.goto('/orva');
     await expect(cards(page)).toHaveCount(1);
     await openPost(page, 'Missa de Natal');
-    const body = detail(page).locator('.detail-body');
+    const body = detailBody(page);
     await expect(body).toContainText('Texto');
     await body.getByText('js', { exact: true }).click();
 

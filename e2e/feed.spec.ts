@@ -1,12 +1,23 @@
 import { Page } from '@playwright/test';
 
+import { currentPage, pageTitle, settle, toast } from './support/app';
+import {
+  cards,
+  cardTitles,
+  closeDetail,
+  detailBody,
+  errorCard,
+  feedContent,
+  feedList,
+  openPost,
+  readMore,
+  retryRow,
+  scrollToEnd,
+  trigger,
+} from './support/feed';
 import { expect, postsRequests, test } from './support/fixtures';
 import { pullDown } from './support/pull';
-
-interface IonContentApi {
-  scrollToBottom(duration: number): Promise<void>;
-  scrollToTop(duration: number): Promise<void>;
-}
+import { scrollContentToTop } from './support/scroll';
 
 /** The note's "DD/MM às HH:MM" for a moment, in the browser's own time zone. */
 function savedAtText(page: Page, time: number): Promise<string> {
@@ -17,26 +28,7 @@ function savedAtText(page: Page, time: number): Promise<string> {
   }, time);
 }
 
-const cards = (page: Page) => page.locator('ion-card.post-card');
-const cardTitles = (page: Page) => cards(page).locator('ion-card-title');
-const errorCard = (page: Page) => page.locator('.feed-error ion-card');
-const trigger = (page: Page) => page.locator('ion-infinite-scroll');
-const retryRow = (page: Page) => page.locator('.more-failed');
-const offlineNote = (page: Page) => page.locator('.offline-note');
-const toast = (page: Page) => page.locator('ion-toast');
-const feedContent = (page: Page) => page.locator('ion-content.feed-list, ion-content.feed-error');
-
-async function scrollToEnd(page: Page): Promise<void> {
-  await page
-    .locator('ion-content.feed-list')
-    .evaluate((content) => (content as HTMLElement & IonContentApi).scrollToBottom(0));
-}
-
-/** Lets the app handle whatever a scroll may have set off, so a missing request really is missing. */
-async function settle(page: Page): Promise<void> {
-  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
-  await page.waitForLoadState('networkidle');
-}
+const offlineNote = (page: Page) => currentPage(page).locator('.offline-note');
 
 test.describe('the ORVA feed', () => {
   test('shows the loading overlay, then the first five posts in server order with their dates', async ({
@@ -54,7 +46,7 @@ test.describe('the ORVA feed', () => {
     await expect(cards(page)).toHaveCount(5);
     await expect(overlay).toHaveCount(0);
     await expect(page).toHaveURL(/\/orva$/);
-    await expect(page.locator('ion-toolbar ion-title')).toHaveText('ORVA');
+    await expect(pageTitle(page)).toHaveText('ORVA');
     await expect(cardTitles(page)).toHaveText([
       'Missa de Natal: horários e preparação',
       'Retiro de jovens reúne mais de cem participantes',
@@ -71,7 +63,7 @@ test.describe('the ORVA feed', () => {
     ]);
     // The size that covers a 412 px box at 2.625 device pixels per px, of a 2400 px upload.
     await expect(cards(page).first().locator('.post-picture img')).toHaveJSProperty('naturalWidth', 1536);
-    await expect(cards(page).first().getByRole('button', { name: 'Ler Mais...' })).toBeVisible();
+    await expect(readMore(cards(page).first())).toBeVisible();
     expect(consoleLines).toEqual(expect.arrayContaining(['page orva...', 'page: 1']));
     expect(postsRequests(sample)).toEqual(['categories=04,02&page=1']);
   });
@@ -137,7 +129,7 @@ test.describe('the ORVA feed', () => {
 test.describe('feeds that end early', () => {
   test('a single-page feed ends its trigger when WordPress refuses page 2', async ({ page, sample, consoleLines }) => {
     await page.goto('/formacao');
-    await expect(page.locator('ion-toolbar ion-title')).toHaveText('FORMAÇÃO');
+    await expect(pageTitle(page)).toHaveText('FORMAÇÃO');
     await expect(cards(page)).toHaveCount(3);
 
     await scrollToEnd(page);
@@ -153,7 +145,7 @@ test.describe('feeds that end early', () => {
 
   test('the empty Papa feed shows its title and one quiet line, no cards and no error', async ({ page, sample }) => {
     await page.goto('/papa');
-    await expect(page.locator('ion-toolbar ion-title')).toHaveText('PAPA OSTRENO');
+    await expect(pageTitle(page)).toHaveText('PAPA OSTRENO');
     await expect.poll(() => postsRequests(sample)).toContain('categories=09&page=1');
     await expect(page.locator('ion-loading')).toHaveCount(0);
     await expect(page.locator('.empty-feed')).toHaveText('Nenhuma publicação por aqui ainda.');
@@ -270,7 +262,7 @@ test.describe('when the content cannot be had', () => {
     await settle(page);
     expect(postsRequests(sample)).toEqual(['categories=04,02&page=1', 'categories=04,02&page=2']);
 
-    await page.locator('ion-content.feed-list').evaluate((el) => (el as HTMLElement & IonContentApi).scrollToTop(0));
+    await scrollContentToTop(feedList(page));
     await expect(retryRow(page)).not.toBeInViewport();
     await expect(trigger(page)).toHaveClass(/infinite-scroll-enabled/);
     await scrollToEnd(page);
@@ -348,10 +340,9 @@ test.describe('offline reading', () => {
       await expect(page.locator('ion-loading')).toHaveCount(0);
       await expect(trigger(page)).toHaveJSProperty('disabled', true);
 
-      await cards(page).first().getByRole('button', { name: 'Ler Mais...' }).click();
-      await expect(page.locator('ion-modal .detail-body h2')).toHaveText('Celebrações');
-      await page.locator('ion-modal').getByRole('button', { name: 'Voltar' }).click();
-      await expect(page.locator('ion-modal')).toHaveCount(0);
+      await openPost(page, 'Missa de Natal');
+      await expect(detailBody(page).locator('h2')).toHaveText('Celebrações');
+      await closeDetail(page);
 
       await pullDown(page, feedContent(page));
       await expect(toast(page)).toBeVisible();

@@ -1,24 +1,16 @@
 import { Page } from '@playwright/test';
 
-import { currentPage, goThroughMenu, pressBackKey } from './support/app';
+import { exitDialog, goThroughMenu, pressBackKey, toast } from './support/app';
+import { cards } from './support/feed';
 import { expect, postsRequests, test } from './support/fixtures';
 import { pullDown } from './support/pull';
+import { saint, today } from './support/saint';
+import { scrollContentTo } from './support/scroll';
 
-const saint = (page: Page) => page.locator('app-santo');
 const LOADING_TEXT =
   'Carregando informações do santo(a)...Caso esteja demorando verifique sua conexão e tente novamente mais tarde';
-const today = () => {
-  const now = new Date();
-  return `${String(now.getDate()).padStart(2, '0')}/${String(now.getMonth() + 1).padStart(2, '0')}`;
-};
-
-async function scrollText(page: Page, y: number): Promise<void> {
-  await saint(page)
-    .locator('ion-content')
-    .evaluate(
-      (el, top) => (el as HTMLElement & { scrollToPoint(x: number, y: number): Promise<void> }).scrollToPoint(0, top),
-      y,
-    );
+function scrollText(page: Page, y: number): Promise<void> {
+  return scrollContentTo(saint(page).locator('ion-content'), y);
 }
 
 test.describe('the saint of the day', () => {
@@ -91,9 +83,7 @@ test.describe('the saint of the day', () => {
       await expect(saint(page).locator('.santo-paragraph')).toHaveText(LOADING_TEXT);
 
       await pullDown(page, saint(page).locator('.santo-text'));
-      await expect(page.locator('ion-toast')).toHaveText(
-        'Não foi possível atualizar o santo do dia. Verifique sua conexão.',
-      );
+      await expect(toast(page)).toHaveText('Não foi possível atualizar o santo do dia. Verifique sua conexão.');
       await expect(saint(page).locator('.santo-paragraph')).toHaveText(LOADING_TEXT);
     } finally {
       await sample.listen();
@@ -217,18 +207,18 @@ test.describe('the saint of the day', () => {
     await expect(saint(page).locator('.santo-name')).toHaveText('São João Câncio');
     await saint(page).getByRole('button', { name: 'Voltar' }).click();
     await expect(page).toHaveURL(/\/orva$/);
-    await expect(currentPage(page).locator('ion-card.post-card')).toHaveCount(5);
+    await expect(cards(page)).toHaveCount(5);
   });
 
   test('reached from a feed, the back key returns to it, and leaving logs its line', async ({ page, consoleLines }) => {
     await page.goto('/formacao');
-    await expect(currentPage(page).locator('ion-card.post-card')).toHaveCount(3);
+    await expect(cards(page)).toHaveCount(3);
     await goThroughMenu(page, 'Santo do dia');
     await expect(saint(page).locator('.santo-name')).toHaveText('São João Câncio');
 
     await pressBackKey(page);
     await expect(page).toHaveURL(/\/formacao$/);
-    await expect(page.locator('ion-alert')).toHaveCount(0);
+    await expect(exitDialog(page)).toHaveCount(0);
     await expect.poll(() => consoleLines).toContain('Componente santo foi destruído');
   });
 });

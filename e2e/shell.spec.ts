@@ -1,11 +1,19 @@
 import { Page } from '@playwright/test';
 
-import { currentPage, goThroughMenu, isMenuOpen, openMenu, pressBackKey } from './support/app';
+import {
+  currentPage,
+  exitDialog,
+  goThroughMenu,
+  isMenuOpen,
+  openMenu,
+  pageTitle,
+  pressBackKey,
+  settle,
+} from './support/app';
+import { cards } from './support/feed';
 import { expect, postsRequests, test } from './support/fixtures';
 
 const highlighted = (page: Page) => page.locator('ion-menu .menu-item.selected');
-const exitDialog = (page: Page) => page.locator('ion-alert');
-const cards = (page: Page) => currentPage(page).locator('ion-card.post-card');
 
 test.describe('menu and routes', () => {
   test('the empty path opens ORVA, and the highlight follows every menu entry', async ({ page }) => {
@@ -33,7 +41,7 @@ test.describe('menu and routes', () => {
   ]) {
     test(`${path} opens its feed, whatever follows the path`, async ({ page, sample }) => {
       await page.goto(path);
-      await expect(currentPage(page).locator('ion-toolbar ion-title')).toHaveText(title);
+      await expect(pageTitle(page)).toHaveText(title);
       await expect.poll(() => postsRequests(sample)).toEqual([`categories=${categories}&page=1`]);
     });
   }
@@ -81,7 +89,7 @@ test.describe('the back key', () => {
         }),
     );
     await expect(exitDialog(page).locator('.alert-title')).toHaveText('Fechar App');
-    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+    await settle(page);
     await expect(exitDialog(page)).toHaveCount(1);
 
     await exitDialog(page).getByRole('button', { name: 'Cancelar' }).click();

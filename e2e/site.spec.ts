@@ -1,15 +1,23 @@
 import { Locator, Page, Request } from '@playwright/test';
 
 import { BLOCK_CATEGORY, HOSTILE_POST } from '../tools/sample-server/fixture.mjs';
-import { currentPage } from './support/app';
+import { currentPage, pageTitle, settle } from './support/app';
 import { openBlockPosts } from './support/block-posts';
+import {
+  cards,
+  closeDetail,
+  detail,
+  detailBody as body,
+  openPost,
+  readMore,
+  scrollToEnd,
+  trigger,
+} from './support/feed';
 import { expect, test } from './support/fixtures';
+import { saint, today } from './support/saint';
 import { takeTodaysSaint } from './support/wordpress';
 
 // What must hold against the sample server and a real WordPress alike: each Playwright project runs it against its own.
-
-const cards = (page: Page) => currentPage(page).locator('ion-card.post-card');
-const trigger = (page: Page) => currentPage(page).locator('ion-infinite-scroll');
 
 /** Feed pages the browser asked for, as "categories=…&page=…": counted in the browser, whichever server answers. */
 function watchFeedRequests(page: Page): string[] {
@@ -21,17 +29,6 @@ function watchFeedRequests(page: Page): string[] {
     }
   });
   return seen;
-}
-
-async function scrollToEnd(page: Page): Promise<void> {
-  await currentPage(page)
-    .locator('ion-content.feed-list')
-    .evaluate((el) => (el as HTMLElement & { scrollToBottom(d: number): Promise<void> }).scrollToBottom(0));
-}
-
-async function settle(page: Page): Promise<void> {
-  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
-  await page.waitForLoadState('networkidle');
 }
 
 test.describe('against either content server', () => {
@@ -68,7 +65,7 @@ test.describe('against either content server', () => {
 
   test('the empty Papa feed shows its quiet line, no cards and no error', async ({ page }) => {
     await page.goto('/papa');
-    await expect(currentPage(page).locator('ion-toolbar ion-title')).toHaveText('PAPA OSTRENO');
+    await expect(pageTitle(page)).toHaveText('PAPA OSTRENO');
     await expect(currentPage(page).locator('.empty-feed')).toHaveText('Nenhuma publicação por aqui ainda.');
     await expect(page.locator('ion-loading')).toHaveCount(0);
     await expect(cards(page)).toHaveCount(0);
@@ -77,28 +74,24 @@ test.describe('against either content server', () => {
 
   test('the detail of a post with tags and of one without', async ({ page }) => {
     await page.goto('/orva');
-    await cards(page).filter({ hasText: 'Missa de Natal' }).getByRole('button', { name: 'Ler Mais...' }).click();
-    const detail = page.locator('ion-modal app-posts-single');
-    await expect(detail.locator('ion-badge')).toHaveText(['Liturgia', 'Natal']);
+    await openPost(page, 'Missa de Natal');
+    await expect(detail(page).locator('ion-badge')).toHaveText(['Liturgia', 'Natal']);
     // The featured picture at the size that covers the screen; a picture in the text at full size.
-    await expect(detail.locator('.detail-picture img')).toHaveJSProperty('naturalWidth', 1536);
-    await expect(detail.locator('.detail-body h2')).toHaveText('Celebrações');
-    await expect(detail.locator('.detail-body img')).toHaveJSProperty('naturalWidth', 2400);
-    await detail.getByRole('button', { name: 'Voltar' }).click();
-    await expect(page.locator('ion-modal')).toHaveCount(0);
+    await expect(detail(page).locator('.detail-picture img')).toHaveJSProperty('naturalWidth', 1536);
+    await expect(body(page).locator('h2')).toHaveText('Celebrações');
+    await expect(body(page).locator('img')).toHaveJSProperty('naturalWidth', 2400);
+    await closeDetail(page);
 
-    await cards(page).filter({ hasText: 'Inscrições abertas' }).getByRole('button', { name: 'Ler Mais...' }).click();
-    await expect(page.locator('ion-modal app-posts-single .detail-date')).toHaveText('Dec 18, 2026');
-    await expect(page.locator('ion-modal ion-badge')).toHaveCount(0);
+    await openPost(page, 'Inscrições abertas');
+    await expect(detail(page).locator('.detail-date')).toHaveText('Dec 18, 2026');
+    await expect(detail(page).locator('ion-badge')).toHaveCount(0);
   });
 
   test("the saint page shows today's record", async ({ page, consoleLines }) => {
     await page.goto('/santo');
-    await expect(page.locator('app-santo .santo-name')).toHaveText('São João Câncio');
-    const now = new Date();
-    const today = `${String(now.getDate()).padStart(2, '0')}/${String(now.getMonth() + 1).padStart(2, '0')}`;
-    await expect(page.locator('app-santo .calendar-date')).toHaveText(today);
-    await expect(page.locator('app-santo .avatar')).toHaveJSProperty('naturalWidth', 1536);
+    await expect(saint(page).locator('.santo-name')).toHaveText('São João Câncio');
+    await expect(saint(page).locator('.calendar-date')).toHaveText(today());
+    await expect(saint(page).locator('.avatar')).toHaveJSProperty('naturalWidth', 1536);
     expect(consoleLines).toContain('if');
   });
 
@@ -119,8 +112,8 @@ test.describe('against either content server', () => {
       expect(consoleLines).toContainEqual(
         expect.stringMatching(/^erro: Http failure response for .*santo\/v1\/dia: 404 /),
       );
-      await expect(page.locator('app-santo .santo-paragraph')).toHaveText('Nenhum santo registrado para hoje.');
-      await expect(page.locator('app-santo .santo-name')).toHaveText('Santo...');
+      await expect(saint(page).locator('.santo-paragraph')).toHaveText('Nenhum santo registrado para hoje.');
+      await expect(saint(page).locator('.santo-name')).toHaveText('Santo...');
       await expect(page.locator('ion-loading')).toHaveCount(0);
     } finally {
       if (contentServer === 'wordpress') {
@@ -133,10 +126,9 @@ test.describe('against either content server', () => {
     await page.goto('/formacao');
     const card = cards(page).filter({ hasText: 'Aviso de teste' });
     await expect(card).toHaveCount(1);
-    await card.getByRole('button', { name: 'Ler Mais...' }).click();
-    const body = page.locator('ion-modal .detail-body');
-    await expect(body).toContainText('Corpo de teste');
-    await body.getByText('link de teste').click();
+    await readMore(card).click();
+    await expect(body(page)).toContainText('Corpo de teste');
+    await body(page).getByText('link de teste').click();
     await settle(page);
     expect(await page.evaluate(() => (window as { __ran?: string }).__ran)).toBeUndefined();
     await expect(page.locator('ion-modal script, ion-modal iframe, ion-modal [onerror]')).toHaveCount(0);
@@ -157,15 +149,6 @@ test.describe('against either content server', () => {
 });
 
 // The posts as editors write them (tools/sample-server/block-posts), on whichever server.
-const detail = (page: Page) => page.locator('ion-modal app-posts-single');
-const body = (page: Page) => detail(page).locator('.detail-body');
-
-async function openPost(page: Page, title: string): Promise<void> {
-  const card = cards(page).filter({ has: page.locator('ion-card-title', { hasText: title }) });
-  await card.getByRole('button', { name: 'Ler Mais...' }).click();
-  await expect(detail(page)).toBeVisible();
-}
-
 /** Brings a picture into view (WordPress marks them lazy) and waits until it has loaded. */
 async function loaded(picture: Locator): Promise<void> {
   await picture.scrollIntoViewIfNeeded();
@@ -350,7 +333,7 @@ test.describe('posts as editors write them', () => {
     await expect(excerpt).toHaveText('Resumo que tenta cobrir o cartão');
     expect(await excerpt.evaluate((el) => [el.className, getComputedStyle(el).position])).toEqual(['', 'static']);
     // A click lands only where nothing lies over the button.
-    await card.getByRole('button', { name: 'Ler Mais...' }).click();
+    await readMore(card).click();
     await expect(detail(page)).toBeVisible();
     const laidOver = await body(page)
       .locator('*')
@@ -362,8 +345,7 @@ test.describe('posts as editors write them', () => {
     expect(laidOver).toEqual([]);
     await expect(body(page).getByText('um link intent')).toBeVisible();
     await expect(body(page).locator('a[href]')).toHaveCount(0);
-    await detail(page).getByRole('button', { name: 'Voltar' }).click();
-    await expect(page.locator('ion-modal')).toHaveCount(0);
+    await closeDetail(page);
   });
 });
 
@@ -382,7 +364,7 @@ test.describe('the content security policy', () => {
     const frame = await (await player.elementHandle())?.contentFrame();
     await expect.poll(() => frame?.url()).not.toBe('about:blank');
     await page.goto('/santo');
-    await expect(page.locator('app-santo .avatar')).toHaveJSProperty('complete', true);
+    await expect(saint(page).locator('.avatar')).toHaveJSProperty('complete', true);
     await settle(page);
     expect(refused()).toEqual([]);
 
