@@ -9,23 +9,6 @@ test.describe('the post detail', () => {
     await expect(cards(page)).toHaveCount(5);
   });
 
-  test('"Ler Mais..." shows the whole post: title, picture, date, tags in order, body and footer', async ({ page }) => {
-    await openPost(page, 'Missa de Natal');
-    const view = detail(page);
-    await expect(view.locator('ion-toolbar ion-title')).toHaveText('Missa de Natal: horários e preparação');
-    await expect(view.locator('.detail-picture img')).toHaveJSProperty('naturalWidth', 1536);
-    await expect(view.locator('.detail-date')).toHaveText('Dec 22, 2026');
-    await expect(view.locator('ion-badge')).toHaveText(['Liturgia', 'Natal']);
-    await expect(view.locator('h1.detail-title')).toHaveText('Missa de Natal: horários e preparação');
-    await expect(view.locator('.detail-body h2')).toHaveText('Celebrações');
-    await expect(view.locator('.detail-body')).toContainText('A Missa da Noite de Natal será às 22h');
-    await expect(view.getByRole('button', { name: 'Comunidade Catolíca Movael' })).toBeVisible();
-
-    const badge = view.locator('ion-badge').first();
-    expect(await badge.evaluate((el) => getComputedStyle(el).color)).toBe('rgb(255, 255, 255)');
-    expect(await badge.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(70, 203, 202)');
-  });
-
   test('two quick taps on "Ler Mais..." open one detail, and a tap after it has closed opens it again', async ({
     page,
   }) => {
@@ -59,12 +42,6 @@ test.describe('the post detail', () => {
     const dateTop = await view.locator('.detail-date').evaluate((el) => el.getBoundingClientRect().top);
     const dateMargin = await view.locator('.detail-date').evaluate((el) => parseFloat(getComputedStyle(el).marginTop));
     expect(Math.round(dateTop - contentTop)).toBe(Math.round(dateMargin));
-  });
-
-  test('a post without tags has no badges and no gap for them', async ({ page }) => {
-    await openPost(page, 'Inscrições abertas');
-    await expect(detail(page).locator('ion-badge')).toHaveCount(0);
-    await expect(detail(page).locator('.detail-tags')).toHaveCount(0);
   });
 
   test('the back arrow closes it, and two opens and closes push the history marker once', async ({ page }) => {

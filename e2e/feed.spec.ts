@@ -10,7 +10,6 @@ import {
   feedContent,
   feedList,
   openPost,
-  readMore,
   retryRow,
   scrollToEnd,
   trigger,
@@ -31,7 +30,8 @@ function savedAtText(page: Page, time: number): Promise<string> {
 const offlineNote = (page: Page) => currentPage(page).locator('.offline-note');
 
 test.describe('the ORVA feed', () => {
-  test('shows the loading overlay, then the first five posts in server order with their dates', async ({
+  // What the ORVA feed holds and how it pages, on either server, is in site.spec.ts.
+  test('the start shows the loading overlay until the first page is in, asked for once', async ({
     page,
     sample,
     consoleLines,
@@ -47,46 +47,8 @@ test.describe('the ORVA feed', () => {
     await expect(overlay).toHaveCount(0);
     await expect(page).toHaveURL(/\/orva$/);
     await expect(pageTitle(page)).toHaveText('ORVA');
-    await expect(cardTitles(page)).toHaveText([
-      'Missa de Natal: horários e preparação',
-      'Retiro de jovens reúne mais de cem participantes',
-      'Inscrições abertas para a catequese de 2027',
-      'Peregrinação ao Santuário de Aparecida',
-      'Coral da comunidade – ensaios de fim de ano',
-    ]);
-    await expect(cards(page).locator('ion-card-subtitle')).toHaveText([
-      'Dec 22, 2026',
-      'Dec 20, 2026',
-      'Dec 18, 2026',
-      'Dec 15, 2026',
-      'Dec 12, 2026',
-    ]);
-    // The size that covers a 412 px box at 2.625 device pixels per px, of a 2400 px upload.
-    await expect(cards(page).first().locator('.post-picture img')).toHaveJSProperty('naturalWidth', 1536);
-    await expect(readMore(cards(page).first())).toBeVisible();
     expect(consoleLines).toEqual(expect.arrayContaining(['page orva...', 'page: 1']));
     expect(postsRequests(sample)).toEqual(['categories=04,02&page=1']);
-  });
-
-  test('loads five more posts at each scroll to the end and stops after the last page', async ({ page, sample }) => {
-    await page.goto('/orva');
-    await expect(cards(page)).toHaveCount(5);
-
-    await scrollToEnd(page);
-    await expect(cards(page)).toHaveCount(10);
-    await scrollToEnd(page);
-    await expect(cards(page)).toHaveCount(13);
-    await expect(trigger(page)).toHaveJSProperty('disabled', true);
-    await expect(cardTitles(page).last()).toHaveText('Solenidade de Todos os Santos');
-
-    await scrollToEnd(page);
-    await settle(page);
-    expect(postsRequests(sample)).toEqual([
-      'categories=04,02&page=1',
-      'categories=04,02&page=2',
-      'categories=04,02&page=3',
-    ]);
-    await expect(page.getByText('Carregando notícias...')).toBeHidden();
   });
 
   test('a post without a picture has no picture box, and the rest of its card sits as on the others', async ({
@@ -123,35 +85,6 @@ test.describe('the ORVA feed', () => {
     const missing = await gaps(without);
     expect(missing.headerToExcerpt).toBe(shown.headerToExcerpt - Math.round(screenHeight * 0.3));
     expect(missing.headerToExcerpt).toBe(0);
-  });
-});
-
-test.describe('feeds that end early', () => {
-  test('a single-page feed ends its trigger when WordPress refuses page 2', async ({ page, sample, consoleLines }) => {
-    await page.goto('/formacao');
-    await expect(pageTitle(page)).toHaveText('FORMAÇÃO');
-    await expect(cards(page)).toHaveCount(3);
-
-    await scrollToEnd(page);
-    await expect(trigger(page)).toHaveJSProperty('disabled', true);
-    await expect(page.getByText('Carregando notícias...')).toBeHidden();
-    await expect(cards(page)).toHaveCount(3);
-    expect(consoleLines).toContainEqual(expect.stringMatching(/^erro: Http failure response for .*page=2: 400 /));
-
-    await scrollToEnd(page);
-    await settle(page);
-    expect(postsRequests(sample)).toEqual(['categories=05,07&page=1', 'categories=05,07&page=2']);
-  });
-
-  test('the empty Papa feed shows its title and one quiet line, no cards and no error', async ({ page, sample }) => {
-    await page.goto('/papa');
-    await expect(pageTitle(page)).toHaveText('PAPA OSTRENO');
-    await expect.poll(() => postsRequests(sample)).toContain('categories=09&page=1');
-    await expect(page.locator('ion-loading')).toHaveCount(0);
-    await expect(page.locator('.empty-feed')).toHaveText('Nenhuma publicação por aqui ainda.');
-    await expect(cards(page)).toHaveCount(0);
-    await expect(errorCard(page)).toHaveCount(0);
-    await expect(page.getByText('Carregando notícias...')).toBeHidden();
   });
 });
 

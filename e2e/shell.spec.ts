@@ -1,17 +1,8 @@
 import { Page } from '@playwright/test';
 
-import {
-  currentPage,
-  exitDialog,
-  goThroughMenu,
-  isMenuOpen,
-  openMenu,
-  pageTitle,
-  pressBackKey,
-  settle,
-} from './support/app';
+import { currentPage, exitDialog, goThroughMenu, isMenuOpen, openMenu, pressBackKey, settle } from './support/app';
 import { cards } from './support/feed';
-import { expect, postsRequests, test } from './support/fixtures';
+import { expect, test } from './support/fixtures';
 
 const highlighted = (page: Page) => page.locator('ion-menu .menu-item.selected');
 
@@ -33,18 +24,6 @@ test.describe('menu and routes', () => {
       await expect.poll(() => isMenuOpen(page)).toBe(false);
     }
   });
-
-  for (const [path, title, categories] of [
-    ['/orva?x=1', 'ORVA', '04,02'],
-    ['/formacao?utm_source=aviso', 'FORMAÇÃO', '05,07'],
-    ['/papa#topo', 'PAPA OSTRENO', '09'],
-  ]) {
-    test(`${path} opens its feed, whatever follows the path`, async ({ page, sample }) => {
-      await page.goto(path);
-      await expect(pageTitle(page)).toHaveText(title);
-      await expect.poll(() => postsRequests(sample)).toEqual([`categories=${categories}&page=1`]);
-    });
-  }
 
   test('at a tablet width the menu stays beside the content', async ({ page }) => {
     await page.setViewportSize({ width: 1024, height: 768 });

@@ -5,9 +5,11 @@ import { currentPage, pageTitle, settle } from './support/app';
 import { openBlockPosts } from './support/block-posts';
 import {
   cards,
+  cardTitles,
   closeDetail,
   detail,
   detailBody as body,
+  errorCard,
   openPost,
   readMore,
   scrollToEnd,
@@ -31,6 +33,53 @@ function watchFeedRequests(page: Page): string[] {
   return seen;
 }
 
+/** Feed pages as "categories=…&page=…", from page 1 to `last`. */
+const pages = (categories: string, last: number) =>
+  Array.from({ length: last }, (_, n) => `categories=${categories}&page=${n + 1}`);
+
+/**
+ * Each feed as both servers hold it: the number of cards after the first page and after each scroll to
+ * the end, every post in the order shown (title and date), and the pages asked for in all. WordPress
+ * refuses the page after a feed's last with a 400, which ends a feed whose total fits one page.
+ */
+const FEEDS = [
+  {
+    path: '/orva',
+    title: 'ORVA',
+    shown: [5, 10, 13],
+    posts: [
+      ['Missa de Natal: horários e preparação', 'Dec 22, 2026'],
+      ['Retiro de jovens reúne mais de cem participantes', 'Dec 20, 2026'],
+      ['Inscrições abertas para a catequese de 2027', 'Dec 18, 2026'],
+      ['Peregrinação ao Santuário de Aparecida', 'Dec 15, 2026'],
+      ['Coral da comunidade – ensaios de fim de ano', 'Dec 12, 2026'],
+      ['Solenidade da Imaculada Conceição', 'Dec 8, 2026'],
+      ['Campanha de caridade: cestas de Natal', 'Dec 5, 2026'],
+      ['Advento: tempo de esperança', 'Dec 1, 2026'],
+      ['Encontro de casais: próxima turma', 'Nov 28, 2026'],
+      ['Dia das vocações: testemunhos', 'Nov 22, 2026'],
+      ['Novos ministros extraordinários da comunhão', 'Nov 15, 2026'],
+      ['Semana bíblica: programação', 'Nov 9, 2026'],
+      ['Solenidade de Todos os Santos', 'Nov 1, 2026'],
+    ],
+    asked: pages('04,02', 3),
+  },
+  {
+    path: '/formacao',
+    title: 'FORMAÇÃO',
+    shown: [4, 4],
+    posts: [
+      ['Curso de formação bíblica – módulo 3', 'Dec 19, 2026'],
+      ['O que é a Liturgia das Horas?', 'Dec 10, 2026'],
+      ['Catecismo em pequenos passos: os sacramentos', 'Nov 30, 2026'],
+      ['Aviso de teste', 'Oct 1, 2026'],
+    ],
+    asked: pages('05,07', 2),
+    refused: 'page=2: 400',
+  },
+  { path: '/papa', title: 'PAPA OSTRENO', shown: [0], posts: [], asked: pages('09', 1) },
+] as const;
+
 test.describe('against either content server', () => {
   test.beforeEach(async ({ sample, contentServer }) => {
     if (contentServer === 'sample') {
@@ -38,53 +87,65 @@ test.describe('against either content server', () => {
     }
   });
 
-  test('the ORVA feed pages through its 13 posts and stops', async ({ page }) => {
-    const requests = watchFeedRequests(page);
-    await page.goto('/orva');
-    await expect(cards(page)).toHaveCount(5);
-    await expect(cards(page).first().locator('ion-card-subtitle')).toHaveText('Dec 22, 2026');
-    await scrollToEnd(page);
-    await expect(cards(page)).toHaveCount(10);
-    await scrollToEnd(page);
-    await expect(cards(page)).toHaveCount(13);
-    await expect(trigger(page)).toHaveJSProperty('disabled', true);
-    await scrollToEnd(page);
-    await settle(page);
-    expect(requests).toEqual(['categories=04,02&page=1', 'categories=04,02&page=2', 'categories=04,02&page=3']);
-  });
+  for (const { path, title, shown, posts, asked, ...feed } of FEEDS) {
+    test(`${title} shows its ${posts.length} posts in order, page by page, and then asks for nothing more`, async ({
+      page,
+      consoleLines,
+    }) => {
+      const requests = watchFeedRequests(page);
+      await page.goto(path);
+      await expect(pageTitle(page)).toHaveText(title);
+      const [first, ...later] = shown;
+      await expect(cards(page)).toHaveCount(first);
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+      for (const count of later) {
+        // The trigger listens only once it is drawn again: a scroll before that finds it without height.
+        await expect(trigger(page)).toHaveClass(/infinite-scroll-enabled/);
+        await scrollToEnd(page);
+        await expect(cards(page)).toHaveCount(count);
+      }
+      if (later.length) {
+        await expect(trigger(page)).toHaveJSProperty('disabled', true);
+      }
+      await expect(page.getByText('Carregando notícias...')).toBeHidden();
+      await expect(cardTitles(page)).toHaveText(posts.map(([postTitle]) => postTitle));
+      await expect(cards(page).locator('ion-card-subtitle')).toHaveText(posts.map(([, date]) => date));
+      await expect(currentPage(page).locator('.empty-feed')).toHaveText(
+        posts.length ? [] : ['Nenhuma publicação por aqui ainda.'],
+      );
+      await expect(errorCard(page)).toHaveCount(0);
+      if ('refused' in feed) {
+        expect(consoleLines).toContainEqual(
+          expect.stringMatching(new RegExp(`^erro: Http failure response for .*${feed.refused} `)),
+        );
+      }
 
-  test('the single-page Formação feed ends when page 2 is refused', async ({ page, consoleLines }) => {
-    const requests = watchFeedRequests(page);
-    await page.goto('/formacao');
-    await expect(cards(page)).toHaveCount(4);
-    await scrollToEnd(page);
-    await expect(trigger(page)).toHaveJSProperty('disabled', true);
-    expect(consoleLines).toContainEqual(expect.stringMatching(/^erro: Http failure response for .*page=2: 400 /));
-    expect(requests).toEqual(['categories=05,07&page=1', 'categories=05,07&page=2']);
-  });
-
-  test('the empty Papa feed shows its quiet line, no cards and no error', async ({ page }) => {
-    await page.goto('/papa');
-    await expect(pageTitle(page)).toHaveText('PAPA OSTRENO');
-    await expect(currentPage(page).locator('.empty-feed')).toHaveText('Nenhuma publicação por aqui ainda.');
-    await expect(page.locator('ion-loading')).toHaveCount(0);
-    await expect(cards(page)).toHaveCount(0);
-    await expect(currentPage(page).locator('.feed-error')).toHaveCount(0);
-  });
+      await scrollToEnd(page);
+      await settle(page);
+      expect(requests).toEqual(asked);
+    });
+  }
 
   test('the detail of a post with tags and of one without', async ({ page }) => {
     await page.goto('/orva');
     await openPost(page, 'Missa de Natal');
+    await expect(detail(page).locator('ion-toolbar ion-title')).toHaveText('Missa de Natal: horários e preparação');
+    await expect(detail(page).locator('h1.detail-title')).toHaveText('Missa de Natal: horários e preparação');
+    await expect(detail(page).locator('.detail-date')).toHaveText('Dec 22, 2026');
     await expect(detail(page).locator('ion-badge')).toHaveText(['Liturgia', 'Natal']);
     // The featured picture at the size that covers the screen; a picture in the text at full size.
     await expect(detail(page).locator('.detail-picture img')).toHaveJSProperty('naturalWidth', 1536);
     await expect(body(page).locator('h2')).toHaveText('Celebrações');
+    await expect(body(page)).toContainText('A Missa da Noite de Natal será às 22h');
     await expect(body(page).locator('img')).toHaveJSProperty('naturalWidth', 2400);
+    await expect(detail(page).getByRole('button', { name: 'Comunidade Catolíca Movael' })).toBeVisible();
     await closeDetail(page);
 
     await openPost(page, 'Inscrições abertas');
     await expect(detail(page).locator('.detail-date')).toHaveText('Dec 18, 2026');
+    // No badges, and no room kept for them.
     await expect(detail(page).locator('ion-badge')).toHaveCount(0);
+    await expect(detail(page).locator('.detail-tags')).toHaveCount(0);
   });
 
   test("the saint page shows today's record", async ({ page, consoleLines }) => {

@@ -22,7 +22,9 @@ test.describe('the start', () => {
     ['/orva/', 'categories=04,02&page=1', 'ORVA'],
     ['/orva;x=1', 'categories=04,02&page=1', 'ORVA'],
     ['/formacao', 'categories=05,07&page=1', 'FORMAÇÃO'],
+    ['/formacao?utm_source=aviso', 'categories=05,07&page=1', 'FORMAÇÃO'],
     ['/papa', 'categories=09&page=1', 'PAPA OSTRENO'],
+    ['/papa#topo', 'categories=09&page=1', 'PAPA OSTRENO'],
   ]) {
     test(`at ${path} asks for the first feed page before the app's code has arrived, and only once`, async ({
       page,
