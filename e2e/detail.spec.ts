@@ -1,6 +1,7 @@
 import { exitDialog, pressBackKey } from './support/app';
 import { cards, closeDetail, detail, detailBody, feedList, openPost, readMore, scrollToEnd } from './support/feed';
 import { expect, test } from './support/fixtures';
+import { expectHeaderHidesOnScroll } from './support/header';
 import { scrollContentTo, scrollTopOf } from './support/scroll';
 
 test.describe('the post detail', () => {
@@ -86,17 +87,13 @@ test.describe('the post detail', () => {
 
   test('scrolling the detail down hides its header and scrolling up shows it', async ({ page }) => {
     await openPost(page, 'Missa de Natal');
-    const header = detail(page).locator('ion-header');
-    const scroller = detail(page).locator('ion-content');
-    const scrollTo = (y: number) => scrollContentTo(scroller, y);
     await page.setViewportSize({ width: 412, height: 500 });
-    await scrollTo(200);
-    await expect.poll(() => header.evaluate((el) => el.style.marginTop)).toMatch(/^-\d+px$/);
-    const height = await header.evaluate((el) => el.clientHeight);
-    expect(await header.evaluate((el) => el.style.marginTop)).toBe(`-${height}px`);
-    await scrollTo(50);
-    await expect.poll(() => header.evaluate((el) => el.style.marginTop)).toBe('0px');
+    await expectHeaderHidesOnScroll(detail(page).locator('ion-header'), detail(page).locator('ion-content'), {
+      down: 200,
+      up: 50,
+    });
   });
+
   test('a post just taller than the screen, scrolled to its end, keeps its header still', async ({ page }) => {
     await openPost(page, 'Missa de Natal');
     const header = detail(page).locator('ion-header');

@@ -1,6 +1,6 @@
 import { Page } from '@playwright/test';
 
-import { currentPage, pageTitle, settle, toast } from './support/app';
+import { currentPage, goThroughMenu, pageTitle, settle, toast } from './support/app';
 import {
   cards,
   cardTitles,
@@ -15,6 +15,7 @@ import {
   trigger,
 } from './support/feed';
 import { expect, postsRequests, test } from './support/fixtures';
+import { expectHeaderHidesOnScroll } from './support/header';
 import { pullDown } from './support/pull';
 import { scrollContentToTop } from './support/scroll';
 
@@ -85,6 +86,65 @@ test.describe('the ORVA feed', () => {
     const missing = await gaps(without);
     expect(missing.headerToExcerpt).toBe(shown.headerToExcerpt - Math.round(screenHeight * 0.3));
     expect(missing.headerToExcerpt).toBe(0);
+  });
+  test('scrolling the list down hides its header and scrolling up shows it', async ({ page }) => {
+    await page.goto('/orva');
+    await expect(cards(page)).toHaveCount(5);
+    await expectHeaderHidesOnScroll(currentPage(page).locator('ion-header'), feedList(page), { down: 600, up: 300 });
+  });
+});
+
+test.describe('feeds kept in the navigation stack', () => {
+  test('a feed left through the menu and come back to shows its cards again without asking the server', async ({
+    page,
+    sample,
+  }) => {
+    await page.goto('/orva');
+    await expect(cards(page)).toHaveCount(5);
+    await goThroughMenu(page, 'Formação');
+    await expect(cards(page)).toHaveCount(3);
+
+    await goThroughMenu(page, 'ORVA');
+    await expect(pageTitle(page)).toHaveText('ORVA');
+    await expect(cardTitles(page)).toHaveCount(5);
+    await expect(cardTitles(page).first()).toHaveText('Missa de Natal: horários e preparação');
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await settle(page);
+    expect(postsRequests(sample)).toEqual(['categories=04,02&page=1', 'categories=05,07&page=1']);
+  });
+
+  test('two feeds keep their own cards, page count and end', async ({ page, sample }) => {
+    await page.goto('/orva');
+    await expect(cards(page)).toHaveCount(5);
+    await scrollToEnd(page);
+    await expect(cards(page)).toHaveCount(10);
+
+    // Back up where the header has slid back in, with the menu button.
+    await scrollContentToTop(feedList(page));
+    await expect(currentPage(page).locator('ion-menu-button')).toBeInViewport();
+    // Formação starts at its own page 1, and its page 2 (refused: it has one page) ends it alone.
+    await goThroughMenu(page, 'Formação');
+    await expect(cards(page)).toHaveCount(3);
+    await expect(trigger(page)).toHaveClass(/infinite-scroll-enabled/);
+    await scrollToEnd(page);
+    await expect(trigger(page)).toHaveJSProperty('disabled', true);
+    await expect(cards(page)).toHaveCount(3);
+    await scrollContentToTop(feedList(page));
+    await expect(currentPage(page).locator('ion-menu-button')).toBeInViewport();
+
+    await goThroughMenu(page, 'ORVA');
+    await expect(cards(page)).toHaveCount(10);
+    await expect(trigger(page)).toHaveJSProperty('disabled', false);
+    await expect(trigger(page)).toHaveClass(/infinite-scroll-enabled/);
+    await scrollToEnd(page);
+    await expect(cards(page)).toHaveCount(13);
+    expect(postsRequests(sample)).toEqual([
+      'categories=04,02&page=1',
+      'categories=04,02&page=2',
+      'categories=05,07&page=1',
+      'categories=05,07&page=2',
+      'categories=04,02&page=3',
+    ]);
   });
 });
 

@@ -1,14 +1,30 @@
-import { Page } from '@playwright/test';
+import { Locator, Page } from '@playwright/test';
 
-import { exitDialog, goThroughMenu, pressBackKey, toast } from './support/app';
+import { exitDialog, goThroughMenu, nextFrames, pressBackKey, toast } from './support/app';
 import { cards } from './support/feed';
 import { expect, postsRequests, test } from './support/fixtures';
-import { pullDown } from './support/pull';
+import { pullDown, swipeUp } from './support/pull';
 import { saint, today } from './support/saint';
-import { scrollContentTo } from './support/scroll';
+import { IonContentApi, scrollContentTo, scrollTopOf } from './support/scroll';
 
 const LOADING_TEXT =
   'Carregando informações do santo(a)...Caso esteja demorando verifique sua conexão e tente novamente mais tarde';
+/** How much further than the screen the content's scroller reaches. */
+function overflow(content: Locator): Promise<number> {
+  return content.evaluate(async (el) => {
+    const scroller = await (el as IonContentApi).getScrollElement();
+    return scroller.scrollHeight - scroller.clientHeight;
+  });
+}
+
+/** A record whose text runs far below the screen. */
+const LONG_RECORD = {
+  nome: 'São João Câncio',
+  dia: 23,
+  mes: 12,
+  conteudo: Array.from({ length: 30 }, (_, i) => `<p>Parágrafo ${i} sobre a vida do santo.</p>`).join(''),
+};
+
 function scrollText(page: Page, y: number): Promise<void> {
   return scrollContentTo(saint(page).locator('ion-content'), y);
 }
@@ -179,12 +195,7 @@ test.describe('the saint of the day', () => {
     page,
     sample,
   }) => {
-    sample.state.santo = {
-      nome: 'São João Câncio',
-      dia: 23,
-      mes: 12,
-      conteudo: Array.from({ length: 30 }, (_, i) => `<p>Parágrafo ${i} sobre a vida do santo.</p>`).join(''),
-    };
+    sample.state.santo = LONG_RECORD;
     await page.goto('/santo');
     await expect(saint(page).locator('.santo-name')).toHaveText('São João Câncio');
     const header = saint(page).locator('.santo-header');
@@ -200,6 +211,50 @@ test.describe('the saint of the day', () => {
     await scrollText(page, 60);
     await expect(avatar).not.toHaveClass(/on-scroll/);
     await expect(saint(page).locator('.santo-name')).toBeVisible();
+  });
+
+  test.describe('the placeholder neither scrolls nor collapses its header, and the record that follows does', () => {
+    for (const when of ['while the record is on its way', 'once the request has failed'] as const) {
+      test(when, async ({ page, sample }) => {
+        sample.state.santo = LONG_RECORD;
+        // A screen short enough that the placeholder's own text reaches below it.
+        await page.setViewportSize({ width: 320, height: 260 });
+        let answer = () => {};
+        if (when === 'while the record is on its way') {
+          const answered = new Promise<void>((done) => (answer = done));
+          await page.route('**/wp-json/santo/v1/dia*', async (route) => {
+            await answered;
+            await route.continue();
+          });
+        } else {
+          sample.state.santoStatus = 500;
+        }
+        await page.goto('/santo');
+        await expect(saint(page).locator('.santo-paragraph')).toHaveText(LOADING_TEXT);
+        if (when === 'once the request has failed') {
+          await expect(page.locator('ion-loading')).toHaveCount(0);
+        }
+        const content = saint(page).locator('ion-content');
+        expect(await overflow(content)).toBeGreaterThan(0);
+        await swipeUp(page, saint(page).locator('.santo-text'), 200);
+        // By then a scroll would have been heard, and its collapse written.
+        await nextFrames(page);
+        expect(await scrollTopOf(content)).toBe(0);
+        await expect(saint(page).locator('.avatar')).not.toHaveClass(/on-scroll/);
+        await expect(saint(page).locator('.santo-header')).not.toHaveClass(/on-scroll/);
+
+        if (when === 'while the record is on its way') {
+          answer();
+        } else {
+          sample.state.santoStatus = 200;
+          await page.reload();
+        }
+        await expect(saint(page).locator('.santo-name')).toHaveText('São João Câncio');
+        await swipeUp(page, saint(page).locator('.santo-text'), 200);
+        await expect.poll(() => scrollTopOf(content)).toBeGreaterThan(70);
+        await expect(saint(page).locator('.santo-header')).toHaveClass(/on-scroll/);
+      });
+    }
   });
 
   test('opened straight at /santo, its back button goes to /orva', async ({ page }) => {

@@ -72,7 +72,8 @@ const FEEDS = [
       ['Curso de formação bíblica – módulo 3', 'Dec 19, 2026'],
       ['O que é a Liturgia das Horas?', 'Dec 10, 2026'],
       ['Catecismo em pequenos passos: os sacramentos', 'Nov 30, 2026'],
-      ['Aviso de teste', 'Oct 1, 2026'],
+      // WordPress keeps the text of the script it took out of the title; the sample server the tag.
+      [/^Aviso de teste/, 'Oct 1, 2026'],
     ],
     asked: pages('05,07', 2),
     refused: 'page=2: 400',

@@ -18,9 +18,14 @@ export const exitDialog = (page: Page) => page.locator('ion-alert');
 /** The short note a failed refresh shows. */
 export const toast = (page: Page) => page.locator('ion-toast');
 
+/** Waits two frames: what an event set off in the page has been written by then. */
+export async function nextFrames(page: Page): Promise<void> {
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+}
+
 /** Lets the app handle whatever it has on its way (two frames, then the network at rest), so a missing request really is missing. */
 export async function settle(page: Page): Promise<void> {
-  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+  await nextFrames(page);
   await page.waitForLoadState('networkidle');
 }
 
