@@ -1,5 +1,5 @@
 import { exitDialog, pressBackKey } from './support/app';
-import { cards, closeDetail, detail, detailBody, feedList, openPost, readMore, scrollToEnd } from './support/feed';
+import { cards, closeDetail, detail, detailBody, feedList, openPost, readMore, scrollForMore } from './support/feed';
 import { expect, test } from './support/fixtures';
 import { expectHeaderHidesOnScroll } from './support/header';
 import { scrollContentTo, scrollTopOf } from './support/scroll';
@@ -34,7 +34,7 @@ test.describe('the post detail', () => {
   });
 
   test('a post without a picture opens with its date right under the header', async ({ page }) => {
-    await scrollToEnd(page);
+    await scrollForMore(page);
     await openPost(page, 'Solenidade da Imaculada Conceição');
     const view = detail(page);
     await expect(view.locator('.detail-picture')).toHaveCount(0);

@@ -11,7 +11,7 @@ import {
   feedList,
   openPost,
   retryRow,
-  scrollToEnd,
+  scrollForMore,
   trigger,
 } from './support/feed';
 import { expect, postsRequests, test } from './support/fixtures';
@@ -57,7 +57,7 @@ test.describe('the ORVA feed', () => {
   }) => {
     await page.goto('/orva');
     await expect(cards(page)).toHaveCount(5);
-    await scrollToEnd(page);
+    await scrollForMore(page);
     const without = cards(page).filter({ hasText: 'Solenidade da Imaculada Conceição' });
     const withPicture = cards(page).filter({ hasText: 'Campanha de caridade' });
     await expect(without).toHaveCount(1);
@@ -116,7 +116,7 @@ test.describe('feeds kept in the navigation stack', () => {
   test('two feeds keep their own cards, page count and end', async ({ page, sample }) => {
     await page.goto('/orva');
     await expect(cards(page)).toHaveCount(5);
-    await scrollToEnd(page);
+    await scrollForMore(page);
     await expect(cards(page)).toHaveCount(10);
 
     // Back up where the header has slid back in, with the menu button.
@@ -125,8 +125,7 @@ test.describe('feeds kept in the navigation stack', () => {
     // Formação starts at its own page 1, and its page 2 (refused: it has one page) ends it alone.
     await goThroughMenu(page, 'Formação');
     await expect(cards(page)).toHaveCount(3);
-    await expect(trigger(page)).toHaveClass(/infinite-scroll-enabled/);
-    await scrollToEnd(page);
+    await scrollForMore(page);
     await expect(trigger(page)).toHaveJSProperty('disabled', true);
     await expect(cards(page)).toHaveCount(3);
     await scrollContentToTop(feedList(page));
@@ -135,8 +134,7 @@ test.describe('feeds kept in the navigation stack', () => {
     await goThroughMenu(page, 'ORVA');
     await expect(cards(page)).toHaveCount(10);
     await expect(trigger(page)).toHaveJSProperty('disabled', false);
-    await expect(trigger(page)).toHaveClass(/infinite-scroll-enabled/);
-    await scrollToEnd(page);
+    await scrollForMore(page);
     await expect(cards(page)).toHaveCount(13);
     expect(postsRequests(sample)).toEqual([
       'categories=04,02&page=1',
@@ -220,7 +218,7 @@ test.describe('when the content cannot be had', () => {
     sample.state.failOnce = { page: 2, status: 503 };
     await page.goto('/orva');
     await expect(cards(page)).toHaveCount(5);
-    await scrollToEnd(page);
+    await scrollForMore(page);
     await expect(retryRow(page)).toHaveText('Não foi possível carregar mais notícias. Toque para tentar de novo.');
     await expect(cards(page)).toHaveCount(5);
     await expect(page.getByText('Carregando notícias...')).toBeHidden();
@@ -229,8 +227,7 @@ test.describe('when the content cannot be had', () => {
     await retryRow(page).click();
     await expect(cards(page)).toHaveCount(10);
     await expect(retryRow(page)).toHaveCount(0);
-    await expect(trigger(page)).toHaveClass(/infinite-scroll-enabled/);
-    await scrollToEnd(page);
+    await scrollForMore(page);
     await expect(cards(page)).toHaveCount(13);
     await expect(trigger(page)).toHaveJSProperty('disabled', true);
     expect(postsRequests(sample)).toEqual([
@@ -248,7 +245,7 @@ test.describe('when the content cannot be had', () => {
     sample.state.failOnce = { page: 2, status: 503 };
     await page.goto('/orva');
     await expect(cards(page)).toHaveCount(5);
-    await scrollToEnd(page);
+    await scrollForMore(page);
     await expect(retryRow(page)).toBeVisible();
     // The header sliding away moves the list by itself; that is no reason to ask again.
     await expect(page.locator('ion-header')).toHaveCSS('margin-top', /^-/);
@@ -257,8 +254,7 @@ test.describe('when the content cannot be had', () => {
 
     await scrollContentToTop(feedList(page));
     await expect(retryRow(page)).not.toBeInViewport();
-    await expect(trigger(page)).toHaveClass(/infinite-scroll-enabled/);
-    await scrollToEnd(page);
+    await scrollForMore(page);
     await expect(cards(page)).toHaveCount(10);
     await expect(retryRow(page)).toHaveCount(0);
     expect(postsRequests(sample)).toEqual([
@@ -273,9 +269,9 @@ test.describe('pull to refresh', () => {
   test('brings a post published meanwhile, back at page 1 with the trigger on', async ({ page, sample }) => {
     await page.goto('/orva');
     await expect(cards(page)).toHaveCount(5);
-    await scrollToEnd(page);
+    await scrollForMore(page);
     await expect(cards(page)).toHaveCount(10);
-    await scrollToEnd(page);
+    await scrollForMore(page);
     await expect(trigger(page)).toHaveJSProperty('disabled', true);
 
     const [newest] = sample.state.posts;
@@ -286,10 +282,8 @@ test.describe('pull to refresh', () => {
     await pullDown(page, feedContent(page));
     await expect(cardTitles(page).first()).toHaveText('Vigília de Natal');
     await expect(cards(page)).toHaveCount(5);
-    // The trigger listens only once it is drawn again: a scroll before that finds it without height.
-    await expect(trigger(page)).toHaveClass(/infinite-scroll-enabled/);
     await expect(page.locator('ion-refresher.refresher-active')).toHaveCount(0);
-    await scrollToEnd(page);
+    await scrollForMore(page);
     await expect(cards(page)).toHaveCount(10);
     expect(postsRequests(sample).slice(3)).toEqual(['categories=04,02&page=1', 'categories=04,02&page=2']);
   });
@@ -347,8 +341,7 @@ test.describe('offline reading', () => {
 
     await pullDown(page, feedContent(page));
     await expect(offlineNote(page)).toHaveCount(0);
-    await expect(trigger(page)).toHaveClass(/infinite-scroll-enabled/);
-    await scrollToEnd(page);
+    await scrollForMore(page);
     await expect(cards(page)).toHaveCount(10);
   });
 
@@ -394,7 +387,7 @@ test.describe('posts the app must survive', () => {
     sample.state.fault = 'bad-total';
     await page.goto('/orva');
     await expect(cards(page)).toHaveCount(5);
-    await scrollToEnd(page);
+    await scrollForMore(page);
     await expect(cards(page)).toHaveCount(10);
     await expect(trigger(page)).toHaveJSProperty('disabled', false);
   });

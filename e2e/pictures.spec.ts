@@ -1,7 +1,7 @@
 import { Locator, Page } from '@playwright/test';
 
 import { currentPage, settle } from './support/app';
-import { cards, detail, openPost, readMore, scrollToEnd } from './support/feed';
+import { cards, detail, openPost, readMore, scrollForMore } from './support/feed';
 import { expect, test } from './support/fixtures';
 
 const DAY = 86_400_000;
@@ -188,7 +188,7 @@ test.describe('the picture cache', () => {
     await page.goto('/orva');
     await expect(cards(page)).toHaveCount(5);
     for (let shown = 10; shown <= 40; shown += 5) {
-      await scrollToEnd(page);
+      await scrollForMore(page);
       await expect(cards(page)).toHaveCount(shown);
     }
     // 40 slow pictures through Chromium's six connections take about 10 s.

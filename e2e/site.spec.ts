@@ -12,6 +12,7 @@ import {
   errorCard,
   openPost,
   readMore,
+  scrollForMore,
   scrollToEnd,
   trigger,
 } from './support/feed';
@@ -100,9 +101,7 @@ test.describe('against either content server', () => {
       await expect(cards(page)).toHaveCount(first);
       await expect(page.locator('ion-loading')).toHaveCount(0);
       for (const count of later) {
-        // The trigger listens only once it is drawn again: a scroll before that finds it without height.
-        await expect(trigger(page)).toHaveClass(/infinite-scroll-enabled/);
-        await scrollToEnd(page);
+        await scrollForMore(page);
         await expect(cards(page)).toHaveCount(count);
       }
       if (later.length) {
@@ -389,7 +388,7 @@ test.describe('posts as editors write them', () => {
   test('styles and classes that would cover the screen are dropped, and links the app cannot open lose their address', async ({
     page,
   }) => {
-    await scrollToEnd(page);
+    await scrollForMore(page);
     const card = cards(page).filter({ hasText: 'Estilos que tentam cobrir a tela' });
     const excerpt = card.locator('ion-card-content span');
     await expect(excerpt).toHaveText('Resumo que tenta cobrir o cartão');

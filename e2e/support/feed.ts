@@ -22,6 +22,16 @@ export function scrollToEnd(page: Page): Promise<void> {
   return scrollContentToBottom(feedList(page));
 }
 
+/**
+ * Scrolls to the end for the next page, once the trigger listens: switched on (drawn again, with a
+ * height), and done with the page before (until then it lets any scroll pass).
+ */
+export async function scrollForMore(page: Page): Promise<void> {
+  await expect(trigger(page)).toHaveClass(/infinite-scroll-enabled/);
+  await expect(trigger(page)).not.toHaveClass(/infinite-scroll-loading/);
+  await scrollToEnd(page);
+}
+
 export const detail = (page: Page) => page.locator('ion-modal app-posts-single');
 export const detailBody = (page: Page) => detail(page).locator('.detail-body');
 
