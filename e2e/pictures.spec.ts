@@ -1,4 +1,4 @@
-import { Locator, Page } from '@playwright/test';
+import { Locator, Page, Request as PlaywrightRequest } from '@playwright/test';
 
 import { currentPage, settle } from './support/app';
 import { cards, detail, openPost, readMore, scrollForMore } from './support/feed';
@@ -49,6 +49,24 @@ async function expectDrawn(pictures: Locator, count: number, timeout?: number): 
 /** Waits until every card's picture has really been drawn. */
 const expectPicturesDrawn = (page: Page, count: number, timeout?: number) =>
   expectDrawn(shownPictures(page), count, timeout);
+
+/** The most picture downloads (GET) the page had on their way at once, counted from the page's side. */
+function watchDownloads(page: Page): { most: number } {
+  const open = new Set<PlaywrightRequest>();
+  const downloads = { most: 0 };
+  const isDownload = (request: PlaywrightRequest) =>
+    request.method() === 'GET' && new URL(request.url()).pathname.startsWith(UPLOADS);
+  page.on('request', (request) => {
+    if (isDownload(request)) {
+      open.add(request);
+      downloads.most = Math.max(downloads.most, open.size);
+    }
+  });
+  const done = (request: PlaywrightRequest) => open.delete(request);
+  page.on('requestfinished', done);
+  page.on('requestfailed', done);
+  return downloads;
+}
 
 /** Starts the app again and sees all five pictures drawn without a single download. */
 async function expectNextStartAsksForNone(page: Page, sample: { state: { requests: LoggedRequest[] } }): Promise<void> {
@@ -185,18 +203,19 @@ test.describe('the picture cache', () => {
     }));
     sample.state.pictureCors = true;
     sample.state.pictureDelayMs = 1500;
+    const downloads = watchDownloads(page);
     await page.goto('/orva');
     await expect(cards(page)).toHaveCount(5);
     for (let shown = 10; shown <= 40; shown += 5) {
       await scrollForMore(page);
       await expect(cards(page)).toHaveCount(shown);
     }
-    // 40 slow pictures through Chromium's six connections take about 10 s.
+    // 40 slow pictures through Chromium's connections take about 10 s.
     await expectPicturesDrawn(page, 40, 20_000);
-    // Chromium itself keeps six HTTP/1.1 connections per host, below the app's limit; the queue's own
-    // limit of 15 is checked where the store is faked.
-    expect(sample.state.maxPicturesInFlight).toBeGreaterThan(1);
-    expect(sample.state.maxPicturesInFlight).toBeLessThanOrEqual(15);
+    // Counted as the page issues them: the server sees fewer at once (Chromium queues some for a
+    // connection), and also the HEAD that asks whether it allows reads, which downloads nothing.
+    expect(downloads.most).toBeGreaterThan(1);
+    expect(downloads.most).toBeLessThanOrEqual(15);
     expect(pictureRequests(sample.state.requests)).toHaveLength(40);
   });
 
