@@ -1,4 +1,5 @@
 import AxeBuilder from '@axe-core/playwright';
+import { animationsDone } from './support/app';
 import { openPost } from './support/feed';
 import { expect, test } from './support/fixtures';
 import { ScreenName, SCREENS } from './support/screens';
@@ -31,9 +32,7 @@ for (const scheme of ['light', 'dark'] as const) {
     for (const name of SCREENS_CHECKED) {
       test(`${name}: nothing below 4.5:1 but what the palette keeps`, async ({ page }) => {
         await SCREENS[name](page);
-        await page.waitForFunction(() =>
-          document.getAnimations().every((animation) => animation.playState !== 'running'),
-        );
+        await animationsDone(page);
         // An editor's own colours are the site's choice, made for its light page.
         const results = await new AxeBuilder({ page })
           .withRules(['color-contrast'])

@@ -1,4 +1,4 @@
-import { exitDialog, pressBackKey } from './support/app';
+import { animationsDone, exitDialog, pressBackKey } from './support/app';
 import { cards, closeDetail, detail, detailBody, feedList, openPost, readMore, scrollForMore } from './support/feed';
 import { expect, test } from './support/fixtures';
 import { expectHeaderHidesOnScroll } from './support/header';
@@ -76,6 +76,8 @@ test.describe('the post detail', () => {
 
   test('closing it returns to the feed as it was, scroll position and cards kept', async ({ page }) => {
     const content = feedList(page);
+    // Cards still growing in leave the list short enough for 900 px to reach its end and the next page.
+    await animationsDone(page);
     await scrollContentTo(content, 900);
     await openPost(page, 'Peregrinação');
     const scrolled = await scrollTopOf(content);

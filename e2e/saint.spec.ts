@@ -236,6 +236,7 @@ test.describe('the saint of the day', () => {
         }
         const content = saint(page).locator('ion-content');
         expect(await overflow(content)).toBeGreaterThan(0);
+        // While the record is on its way the loading overlay takes the finger as well.
         await swipeUp(page, saint(page).locator('.santo-text'), 200);
         // By then a scroll would have been heard, and its collapse written.
         await nextFrames(page);

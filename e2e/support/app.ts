@@ -23,6 +23,11 @@ export async function nextFrames(page: Page): Promise<void> {
   await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
 }
 
+/** Waits until no animation runs: cards growing in, a modal sliding, a header moving. */
+export async function animationsDone(page: Page): Promise<void> {
+  await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'));
+}
+
 /** Lets the app handle whatever it has on its way (two frames, then the network at rest), so a missing request really is missing. */
 export async function settle(page: Page): Promise<void> {
   await nextFrames(page);

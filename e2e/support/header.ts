@@ -1,5 +1,6 @@
 import { expect, Locator } from '@playwright/test';
 
+import { animationsDone } from './app';
 import { scrollContentTo } from './scroll';
 
 /** The header's own top margin, which slides it out of sight: "-<its height>px" while hidden. */
@@ -14,6 +15,8 @@ export async function expectHeaderHidesOnScroll(
   content: Locator,
   { down, up }: { down: number; up: number },
 ): Promise<void> {
+  // Until what it holds has grown in, the content may end above `down`, or `up`.
+  await animationsDone(content.page());
   await scrollContentTo(content, down);
   await expect.poll(() => marginTop(header)).toMatch(/^-\d+px$/);
   expect(await marginTop(header)).toBe(`-${await header.evaluate((el) => el.clientHeight)}px`);

@@ -334,6 +334,8 @@ export function createSampleServer(options = {}) {
         server.once('error', reject);
         server.listen(port, host, () => resolve(undefined));
       }),
+    /** Cuts every open connection, so that one a closed page left behind counts no longer. */
+    dropConnections: () => server.closeAllConnections(),
     close: () =>
       new Promise((resolve) => {
         server.closeAllConnections();
