@@ -1,6 +1,6 @@
 import { expect, Locator, Page } from '@playwright/test';
 
-import { currentPage } from './app';
+import { animationsDone, currentPage } from './app';
 import { scrollContentToBottom } from './scroll';
 
 // What a feed page shows, on the page the navigation stack shows now, and the post detail it opens.
@@ -24,11 +24,13 @@ export function scrollToEnd(page: Page): Promise<void> {
 
 /**
  * Scrolls to the end for the next page, once the trigger listens: switched on (drawn again, with a
- * height), and done with the page before (until then it lets any scroll pass).
+ * height), and done with the page before (until then it lets any scroll pass); and once the cards have
+ * grown in, or a list still short may already sit at its end, and the scroll moves nothing.
  */
 export async function scrollForMore(page: Page): Promise<void> {
   await expect(trigger(page)).toHaveClass(/infinite-scroll-enabled/);
   await expect(trigger(page)).not.toHaveClass(/infinite-scroll-loading/);
+  await animationsDone(page);
   await scrollToEnd(page);
 }
 
