@@ -1,8 +1,9 @@
 import AxeBuilder from '@axe-core/playwright';
 import { Page } from '@playwright/test';
 
-import { currentPage, openMenu, pressBackKey } from './support/app';
+import { errorCard } from './support/feed';
 import { expect, test } from './support/fixtures';
+import { ScreenName, SCREENS } from './support/screens';
 
 /**
  * Every rule but two the app's design decides: colour contrast (the palette is fixed: white on
@@ -15,51 +16,12 @@ async function violations(page: Page): Promise<string[]> {
   );
 }
 
-const screens: [string, (page: Page) => Promise<void>][] = [
-  [
-    'the feed',
-    async (page) => {
-      await page.goto('/orva');
-      await expect(currentPage(page).locator('ion-card.post-card')).toHaveCount(5);
-    },
-  ],
-  [
-    'the menu',
-    async (page) => {
-      await page.goto('/orva');
-      await openMenu(page);
-    },
-  ],
-  [
-    'the exit dialog',
-    async (page) => {
-      await page.goto('/orva');
-      await expect(currentPage(page).locator('ion-card.post-card')).toHaveCount(5);
-      await pressBackKey(page);
-      await expect(page.locator('ion-alert')).toBeVisible();
-    },
-  ],
-  [
-    'the post detail',
-    async (page) => {
-      await page.goto('/orva');
-      await currentPage(page).locator('ion-card').first().getByRole('button', { name: 'Ler Mais...' }).click();
-      await expect(page.locator('ion-modal app-posts-single')).toBeVisible();
-    },
-  ],
-  [
-    'the saint page',
-    async (page) => {
-      await page.goto('/santo');
-      await expect(page.locator('app-santo .santo-name')).toHaveText('São João Câncio');
-    },
-  ],
-];
+const SCREENS_CHECKED: ScreenName[] = ['the feed', 'the menu', 'the exit dialog', 'the post detail', 'the saint page'];
 
 test.describe('accessibility', () => {
-  for (const [name, open] of screens) {
+  for (const name of SCREENS_CHECKED) {
     test(`${name} has no accessibility violations`, async ({ page }) => {
-      await open(page);
+      await SCREENS[name](page);
       expect(await violations(page)).toEqual([]);
     });
   }
@@ -67,7 +29,7 @@ test.describe('accessibility', () => {
   test('the error card has no accessibility violations', async ({ page, sample }) => {
     sample.state.fault = 'server-error';
     await page.goto('/orva');
-    await expect(currentPage(page).locator('.feed-error ion-card')).toBeVisible();
+    await expect(errorCard(page)).toBeVisible();
     expect(await violations(page)).toEqual([]);
   });
 });

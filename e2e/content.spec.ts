@@ -1,23 +1,13 @@
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { resolve } from 'node:path';
 
-import { Page } from '@playwright/test';
-
 import { VIDEO_PLAYERS } from '../src/app/shared/video-players';
-import { currentPage } from './support/app';
 import { openBlockPosts } from './support/block-posts';
+import { cards, cardTitles, detail, openPost } from './support/feed';
 import { expect, test } from './support/fixtures';
 
 // Rendered site text in the browser build against the sample server; what both servers must show
 // alike is in site.spec.ts.
-
-const cards = (page: Page) => currentPage(page).locator('ion-card.post-card');
-const detail = (page: Page) => page.locator('ion-modal app-posts-single');
-
-async function openPost(page: Page, title: string): Promise<void> {
-  await cards(page).filter({ hasText: title }).getByRole('button', { name: 'Ler Mais...' }).click();
-  await expect(detail(page)).toBeVisible();
-}
 
 test('links to other apps are handed to the system, as web links are', async ({ page }) => {
   await page.addInitScript(() => {
@@ -55,7 +45,7 @@ test('list entries that are not posts get no card', async ({ page, sample }) => 
     { id: 2, date_gmt: '2026-12-18T10:00:00', title: { rendered: 'Segundo' }, categories: [4] },
   ];
   await page.goto('/orva');
-  await expect(cards(page).locator('ion-card-title')).toHaveText(['Primeiro', 'Segundo']);
+  await expect(cardTitles(page)).toHaveText(['Primeiro', 'Segundo']);
 });
 
 test("the app keeps to its policy at the Android shell's origin, https://localhost", async ({

@@ -1,9 +1,8 @@
 import AxeBuilder from '@axe-core/playwright';
-import { Page } from '@playwright/test';
-
-import { currentPage, openMenu } from './support/app';
-import { openBlockPosts } from './support/block-posts';
+import { animationsDone } from './support/app';
+import { openPost } from './support/feed';
 import { expect, test } from './support/fixtures';
+import { ScreenName, SCREENS } from './support/screens';
 
 /**
  * Text below 4.5:1 that the palette itself sets, as foreground on background: the app keeps these
@@ -17,50 +16,7 @@ const KEPT_BY_THE_PALETTE: readonly string[] = [
   '#ffffff on #6a64ff', // dark badges, white on dark `tertiary` (4.3:1)
 ];
 
-const cards = (page: Page) => currentPage(page).locator('ion-card.post-card');
-
-async function openDetail(page: Page, title: string): Promise<void> {
-  await cards(page).filter({ hasText: title }).getByRole('button', { name: 'Ler Mais...' }).click();
-  await expect(page.locator('ion-modal app-posts-single .detail-title')).toBeVisible();
-}
-
-const screens: [string, (page: Page) => Promise<void>][] = [
-  [
-    'the feed',
-    async (page) => {
-      await page.goto('/orva');
-      await expect(cards(page)).toHaveCount(5);
-    },
-  ],
-  [
-    'the menu',
-    async (page) => {
-      await page.goto('/orva');
-      await openMenu(page);
-    },
-  ],
-  [
-    'a post',
-    async (page) => {
-      await page.goto('/orva');
-      await openDetail(page, 'Missa de Natal');
-    },
-  ],
-  [
-    'a post of blocks',
-    async (page) => {
-      await openBlockPosts(page);
-      await openDetail(page, 'Capa, botões e colunas');
-    },
-  ],
-  [
-    'the saint page',
-    async (page) => {
-      await page.goto('/santo');
-      await expect(page.locator('app-santo .santo-name')).toHaveText('São João Câncio');
-    },
-  ],
-];
+const SCREENS_CHECKED: ScreenName[] = ['the feed', 'the menu', 'the post detail', 'a post of blocks', 'the saint page'];
 
 interface ContrastData {
   fgColor?: string;
@@ -73,12 +29,10 @@ for (const scheme of ['light', 'dark'] as const) {
       await page.emulateMedia({ colorScheme: scheme });
     });
 
-    for (const [name, open] of screens) {
+    for (const name of SCREENS_CHECKED) {
       test(`${name}: nothing below 4.5:1 but what the palette keeps`, async ({ page }) => {
-        await open(page);
-        await page.waitForFunction(() =>
-          document.getAnimations().every((animation) => animation.playState !== 'running'),
-        );
+        await SCREENS[name](page);
+        await animationsDone(page);
         // An editor's own colours are the site's choice, made for its light page.
         const results = await new AxeBuilder({ page })
           .withRules(['color-contrast'])
@@ -97,7 +51,7 @@ for (const scheme of ['light', 'dark'] as const) {
 
     test("the detail's title and the saint's heading are readable", async ({ page }) => {
       const headings: [string, () => Promise<void>][] = [
-        ['ion-modal .detail-title', () => openDetail(page, 'Missa de Natal')],
+        ['ion-modal .detail-title', () => openPost(page, 'Missa de Natal')],
         ['app-santo .santo-heading', () => page.goto('/santo').then(() => undefined)],
       ];
       await page.goto('/orva');

@@ -1,55 +1,13 @@
-import { Locator, Page } from '@playwright/test';
-
-import { currentPage, pressBackKey } from './support/app';
+import { animationsDone, exitDialog, pressBackKey } from './support/app';
+import { cards, closeDetail, detail, detailBody, feedList, openPost, readMore, scrollForMore } from './support/feed';
 import { expect, test } from './support/fixtures';
-
-const cards = (page: Page) => currentPage(page).locator('ion-card.post-card');
-const detail = (page: Page) => page.locator('ion-modal app-posts-single');
-
-async function openPost(page: Page, title: string): Promise<void> {
-  await cards(page).filter({ hasText: title }).getByRole('button', { name: 'Ler Mais...' }).click();
-  await expect(detail(page)).toBeVisible();
-}
-
-type IonContentElement = HTMLElement & {
-  scrollToPoint(x: number, y: number): Promise<void>;
-  getScrollElement(): Promise<HTMLElement>;
-};
-
-function scrollContentTo(content: Locator, y: number): Promise<void> {
-  return content.evaluate((el, top) => (el as IonContentElement).scrollToPoint(0, top), y);
-}
-
-function scrollTopOf(content: Locator): Promise<number> {
-  return content.evaluate(async (el) => (await (el as IonContentElement).getScrollElement()).scrollTop);
-}
-
-async function closeWithArrow(page: Page): Promise<void> {
-  await detail(page).getByRole('button', { name: 'Voltar' }).click();
-  await expect(page.locator('ion-modal')).toHaveCount(0);
-}
+import { expectHeaderHidesOnScroll } from './support/header';
+import { scrollContentTo, scrollTopOf } from './support/scroll';
 
 test.describe('the post detail', () => {
   test.beforeEach(async ({ page }) => {
     await page.goto('/orva');
     await expect(cards(page)).toHaveCount(5);
-  });
-
-  test('"Ler Mais..." shows the whole post: title, picture, date, tags in order, body and footer', async ({ page }) => {
-    await openPost(page, 'Missa de Natal');
-    const view = detail(page);
-    await expect(view.locator('ion-toolbar ion-title')).toHaveText('Missa de Natal: horários e preparação');
-    await expect(view.locator('.detail-picture img')).toHaveJSProperty('naturalWidth', 1536);
-    await expect(view.locator('.detail-date')).toHaveText('Dec 22, 2026');
-    await expect(view.locator('ion-badge')).toHaveText(['Liturgia', 'Natal']);
-    await expect(view.locator('h1.detail-title')).toHaveText('Missa de Natal: horários e preparação');
-    await expect(view.locator('.detail-body h2')).toHaveText('Celebrações');
-    await expect(view.locator('.detail-body')).toContainText('A Missa da Noite de Natal será às 22h');
-    await expect(view.getByRole('button', { name: 'Comunidade Catolíca Movael' })).toBeVisible();
-
-    const badge = view.locator('ion-badge').first();
-    expect(await badge.evaluate((el) => getComputedStyle(el).color)).toBe('rgb(255, 255, 255)');
-    expect(await badge.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(70, 203, 202)');
   });
 
   test('two quick taps on "Ler Mais..." open one detail, and a tap after it has closed opens it again', async ({
@@ -63,22 +21,20 @@ test.describe('the post detail', () => {
       seen.presentedDetails = 0;
       document.addEventListener('ionModalDidPresent', () => (seen.presentedDetails = (seen.presentedDetails ?? 0) + 1));
     });
-    const button = cards(page).filter({ hasText: 'Missa de Natal' }).getByRole('button', { name: 'Ler Mais...' });
+    const button = readMore(cards(page).filter({ hasText: 'Missa de Natal' }));
     await button.dblclick();
     // Once the first view has finished coming in, a second one would be on its way or there already.
     await expect.poll(presented).toBe(1);
     await expect(page.locator('ion-modal')).toHaveCount(1);
 
-    await closeWithArrow(page);
+    await closeDetail(page);
     await button.click();
     await expect.poll(presented).toBe(2);
     await expect(page.locator('ion-modal')).toHaveCount(1);
   });
 
   test('a post without a picture opens with its date right under the header', async ({ page }) => {
-    await currentPage(page)
-      .locator('ion-content.feed-list')
-      .evaluate((content) => (content as HTMLElement & { scrollToBottom(d: number): Promise<void> }).scrollToBottom(0));
+    await scrollForMore(page);
     await openPost(page, 'Solenidade da Imaculada Conceição');
     const view = detail(page);
     await expect(view.locator('.detail-picture')).toHaveCount(0);
@@ -89,21 +45,15 @@ test.describe('the post detail', () => {
     expect(Math.round(dateTop - contentTop)).toBe(Math.round(dateMargin));
   });
 
-  test('a post without tags has no badges and no gap for them', async ({ page }) => {
-    await openPost(page, 'Inscrições abertas');
-    await expect(detail(page).locator('ion-badge')).toHaveCount(0);
-    await expect(detail(page).locator('.detail-tags')).toHaveCount(0);
-  });
-
   test('the back arrow closes it, and two opens and closes push the history marker once', async ({ page }) => {
     const startLength = await page.evaluate(() => history.length);
     await openPost(page, 'Missa de Natal');
-    await closeWithArrow(page);
+    await closeDetail(page);
     expect(await page.evaluate(() => history.state)).toEqual({ modal: true });
     expect(await page.evaluate(() => history.length)).toBe(startLength + 1);
 
     await openPost(page, 'Retiro de jovens');
-    await closeWithArrow(page);
+    await closeDetail(page);
     expect(await page.evaluate(() => history.length)).toBe(startLength + 1);
     await expect(page).toHaveURL(/\/orva$/);
   });
@@ -120,34 +70,32 @@ test.describe('the post detail', () => {
     await openPost(page, 'Missa de Natal');
     await pressBackKey(page);
     await expect(page.locator('ion-modal')).toHaveCount(0);
-    await expect(page.locator('ion-alert')).toHaveCount(0);
+    await expect(exitDialog(page)).toHaveCount(0);
     await expect(page).toHaveURL(/\/orva$/);
   });
 
   test('closing it returns to the feed as it was, scroll position and cards kept', async ({ page }) => {
-    const content = currentPage(page).locator('ion-content.feed-list');
+    const content = feedList(page);
+    // Cards still growing in leave the list short enough for 900 px to reach its end and the next page.
+    await animationsDone(page);
     await scrollContentTo(content, 900);
     await openPost(page, 'Peregrinação');
     const scrolled = await scrollTopOf(content);
     expect(scrolled).toBeGreaterThan(0);
-    await closeWithArrow(page);
+    await closeDetail(page);
     await expect(cards(page)).toHaveCount(5);
     expect(await scrollTopOf(content)).toBe(scrolled);
   });
 
   test('scrolling the detail down hides its header and scrolling up shows it', async ({ page }) => {
     await openPost(page, 'Missa de Natal');
-    const header = detail(page).locator('ion-header');
-    const scroller = detail(page).locator('ion-content');
-    const scrollTo = (y: number) => scrollContentTo(scroller, y);
     await page.setViewportSize({ width: 412, height: 500 });
-    await scrollTo(200);
-    await expect.poll(() => header.evaluate((el) => el.style.marginTop)).toMatch(/^-\d+px$/);
-    const height = await header.evaluate((el) => el.clientHeight);
-    expect(await header.evaluate((el) => el.style.marginTop)).toBe(`-${height}px`);
-    await scrollTo(50);
-    await expect.poll(() => header.evaluate((el) => el.style.marginTop)).toBe('0px');
+    await expectHeaderHidesOnScroll(detail(page).locator('ion-header'), detail(page).locator('ion-content'), {
+      down: 200,
+      up: 50,
+    });
   });
+
   test('a post just taller than the screen, scrolled to its end, keeps its header still', async ({ page }) => {
     await openPost(page, 'Missa de Natal');
     const header = detail(page).locator('ion-header');
@@ -195,7 +143,7 @@ test.describe('post markup the app must survive', () => {
     await page.goto('/orva');
     await expect(cards(page)).toHaveCount(1);
     await openPost(page, 'Missa de Natal');
-    const body = detail(page).locator('.detail-body');
+    const body = detailBody(page);
     await expect(body).toContainText('Texto');
     await body.getByText('js', { exact: true }).click();
 

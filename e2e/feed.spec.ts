@@ -1,12 +1,23 @@
 import { Page } from '@playwright/test';
 
+import { currentPage, goThroughMenu, pageTitle, settle, toast } from './support/app';
+import {
+  cards,
+  cardTitles,
+  closeDetail,
+  detailBody,
+  errorCard,
+  feedContent,
+  feedList,
+  openPost,
+  retryRow,
+  scrollForMore,
+  trigger,
+} from './support/feed';
 import { expect, postsRequests, test } from './support/fixtures';
+import { expectHeaderHidesOnScroll } from './support/header';
 import { pullDown } from './support/pull';
-
-interface IonContentApi {
-  scrollToBottom(duration: number): Promise<void>;
-  scrollToTop(duration: number): Promise<void>;
-}
+import { scrollContentToTop } from './support/scroll';
 
 /** The note's "DD/MM às HH:MM" for a moment, in the browser's own time zone. */
 function savedAtText(page: Page, time: number): Promise<string> {
@@ -17,29 +28,11 @@ function savedAtText(page: Page, time: number): Promise<string> {
   }, time);
 }
 
-const cards = (page: Page) => page.locator('ion-card.post-card');
-const cardTitles = (page: Page) => cards(page).locator('ion-card-title');
-const errorCard = (page: Page) => page.locator('.feed-error ion-card');
-const trigger = (page: Page) => page.locator('ion-infinite-scroll');
-const retryRow = (page: Page) => page.locator('.more-failed');
-const offlineNote = (page: Page) => page.locator('.offline-note');
-const toast = (page: Page) => page.locator('ion-toast');
-const feedContent = (page: Page) => page.locator('ion-content.feed-list, ion-content.feed-error');
-
-async function scrollToEnd(page: Page): Promise<void> {
-  await page
-    .locator('ion-content.feed-list')
-    .evaluate((content) => (content as HTMLElement & IonContentApi).scrollToBottom(0));
-}
-
-/** Lets the app handle whatever a scroll may have set off, so a missing request really is missing. */
-async function settle(page: Page): Promise<void> {
-  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
-  await page.waitForLoadState('networkidle');
-}
+const offlineNote = (page: Page) => currentPage(page).locator('.offline-note');
 
 test.describe('the ORVA feed', () => {
-  test('shows the loading overlay, then the first five posts in server order with their dates', async ({
+  // What the ORVA feed holds and how it pages, on either server, is in site.spec.ts.
+  test('the start shows the loading overlay until the first page is in, asked for once', async ({
     page,
     sample,
     consoleLines,
@@ -54,47 +47,9 @@ test.describe('the ORVA feed', () => {
     await expect(cards(page)).toHaveCount(5);
     await expect(overlay).toHaveCount(0);
     await expect(page).toHaveURL(/\/orva$/);
-    await expect(page.locator('ion-toolbar ion-title')).toHaveText('ORVA');
-    await expect(cardTitles(page)).toHaveText([
-      'Missa de Natal: horários e preparação',
-      'Retiro de jovens reúne mais de cem participantes',
-      'Inscrições abertas para a catequese de 2027',
-      'Peregrinação ao Santuário de Aparecida',
-      'Coral da comunidade – ensaios de fim de ano',
-    ]);
-    await expect(cards(page).locator('ion-card-subtitle')).toHaveText([
-      'Dec 22, 2026',
-      'Dec 20, 2026',
-      'Dec 18, 2026',
-      'Dec 15, 2026',
-      'Dec 12, 2026',
-    ]);
-    // The size that covers a 412 px box at 2.625 device pixels per px, of a 2400 px upload.
-    await expect(cards(page).first().locator('.post-picture img')).toHaveJSProperty('naturalWidth', 1536);
-    await expect(cards(page).first().getByRole('button', { name: 'Ler Mais...' })).toBeVisible();
+    await expect(pageTitle(page)).toHaveText('ORVA');
     expect(consoleLines).toEqual(expect.arrayContaining(['page orva...', 'page: 1']));
     expect(postsRequests(sample)).toEqual(['categories=04,02&page=1']);
-  });
-
-  test('loads five more posts at each scroll to the end and stops after the last page', async ({ page, sample }) => {
-    await page.goto('/orva');
-    await expect(cards(page)).toHaveCount(5);
-
-    await scrollToEnd(page);
-    await expect(cards(page)).toHaveCount(10);
-    await scrollToEnd(page);
-    await expect(cards(page)).toHaveCount(13);
-    await expect(trigger(page)).toHaveJSProperty('disabled', true);
-    await expect(cardTitles(page).last()).toHaveText('Solenidade de Todos os Santos');
-
-    await scrollToEnd(page);
-    await settle(page);
-    expect(postsRequests(sample)).toEqual([
-      'categories=04,02&page=1',
-      'categories=04,02&page=2',
-      'categories=04,02&page=3',
-    ]);
-    await expect(page.getByText('Carregando notícias...')).toBeHidden();
   });
 
   test('a post without a picture has no picture box, and the rest of its card sits as on the others', async ({
@@ -102,7 +57,7 @@ test.describe('the ORVA feed', () => {
   }) => {
     await page.goto('/orva');
     await expect(cards(page)).toHaveCount(5);
-    await scrollToEnd(page);
+    await scrollForMore(page);
     const without = cards(page).filter({ hasText: 'Solenidade da Imaculada Conceição' });
     const withPicture = cards(page).filter({ hasText: 'Campanha de caridade' });
     await expect(without).toHaveCount(1);
@@ -132,34 +87,62 @@ test.describe('the ORVA feed', () => {
     expect(missing.headerToExcerpt).toBe(shown.headerToExcerpt - Math.round(screenHeight * 0.3));
     expect(missing.headerToExcerpt).toBe(0);
   });
+  test('scrolling the list down hides its header and scrolling up shows it', async ({ page }) => {
+    await page.goto('/orva');
+    await expect(cards(page)).toHaveCount(5);
+    await expectHeaderHidesOnScroll(currentPage(page).locator('ion-header'), feedList(page), { down: 600, up: 300 });
+  });
 });
 
-test.describe('feeds that end early', () => {
-  test('a single-page feed ends its trigger when WordPress refuses page 2', async ({ page, sample, consoleLines }) => {
-    await page.goto('/formacao');
-    await expect(page.locator('ion-toolbar ion-title')).toHaveText('FORMAÇÃO');
+test.describe('feeds kept in the navigation stack', () => {
+  test('a feed left through the menu and come back to shows its cards again without asking the server', async ({
+    page,
+    sample,
+  }) => {
+    await page.goto('/orva');
+    await expect(cards(page)).toHaveCount(5);
+    await goThroughMenu(page, 'Formação');
     await expect(cards(page)).toHaveCount(3);
 
-    await scrollToEnd(page);
-    await expect(trigger(page)).toHaveJSProperty('disabled', true);
-    await expect(page.getByText('Carregando notícias...')).toBeHidden();
-    await expect(cards(page)).toHaveCount(3);
-    expect(consoleLines).toContainEqual(expect.stringMatching(/^erro: Http failure response for .*page=2: 400 /));
-
-    await scrollToEnd(page);
+    await goThroughMenu(page, 'ORVA');
+    await expect(pageTitle(page)).toHaveText('ORVA');
+    await expect(cardTitles(page)).toHaveCount(5);
+    await expect(cardTitles(page).first()).toHaveText('Missa de Natal: horários e preparação');
+    await expect(page.locator('ion-loading')).toHaveCount(0);
     await settle(page);
-    expect(postsRequests(sample)).toEqual(['categories=05,07&page=1', 'categories=05,07&page=2']);
+    expect(postsRequests(sample)).toEqual(['categories=04,02&page=1', 'categories=05,07&page=1']);
   });
 
-  test('the empty Papa feed shows its title and one quiet line, no cards and no error', async ({ page, sample }) => {
-    await page.goto('/papa');
-    await expect(page.locator('ion-toolbar ion-title')).toHaveText('PAPA OSTRENO');
-    await expect.poll(() => postsRequests(sample)).toContain('categories=09&page=1');
-    await expect(page.locator('ion-loading')).toHaveCount(0);
-    await expect(page.locator('.empty-feed')).toHaveText('Nenhuma publicação por aqui ainda.');
-    await expect(cards(page)).toHaveCount(0);
-    await expect(errorCard(page)).toHaveCount(0);
-    await expect(page.getByText('Carregando notícias...')).toBeHidden();
+  test('two feeds keep their own cards, page count and end', async ({ page, sample }) => {
+    await page.goto('/orva');
+    await expect(cards(page)).toHaveCount(5);
+    await scrollForMore(page);
+    await expect(cards(page)).toHaveCount(10);
+
+    // Back up where the header has slid back in, with the menu button.
+    await scrollContentToTop(feedList(page));
+    await expect(currentPage(page).locator('ion-menu-button')).toBeInViewport();
+    // Formação starts at its own page 1, and its page 2 (refused: it has one page) ends it alone.
+    await goThroughMenu(page, 'Formação');
+    await expect(cards(page)).toHaveCount(3);
+    await scrollForMore(page);
+    await expect(trigger(page)).toHaveJSProperty('disabled', true);
+    await expect(cards(page)).toHaveCount(3);
+    await scrollContentToTop(feedList(page));
+    await expect(currentPage(page).locator('ion-menu-button')).toBeInViewport();
+
+    await goThroughMenu(page, 'ORVA');
+    await expect(cards(page)).toHaveCount(10);
+    await expect(trigger(page)).toHaveJSProperty('disabled', false);
+    await scrollForMore(page);
+    await expect(cards(page)).toHaveCount(13);
+    expect(postsRequests(sample)).toEqual([
+      'categories=04,02&page=1',
+      'categories=04,02&page=2',
+      'categories=05,07&page=1',
+      'categories=05,07&page=2',
+      'categories=04,02&page=3',
+    ]);
   });
 });
 
@@ -235,7 +218,7 @@ test.describe('when the content cannot be had', () => {
     sample.state.failOnce = { page: 2, status: 503 };
     await page.goto('/orva');
     await expect(cards(page)).toHaveCount(5);
-    await scrollToEnd(page);
+    await scrollForMore(page);
     await expect(retryRow(page)).toHaveText('Não foi possível carregar mais notícias. Toque para tentar de novo.');
     await expect(cards(page)).toHaveCount(5);
     await expect(page.getByText('Carregando notícias...')).toBeHidden();
@@ -244,8 +227,7 @@ test.describe('when the content cannot be had', () => {
     await retryRow(page).click();
     await expect(cards(page)).toHaveCount(10);
     await expect(retryRow(page)).toHaveCount(0);
-    await expect(trigger(page)).toHaveClass(/infinite-scroll-enabled/);
-    await scrollToEnd(page);
+    await scrollForMore(page);
     await expect(cards(page)).toHaveCount(13);
     await expect(trigger(page)).toHaveJSProperty('disabled', true);
     expect(postsRequests(sample)).toEqual([
@@ -263,17 +245,16 @@ test.describe('when the content cannot be had', () => {
     sample.state.failOnce = { page: 2, status: 503 };
     await page.goto('/orva');
     await expect(cards(page)).toHaveCount(5);
-    await scrollToEnd(page);
+    await scrollForMore(page);
     await expect(retryRow(page)).toBeVisible();
     // The header sliding away moves the list by itself; that is no reason to ask again.
     await expect(page.locator('ion-header')).toHaveCSS('margin-top', /^-/);
     await settle(page);
     expect(postsRequests(sample)).toEqual(['categories=04,02&page=1', 'categories=04,02&page=2']);
 
-    await page.locator('ion-content.feed-list').evaluate((el) => (el as HTMLElement & IonContentApi).scrollToTop(0));
+    await scrollContentToTop(feedList(page));
     await expect(retryRow(page)).not.toBeInViewport();
-    await expect(trigger(page)).toHaveClass(/infinite-scroll-enabled/);
-    await scrollToEnd(page);
+    await scrollForMore(page);
     await expect(cards(page)).toHaveCount(10);
     await expect(retryRow(page)).toHaveCount(0);
     expect(postsRequests(sample)).toEqual([
@@ -288,9 +269,9 @@ test.describe('pull to refresh', () => {
   test('brings a post published meanwhile, back at page 1 with the trigger on', async ({ page, sample }) => {
     await page.goto('/orva');
     await expect(cards(page)).toHaveCount(5);
-    await scrollToEnd(page);
+    await scrollForMore(page);
     await expect(cards(page)).toHaveCount(10);
-    await scrollToEnd(page);
+    await scrollForMore(page);
     await expect(trigger(page)).toHaveJSProperty('disabled', true);
 
     const [newest] = sample.state.posts;
@@ -301,10 +282,8 @@ test.describe('pull to refresh', () => {
     await pullDown(page, feedContent(page));
     await expect(cardTitles(page).first()).toHaveText('Vigília de Natal');
     await expect(cards(page)).toHaveCount(5);
-    // The trigger listens only once it is drawn again: a scroll before that finds it without height.
-    await expect(trigger(page)).toHaveClass(/infinite-scroll-enabled/);
     await expect(page.locator('ion-refresher.refresher-active')).toHaveCount(0);
-    await scrollToEnd(page);
+    await scrollForMore(page);
     await expect(cards(page)).toHaveCount(10);
     expect(postsRequests(sample).slice(3)).toEqual(['categories=04,02&page=1', 'categories=04,02&page=2']);
   });
@@ -348,10 +327,9 @@ test.describe('offline reading', () => {
       await expect(page.locator('ion-loading')).toHaveCount(0);
       await expect(trigger(page)).toHaveJSProperty('disabled', true);
 
-      await cards(page).first().getByRole('button', { name: 'Ler Mais...' }).click();
-      await expect(page.locator('ion-modal .detail-body h2')).toHaveText('Celebrações');
-      await page.locator('ion-modal').getByRole('button', { name: 'Voltar' }).click();
-      await expect(page.locator('ion-modal')).toHaveCount(0);
+      await openPost(page, 'Missa de Natal');
+      await expect(detailBody(page).locator('h2')).toHaveText('Celebrações');
+      await closeDetail(page);
 
       await pullDown(page, feedContent(page));
       await expect(toast(page)).toBeVisible();
@@ -363,8 +341,7 @@ test.describe('offline reading', () => {
 
     await pullDown(page, feedContent(page));
     await expect(offlineNote(page)).toHaveCount(0);
-    await expect(trigger(page)).toHaveClass(/infinite-scroll-enabled/);
-    await scrollToEnd(page);
+    await scrollForMore(page);
     await expect(cards(page)).toHaveCount(10);
   });
 
@@ -410,7 +387,7 @@ test.describe('posts the app must survive', () => {
     sample.state.fault = 'bad-total';
     await page.goto('/orva');
     await expect(cards(page)).toHaveCount(5);
-    await scrollToEnd(page);
+    await scrollForMore(page);
     await expect(cards(page)).toHaveCount(10);
     await expect(trigger(page)).toHaveJSProperty('disabled', false);
   });

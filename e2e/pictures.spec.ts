@@ -1,6 +1,7 @@
-import { Locator, Page } from '@playwright/test';
+import { Locator, Page, Request as PlaywrightRequest } from '@playwright/test';
 
-import { currentPage } from './support/app';
+import { currentPage, settle } from './support/app';
+import { cards, detail, openPost, readMore, scrollForMore } from './support/feed';
 import { expect, test } from './support/fixtures';
 
 const DAY = 86_400_000;
@@ -17,15 +18,21 @@ const FIRST_SCREEN = [
 const pictureBoxes = (page: Page) => currentPage(page).locator('.post-picture');
 const shownPictures = (page: Page) => pictureBoxes(page).locator('img');
 
+/** A request in the sample server's log. */
+interface LoggedRequest {
+  method: string;
+  url: string;
+}
+
 /** Picture files downloaded, by name; the HEAD that asks whether a server allows reads carries none. */
-function pictureRequests(requests: { method: string; url: string }[]): string[] {
+function pictureRequests(requests: LoggedRequest[]): string[] {
   return requests
     .filter((request) => request.method === 'GET' && request.url.startsWith(UPLOADS))
     .map((request) => request.url.slice(UPLOADS.length));
 }
 
 /** Downloads of any size of one upload. */
-function downloadsOf(requests: { method: string; url: string }[], upload: string): string[] {
+function downloadsOf(requests: LoggedRequest[], upload: string): string[] {
   const stem = upload.replace(/\.png$/, '');
   return pictureRequests(requests).filter(
     (file) => file === upload || new RegExp(`^${stem}-\\d+x\\d+\\.png`).test(file),
@@ -43,10 +50,31 @@ async function expectDrawn(pictures: Locator, count: number, timeout?: number): 
 const expectPicturesDrawn = (page: Page, count: number, timeout?: number) =>
   expectDrawn(shownPictures(page), count, timeout);
 
-/** Lets whatever the page set off reach the server, so a request that is missing really is. */
-async function settle(page: Page): Promise<void> {
-  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
-  await page.waitForLoadState('networkidle');
+/** The most picture downloads (GET) the page had on their way at once, counted from the page's side. */
+function watchDownloads(page: Page): { most: number } {
+  const open = new Set<PlaywrightRequest>();
+  const downloads = { most: 0 };
+  const isDownload = (request: PlaywrightRequest) =>
+    request.method() === 'GET' && new URL(request.url()).pathname.startsWith(UPLOADS);
+  page.on('request', (request) => {
+    if (isDownload(request)) {
+      open.add(request);
+      downloads.most = Math.max(downloads.most, open.size);
+    }
+  });
+  const done = (request: PlaywrightRequest) => open.delete(request);
+  page.on('requestfinished', done);
+  page.on('requestfailed', done);
+  return downloads;
+}
+
+/** Starts the app again and sees all five pictures drawn without a single download. */
+async function expectNextStartAsksForNone(page: Page, sample: { state: { requests: LoggedRequest[] } }): Promise<void> {
+  sample.state.requests.length = 0;
+  await page.reload();
+  await expectPicturesDrawn(page, 5);
+  await settle(page);
+  expect(pictureRequests(sample.state.requests)).toEqual([]);
 }
 
 /** On screen, the width and height of the round sun that every sample picture has in its middle. */
@@ -88,8 +116,8 @@ test.describe('pictures sized for the screen', () => {
       await settle(page);
       expect(pictureRequests(sample.state.requests).sort()).toEqual([...FIRST_SCREEN].sort());
 
-      await currentPage(page).getByRole('button', { name: 'Ler Mais...' }).first().click();
-      await expectDrawn(page.locator('ion-modal .detail-picture img'), 1);
+      await openPost(page, 'Missa de Natal');
+      await expectDrawn(detail(page).locator('.detail-picture img'), 1);
       await settle(page);
       expect(downloadsOf(sample.state.requests, 'missa-natal.png')).toEqual(['missa-natal-1536x864.png']);
     });
@@ -107,8 +135,8 @@ test.describe('pictures sized for the screen', () => {
       expect(sun.width / sun.height, `the ${shape} picture's sun`).toBeCloseTo(1, 1);
     }
 
-    await currentPage(page).locator('ion-card.post-card').nth(2).getByRole('button', { name: 'Ler Mais...' }).click();
-    const detailBox = page.locator('ion-modal .detail-picture');
+    await readMore(cards(page).nth(2)).click();
+    const detailBox = detail(page).locator('.detail-picture');
     await expectDrawn(detailBox.locator('img'), 1);
     // Measured once the modal has slid in.
     await expect
@@ -130,11 +158,7 @@ test.describe('the picture cache', () => {
     await expectPicturesDrawn(page, 5);
     expect(pictureRequests(sample.state.requests)).toHaveLength(5);
 
-    sample.state.requests.length = 0;
-    await page.reload();
-    await expectPicturesDrawn(page, 5);
-    await settle(page);
-    expect(pictureRequests(sample.state.requests)).toEqual([]);
+    await expectNextStartAsksForNone(page, sample);
   });
 
   test('a kept picture is shown for 7 days, then dropped at start-up and fetched again', async ({ page, sample }) => {
@@ -156,12 +180,8 @@ test.describe('the picture cache', () => {
     await expect.poll(() => savedAt().then((times) => times.length)).toBe(5);
     const first = await savedAt();
 
-    sample.state.requests.length = 0;
     await page.clock.setSystemTime(start + 6 * DAY);
-    await page.reload();
-    await expectPicturesDrawn(page, 5);
-    await settle(page);
-    expect(pictureRequests(sample.state.requests)).toEqual([]);
+    await expectNextStartAsksForNone(page, sample);
     expect(await savedAt()).toEqual(first);
 
     // Whether the server is asked then is up to its own caching headers, as for any download.
@@ -183,22 +203,19 @@ test.describe('the picture cache', () => {
     }));
     sample.state.pictureCors = true;
     sample.state.pictureDelayMs = 1500;
+    const downloads = watchDownloads(page);
     await page.goto('/orva');
-    await expect(currentPage(page).locator('ion-card.post-card')).toHaveCount(5);
+    await expect(cards(page)).toHaveCount(5);
     for (let shown = 10; shown <= 40; shown += 5) {
-      await currentPage(page)
-        .locator('ion-content.feed-list')
-        .evaluate((content) =>
-          (content as HTMLElement & { scrollToBottom(d: number): Promise<void> }).scrollToBottom(0),
-        );
-      await expect(currentPage(page).locator('ion-card.post-card')).toHaveCount(shown);
+      await scrollForMore(page);
+      await expect(cards(page)).toHaveCount(shown);
     }
-    // 40 slow pictures through Chromium's six connections take about 10 s.
+    // 40 slow pictures through Chromium's connections take about 10 s.
     await expectPicturesDrawn(page, 40, 20_000);
-    // Chromium itself keeps six HTTP/1.1 connections per host, below the app's limit; the queue's own
-    // limit of 15 is checked where the store is faked.
-    expect(sample.state.maxPicturesInFlight).toBeGreaterThan(1);
-    expect(sample.state.maxPicturesInFlight).toBeLessThanOrEqual(15);
+    // Counted as the page issues them: the server sees fewer at once (Chromium queues some for a
+    // connection), and also the HEAD that asks whether it allows reads, which downloads nothing.
+    expect(downloads.most).toBeGreaterThan(1);
+    expect(downloads.most).toBeLessThanOrEqual(15);
     expect(pictureRequests(sample.state.requests)).toHaveLength(40);
   });
 
@@ -210,11 +227,7 @@ test.describe('the picture cache', () => {
     await expectPicturesDrawn(page, 5);
     await expect(shownPictures(page).first()).toHaveAttribute('src', /^http:\/\/127\.0\.0\.1:8090\/wp-content\//);
 
-    sample.state.requests.length = 0;
-    await page.reload();
-    await expectPicturesDrawn(page, 5);
-    await settle(page);
-    expect(pictureRequests(sample.state.requests)).toEqual([]);
+    await expectNextStartAsksForNone(page, sample);
   });
 });
 
@@ -392,12 +405,8 @@ test.describe("the phone's picture store, through the Filesystem plugin's web im
       .toEqual(names.map((name) => `/CACHE/pictures/${name}`).sort());
     expect(pictureRequests(sample.state.requests).sort()).toEqual([...FIRST_SCREEN].sort());
 
-    sample.state.requests.length = 0;
     await page.clock.setSystemTime(start + 6 * DAY);
-    await page.reload();
-    await expectPicturesDrawn(page, 5);
-    await settle(page);
-    expect(pictureRequests(sample.state.requests)).toEqual([]);
+    await expectNextStartAsksForNone(page, sample);
 
     await page.clock.setSystemTime(start + 7 * DAY + 60_000);
     await page.reload();

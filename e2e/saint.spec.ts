@@ -1,24 +1,32 @@
-import { Page } from '@playwright/test';
+import { Locator, Page } from '@playwright/test';
 
-import { currentPage, goThroughMenu, pressBackKey } from './support/app';
+import { exitDialog, goThroughMenu, nextFrames, pressBackKey, toast } from './support/app';
+import { cards } from './support/feed';
 import { expect, postsRequests, test } from './support/fixtures';
-import { pullDown } from './support/pull';
+import { pullDown, swipeUp } from './support/pull';
+import { saint, today } from './support/saint';
+import { IonContentApi, scrollContentTo, scrollTopOf } from './support/scroll';
 
-const saint = (page: Page) => page.locator('app-santo');
 const LOADING_TEXT =
   'Carregando informações do santo(a)...Caso esteja demorando verifique sua conexão e tente novamente mais tarde';
-const today = () => {
-  const now = new Date();
-  return `${String(now.getDate()).padStart(2, '0')}/${String(now.getMonth() + 1).padStart(2, '0')}`;
+/** How much further than the screen the content's scroller reaches. */
+function overflow(content: Locator): Promise<number> {
+  return content.evaluate(async (el) => {
+    const scroller = await (el as IonContentApi).getScrollElement();
+    return scroller.scrollHeight - scroller.clientHeight;
+  });
+}
+
+/** A record whose text runs far below the screen. */
+const LONG_RECORD = {
+  nome: 'São João Câncio',
+  dia: 23,
+  mes: 12,
+  conteudo: Array.from({ length: 30 }, (_, i) => `<p>Parágrafo ${i} sobre a vida do santo.</p>`).join(''),
 };
 
-async function scrollText(page: Page, y: number): Promise<void> {
-  await saint(page)
-    .locator('ion-content')
-    .evaluate(
-      (el, top) => (el as HTMLElement & { scrollToPoint(x: number, y: number): Promise<void> }).scrollToPoint(0, top),
-      y,
-    );
+function scrollText(page: Page, y: number): Promise<void> {
+  return scrollContentTo(saint(page).locator('ion-content'), y);
 }
 
 test.describe('the saint of the day', () => {
@@ -91,9 +99,7 @@ test.describe('the saint of the day', () => {
       await expect(saint(page).locator('.santo-paragraph')).toHaveText(LOADING_TEXT);
 
       await pullDown(page, saint(page).locator('.santo-text'));
-      await expect(page.locator('ion-toast')).toHaveText(
-        'Não foi possível atualizar o santo do dia. Verifique sua conexão.',
-      );
+      await expect(toast(page)).toHaveText('Não foi possível atualizar o santo do dia. Verifique sua conexão.');
       await expect(saint(page).locator('.santo-paragraph')).toHaveText(LOADING_TEXT);
     } finally {
       await sample.listen();
@@ -189,12 +195,7 @@ test.describe('the saint of the day', () => {
     page,
     sample,
   }) => {
-    sample.state.santo = {
-      nome: 'São João Câncio',
-      dia: 23,
-      mes: 12,
-      conteudo: Array.from({ length: 30 }, (_, i) => `<p>Parágrafo ${i} sobre a vida do santo.</p>`).join(''),
-    };
+    sample.state.santo = LONG_RECORD;
     await page.goto('/santo');
     await expect(saint(page).locator('.santo-name')).toHaveText('São João Câncio');
     const header = saint(page).locator('.santo-header');
@@ -212,23 +213,68 @@ test.describe('the saint of the day', () => {
     await expect(saint(page).locator('.santo-name')).toBeVisible();
   });
 
+  test.describe('the placeholder neither scrolls nor collapses its header, and the record that follows does', () => {
+    for (const when of ['while the record is on its way', 'once the request has failed'] as const) {
+      test(when, async ({ page, sample }) => {
+        sample.state.santo = LONG_RECORD;
+        // A screen short enough that the placeholder's own text reaches below it.
+        await page.setViewportSize({ width: 320, height: 260 });
+        let answer = () => {};
+        if (when === 'while the record is on its way') {
+          const answered = new Promise<void>((done) => (answer = done));
+          await page.route('**/wp-json/santo/v1/dia*', async (route) => {
+            await answered;
+            await route.continue();
+          });
+        } else {
+          sample.state.santoStatus = 500;
+        }
+        await page.goto('/santo');
+        await expect(saint(page).locator('.santo-paragraph')).toHaveText(LOADING_TEXT);
+        if (when === 'once the request has failed') {
+          await expect(page.locator('ion-loading')).toHaveCount(0);
+        }
+        const content = saint(page).locator('ion-content');
+        expect(await overflow(content)).toBeGreaterThan(0);
+        // While the record is on its way the loading overlay takes the finger as well.
+        await swipeUp(page, saint(page).locator('.santo-text'), 200);
+        // By then a scroll would have been heard, and its collapse written.
+        await nextFrames(page);
+        expect(await scrollTopOf(content)).toBe(0);
+        await expect(saint(page).locator('.avatar')).not.toHaveClass(/on-scroll/);
+        await expect(saint(page).locator('.santo-header')).not.toHaveClass(/on-scroll/);
+
+        if (when === 'while the record is on its way') {
+          answer();
+        } else {
+          sample.state.santoStatus = 200;
+          await page.reload();
+        }
+        await expect(saint(page).locator('.santo-name')).toHaveText('São João Câncio');
+        await swipeUp(page, saint(page).locator('.santo-text'), 200);
+        await expect.poll(() => scrollTopOf(content)).toBeGreaterThan(70);
+        await expect(saint(page).locator('.santo-header')).toHaveClass(/on-scroll/);
+      });
+    }
+  });
+
   test('opened straight at /santo, its back button goes to /orva', async ({ page }) => {
     await page.goto('/santo');
     await expect(saint(page).locator('.santo-name')).toHaveText('São João Câncio');
     await saint(page).getByRole('button', { name: 'Voltar' }).click();
     await expect(page).toHaveURL(/\/orva$/);
-    await expect(currentPage(page).locator('ion-card.post-card')).toHaveCount(5);
+    await expect(cards(page)).toHaveCount(5);
   });
 
   test('reached from a feed, the back key returns to it, and leaving logs its line', async ({ page, consoleLines }) => {
     await page.goto('/formacao');
-    await expect(currentPage(page).locator('ion-card.post-card')).toHaveCount(3);
+    await expect(cards(page)).toHaveCount(3);
     await goThroughMenu(page, 'Santo do dia');
     await expect(saint(page).locator('.santo-name')).toHaveText('São João Câncio');
 
     await pressBackKey(page);
     await expect(page).toHaveURL(/\/formacao$/);
-    await expect(page.locator('ion-alert')).toHaveCount(0);
+    await expect(exitDialog(page)).toHaveCount(0);
     await expect.poll(() => consoleLines).toContain('Componente santo foi destruído');
   });
 });

@@ -1,11 +1,10 @@
 import { Page } from '@playwright/test';
 
-import { currentPage, goThroughMenu, isMenuOpen, openMenu, pressBackKey } from './support/app';
-import { expect, postsRequests, test } from './support/fixtures';
+import { currentPage, exitDialog, goThroughMenu, isMenuOpen, openMenu, pressBackKey, settle } from './support/app';
+import { cards } from './support/feed';
+import { expect, test } from './support/fixtures';
 
 const highlighted = (page: Page) => page.locator('ion-menu .menu-item.selected');
-const exitDialog = (page: Page) => page.locator('ion-alert');
-const cards = (page: Page) => currentPage(page).locator('ion-card.post-card');
 
 test.describe('menu and routes', () => {
   test('the empty path opens ORVA, and the highlight follows every menu entry', async ({ page }) => {
@@ -25,18 +24,6 @@ test.describe('menu and routes', () => {
       await expect.poll(() => isMenuOpen(page)).toBe(false);
     }
   });
-
-  for (const [path, title, categories] of [
-    ['/orva?x=1', 'ORVA', '04,02'],
-    ['/formacao?utm_source=aviso', 'FORMAÇÃO', '05,07'],
-    ['/papa#topo', 'PAPA OSTRENO', '09'],
-  ]) {
-    test(`${path} opens its feed, whatever follows the path`, async ({ page, sample }) => {
-      await page.goto(path);
-      await expect(currentPage(page).locator('ion-toolbar ion-title')).toHaveText(title);
-      await expect.poll(() => postsRequests(sample)).toEqual([`categories=${categories}&page=1`]);
-    });
-  }
 
   test('at a tablet width the menu stays beside the content', async ({ page }) => {
     await page.setViewportSize({ width: 1024, height: 768 });
@@ -81,7 +68,7 @@ test.describe('the back key', () => {
         }),
     );
     await expect(exitDialog(page).locator('.alert-title')).toHaveText('Fechar App');
-    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+    await settle(page);
     await expect(exitDialog(page)).toHaveCount(1);
 
     await exitDialog(page).getByRole('button', { name: 'Cancelar' }).click();

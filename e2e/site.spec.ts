@@ -1,15 +1,26 @@
 import { Locator, Page, Request } from '@playwright/test';
 
 import { BLOCK_CATEGORY, HOSTILE_POST } from '../tools/sample-server/fixture.mjs';
-import { currentPage } from './support/app';
+import { currentPage, pageTitle, settle } from './support/app';
 import { openBlockPosts } from './support/block-posts';
+import {
+  cards,
+  cardTitles,
+  closeDetail,
+  detail,
+  detailBody as body,
+  errorCard,
+  openPost,
+  readMore,
+  scrollForMore,
+  scrollToEnd,
+  trigger,
+} from './support/feed';
 import { expect, test } from './support/fixtures';
+import { saint, today } from './support/saint';
 import { takeTodaysSaint } from './support/wordpress';
 
 // What must hold against the sample server and a real WordPress alike: each Playwright project runs it against its own.
-
-const cards = (page: Page) => currentPage(page).locator('ion-card.post-card');
-const trigger = (page: Page) => currentPage(page).locator('ion-infinite-scroll');
 
 /** Feed pages the browser asked for, as "categories=…&page=…": counted in the browser, whichever server answers. */
 function watchFeedRequests(page: Page): string[] {
@@ -23,16 +34,53 @@ function watchFeedRequests(page: Page): string[] {
   return seen;
 }
 
-async function scrollToEnd(page: Page): Promise<void> {
-  await currentPage(page)
-    .locator('ion-content.feed-list')
-    .evaluate((el) => (el as HTMLElement & { scrollToBottom(d: number): Promise<void> }).scrollToBottom(0));
-}
+/** Feed pages as "categories=…&page=…", from page 1 to `last`. */
+const pages = (categories: string, last: number) =>
+  Array.from({ length: last }, (_, n) => `categories=${categories}&page=${n + 1}`);
 
-async function settle(page: Page): Promise<void> {
-  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
-  await page.waitForLoadState('networkidle');
-}
+/**
+ * Each feed as both servers hold it: the number of cards after the first page and after each scroll to
+ * the end, every post in the order shown (title and date), and the pages asked for in all. WordPress
+ * refuses the page after a feed's last with a 400, which ends a feed whose total fits one page.
+ */
+const FEEDS = [
+  {
+    path: '/orva',
+    title: 'ORVA',
+    shown: [5, 10, 13],
+    posts: [
+      ['Missa de Natal: horários e preparação', 'Dec 22, 2026'],
+      ['Retiro de jovens reúne mais de cem participantes', 'Dec 20, 2026'],
+      ['Inscrições abertas para a catequese de 2027', 'Dec 18, 2026'],
+      ['Peregrinação ao Santuário de Aparecida', 'Dec 15, 2026'],
+      ['Coral da comunidade – ensaios de fim de ano', 'Dec 12, 2026'],
+      ['Solenidade da Imaculada Conceição', 'Dec 8, 2026'],
+      ['Campanha de caridade: cestas de Natal', 'Dec 5, 2026'],
+      ['Advento: tempo de esperança', 'Dec 1, 2026'],
+      ['Encontro de casais: próxima turma', 'Nov 28, 2026'],
+      ['Dia das vocações: testemunhos', 'Nov 22, 2026'],
+      ['Novos ministros extraordinários da comunhão', 'Nov 15, 2026'],
+      ['Semana bíblica: programação', 'Nov 9, 2026'],
+      ['Solenidade de Todos os Santos', 'Nov 1, 2026'],
+    ],
+    asked: pages('04,02', 3),
+  },
+  {
+    path: '/formacao',
+    title: 'FORMAÇÃO',
+    shown: [4, 4],
+    posts: [
+      ['Curso de formação bíblica – módulo 3', 'Dec 19, 2026'],
+      ['O que é a Liturgia das Horas?', 'Dec 10, 2026'],
+      ['Catecismo em pequenos passos: os sacramentos', 'Nov 30, 2026'],
+      // WordPress keeps the text of the script it took out of the title; the sample server the tag.
+      [/^Aviso de teste/, 'Oct 1, 2026'],
+    ],
+    asked: pages('05,07', 2),
+    refused: 'page=2: 400',
+  },
+  { path: '/papa', title: 'PAPA OSTRENO', shown: [0], posts: [], asked: pages('09', 1) },
+] as const;
 
 test.describe('against either content server', () => {
   test.beforeEach(async ({ sample, contentServer }) => {
@@ -41,64 +89,70 @@ test.describe('against either content server', () => {
     }
   });
 
-  test('the ORVA feed pages through its 13 posts and stops', async ({ page }) => {
-    const requests = watchFeedRequests(page);
-    await page.goto('/orva');
-    await expect(cards(page)).toHaveCount(5);
-    await expect(cards(page).first().locator('ion-card-subtitle')).toHaveText('Dec 22, 2026');
-    await scrollToEnd(page);
-    await expect(cards(page)).toHaveCount(10);
-    await scrollToEnd(page);
-    await expect(cards(page)).toHaveCount(13);
-    await expect(trigger(page)).toHaveJSProperty('disabled', true);
-    await scrollToEnd(page);
-    await settle(page);
-    expect(requests).toEqual(['categories=04,02&page=1', 'categories=04,02&page=2', 'categories=04,02&page=3']);
-  });
+  for (const { path, title, shown, posts, asked, ...feed } of FEEDS) {
+    test(`${title} shows its ${posts.length} posts in order, page by page, and then asks for nothing more`, async ({
+      page,
+      consoleLines,
+    }) => {
+      const requests = watchFeedRequests(page);
+      await page.goto(path);
+      await expect(pageTitle(page)).toHaveText(title);
+      const [first, ...later] = shown;
+      await expect(cards(page)).toHaveCount(first);
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+      for (const count of later) {
+        await scrollForMore(page);
+        await expect(cards(page)).toHaveCount(count);
+      }
+      if (later.length) {
+        await expect(trigger(page)).toHaveJSProperty('disabled', true);
+      }
+      await expect(page.getByText('Carregando notícias...')).toBeHidden();
+      await expect(cardTitles(page)).toHaveText(posts.map(([postTitle]) => postTitle));
+      await expect(cards(page).locator('ion-card-subtitle')).toHaveText(posts.map(([, date]) => date));
+      await expect(currentPage(page).locator('.empty-feed')).toHaveText(
+        posts.length ? [] : ['Nenhuma publicação por aqui ainda.'],
+      );
+      await expect(errorCard(page)).toHaveCount(0);
+      if ('refused' in feed) {
+        expect(consoleLines).toContainEqual(
+          expect.stringMatching(new RegExp(`^erro: Http failure response for .*${feed.refused} `)),
+        );
+      }
 
-  test('the single-page Formação feed ends when page 2 is refused', async ({ page, consoleLines }) => {
-    const requests = watchFeedRequests(page);
-    await page.goto('/formacao');
-    await expect(cards(page)).toHaveCount(4);
-    await scrollToEnd(page);
-    await expect(trigger(page)).toHaveJSProperty('disabled', true);
-    expect(consoleLines).toContainEqual(expect.stringMatching(/^erro: Http failure response for .*page=2: 400 /));
-    expect(requests).toEqual(['categories=05,07&page=1', 'categories=05,07&page=2']);
-  });
-
-  test('the empty Papa feed shows its quiet line, no cards and no error', async ({ page }) => {
-    await page.goto('/papa');
-    await expect(currentPage(page).locator('ion-toolbar ion-title')).toHaveText('PAPA OSTRENO');
-    await expect(currentPage(page).locator('.empty-feed')).toHaveText('Nenhuma publicação por aqui ainda.');
-    await expect(page.locator('ion-loading')).toHaveCount(0);
-    await expect(cards(page)).toHaveCount(0);
-    await expect(currentPage(page).locator('.feed-error')).toHaveCount(0);
-  });
+      await scrollToEnd(page);
+      await settle(page);
+      expect(requests).toEqual(asked);
+    });
+  }
 
   test('the detail of a post with tags and of one without', async ({ page }) => {
     await page.goto('/orva');
-    await cards(page).filter({ hasText: 'Missa de Natal' }).getByRole('button', { name: 'Ler Mais...' }).click();
-    const detail = page.locator('ion-modal app-posts-single');
-    await expect(detail.locator('ion-badge')).toHaveText(['Liturgia', 'Natal']);
+    await openPost(page, 'Missa de Natal');
+    await expect(detail(page).locator('ion-toolbar ion-title')).toHaveText('Missa de Natal: horários e preparação');
+    await expect(detail(page).locator('h1.detail-title')).toHaveText('Missa de Natal: horários e preparação');
+    await expect(detail(page).locator('.detail-date')).toHaveText('Dec 22, 2026');
+    await expect(detail(page).locator('ion-badge')).toHaveText(['Liturgia', 'Natal']);
     // The featured picture at the size that covers the screen; a picture in the text at full size.
-    await expect(detail.locator('.detail-picture img')).toHaveJSProperty('naturalWidth', 1536);
-    await expect(detail.locator('.detail-body h2')).toHaveText('Celebrações');
-    await expect(detail.locator('.detail-body img')).toHaveJSProperty('naturalWidth', 2400);
-    await detail.getByRole('button', { name: 'Voltar' }).click();
-    await expect(page.locator('ion-modal')).toHaveCount(0);
+    await expect(detail(page).locator('.detail-picture img')).toHaveJSProperty('naturalWidth', 1536);
+    await expect(body(page).locator('h2')).toHaveText('Celebrações');
+    await expect(body(page)).toContainText('A Missa da Noite de Natal será às 22h');
+    await expect(body(page).locator('img')).toHaveJSProperty('naturalWidth', 2400);
+    await expect(detail(page).getByRole('button', { name: 'Comunidade Catolíca Movael' })).toBeVisible();
+    await closeDetail(page);
 
-    await cards(page).filter({ hasText: 'Inscrições abertas' }).getByRole('button', { name: 'Ler Mais...' }).click();
-    await expect(page.locator('ion-modal app-posts-single .detail-date')).toHaveText('Dec 18, 2026');
-    await expect(page.locator('ion-modal ion-badge')).toHaveCount(0);
+    await openPost(page, 'Inscrições abertas');
+    await expect(detail(page).locator('.detail-date')).toHaveText('Dec 18, 2026');
+    // No badges, and no room kept for them.
+    await expect(detail(page).locator('ion-badge')).toHaveCount(0);
+    await expect(detail(page).locator('.detail-tags')).toHaveCount(0);
   });
 
   test("the saint page shows today's record", async ({ page, consoleLines }) => {
     await page.goto('/santo');
-    await expect(page.locator('app-santo .santo-name')).toHaveText('São João Câncio');
-    const now = new Date();
-    const today = `${String(now.getDate()).padStart(2, '0')}/${String(now.getMonth() + 1).padStart(2, '0')}`;
-    await expect(page.locator('app-santo .calendar-date')).toHaveText(today);
-    await expect(page.locator('app-santo .avatar')).toHaveJSProperty('naturalWidth', 1536);
+    await expect(saint(page).locator('.santo-name')).toHaveText('São João Câncio');
+    await expect(saint(page).locator('.calendar-date')).toHaveText(today());
+    await expect(saint(page).locator('.avatar')).toHaveJSProperty('naturalWidth', 1536);
     expect(consoleLines).toContain('if');
   });
 
@@ -119,8 +173,8 @@ test.describe('against either content server', () => {
       expect(consoleLines).toContainEqual(
         expect.stringMatching(/^erro: Http failure response for .*santo\/v1\/dia: 404 /),
       );
-      await expect(page.locator('app-santo .santo-paragraph')).toHaveText('Nenhum santo registrado para hoje.');
-      await expect(page.locator('app-santo .santo-name')).toHaveText('Santo...');
+      await expect(saint(page).locator('.santo-paragraph')).toHaveText('Nenhum santo registrado para hoje.');
+      await expect(saint(page).locator('.santo-name')).toHaveText('Santo...');
       await expect(page.locator('ion-loading')).toHaveCount(0);
     } finally {
       if (contentServer === 'wordpress') {
@@ -133,10 +187,9 @@ test.describe('against either content server', () => {
     await page.goto('/formacao');
     const card = cards(page).filter({ hasText: 'Aviso de teste' });
     await expect(card).toHaveCount(1);
-    await card.getByRole('button', { name: 'Ler Mais...' }).click();
-    const body = page.locator('ion-modal .detail-body');
-    await expect(body).toContainText('Corpo de teste');
-    await body.getByText('link de teste').click();
+    await readMore(card).click();
+    await expect(body(page)).toContainText('Corpo de teste');
+    await body(page).getByText('link de teste').click();
     await settle(page);
     expect(await page.evaluate(() => (window as { __ran?: string }).__ran)).toBeUndefined();
     await expect(page.locator('ion-modal script, ion-modal iframe, ion-modal [onerror]')).toHaveCount(0);
@@ -157,15 +210,6 @@ test.describe('against either content server', () => {
 });
 
 // The posts as editors write them (tools/sample-server/block-posts), on whichever server.
-const detail = (page: Page) => page.locator('ion-modal app-posts-single');
-const body = (page: Page) => detail(page).locator('.detail-body');
-
-async function openPost(page: Page, title: string): Promise<void> {
-  const card = cards(page).filter({ has: page.locator('ion-card-title', { hasText: title }) });
-  await card.getByRole('button', { name: 'Ler Mais...' }).click();
-  await expect(detail(page)).toBeVisible();
-}
-
 /** Brings a picture into view (WordPress marks them lazy) and waits until it has loaded. */
 async function loaded(picture: Locator): Promise<void> {
   await picture.scrollIntoViewIfNeeded();
@@ -344,13 +388,13 @@ test.describe('posts as editors write them', () => {
   test('styles and classes that would cover the screen are dropped, and links the app cannot open lose their address', async ({
     page,
   }) => {
-    await scrollToEnd(page);
+    await scrollForMore(page);
     const card = cards(page).filter({ hasText: 'Estilos que tentam cobrir a tela' });
     const excerpt = card.locator('ion-card-content span');
     await expect(excerpt).toHaveText('Resumo que tenta cobrir o cartão');
     expect(await excerpt.evaluate((el) => [el.className, getComputedStyle(el).position])).toEqual(['', 'static']);
     // A click lands only where nothing lies over the button.
-    await card.getByRole('button', { name: 'Ler Mais...' }).click();
+    await readMore(card).click();
     await expect(detail(page)).toBeVisible();
     const laidOver = await body(page)
       .locator('*')
@@ -362,8 +406,7 @@ test.describe('posts as editors write them', () => {
     expect(laidOver).toEqual([]);
     await expect(body(page).getByText('um link intent')).toBeVisible();
     await expect(body(page).locator('a[href]')).toHaveCount(0);
-    await detail(page).getByRole('button', { name: 'Voltar' }).click();
-    await expect(page.locator('ion-modal')).toHaveCount(0);
+    await closeDetail(page);
   });
 });
 
@@ -382,7 +425,7 @@ test.describe('the content security policy', () => {
     const frame = await (await player.elementHandle())?.contentFrame();
     await expect.poll(() => frame?.url()).not.toBe('about:blank');
     await page.goto('/santo');
-    await expect(page.locator('app-santo .avatar')).toHaveJSProperty('complete', true);
+    await expect(saint(page).locator('.avatar')).toHaveJSProperty('complete', true);
     await settle(page);
     expect(refused()).toEqual([]);
 

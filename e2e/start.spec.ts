@@ -1,9 +1,8 @@
 import { Page } from '@playwright/test';
 
+import { pageTitle, settle } from './support/app';
+import { cards, errorCard } from './support/feed';
 import { expect, postsRequests, test } from './support/fixtures';
-
-const cards = (page: Page) => page.locator('ion-card.post-card');
-const errorCard = (page: Page) => page.locator('.feed-error ion-card');
 
 /** Holds the app's own code back until `release` is called, so what happens before it boots can be seen. */
 async function holdAppCode(page: Page): Promise<() => void> {
@@ -16,12 +15,6 @@ async function holdAppCode(page: Page): Promise<() => void> {
   return release;
 }
 
-/** Lets the app handle whatever it has on its way, so a missing request really is missing. */
-async function settle(page: Page): Promise<void> {
-  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
-  await page.waitForLoadState('networkidle');
-}
-
 test.describe('the start', () => {
   for (const [path, feedPage, title] of [
     ['/', 'categories=04,02&page=1', 'ORVA'],
@@ -29,7 +22,9 @@ test.describe('the start', () => {
     ['/orva/', 'categories=04,02&page=1', 'ORVA'],
     ['/orva;x=1', 'categories=04,02&page=1', 'ORVA'],
     ['/formacao', 'categories=05,07&page=1', 'FORMAÇÃO'],
+    ['/formacao?utm_source=aviso', 'categories=05,07&page=1', 'FORMAÇÃO'],
     ['/papa', 'categories=09&page=1', 'PAPA OSTRENO'],
+    ['/papa#topo', 'categories=09&page=1', 'PAPA OSTRENO'],
   ]) {
     test(`at ${path} asks for the first feed page before the app's code has arrived, and only once`, async ({
       page,
@@ -40,7 +35,7 @@ test.describe('the start', () => {
       await expect.poll(() => postsRequests(sample)).toEqual([feedPage]);
 
       release();
-      await expect(page.locator('ion-toolbar ion-title')).toHaveText(title);
+      await expect(pageTitle(page)).toHaveText(title);
       await expect(page.locator('ion-loading')).toHaveCount(0);
       await settle(page);
       expect(postsRequests(sample)).toEqual([feedPage]);

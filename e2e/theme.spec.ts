@@ -1,7 +1,10 @@
 import { Page } from '@playwright/test';
 
 import { currentPage } from './support/app';
+import { cards, detail, detailBody, openPost } from './support/feed';
 import { expect, test } from './support/fixtures';
+import { saint } from './support/saint';
+import { IonContentApi } from './support/scroll';
 
 const toolbarColour = (page: Page) =>
   currentPage(page)
@@ -12,7 +15,7 @@ test.describe('the palette', () => {
   test('toolbars follow the system appearance while the app runs', async ({ page }) => {
     await page.emulateMedia({ colorScheme: 'light' });
     await page.goto('/orva');
-    await expect(currentPage(page).locator('ion-card.post-card')).toHaveCount(5);
+    await expect(cards(page)).toHaveCount(5);
     await expect.poll(() => toolbarColour(page)).toBe('#4b2ebc');
 
     await page.emulateMedia({ colorScheme: 'dark' });
@@ -27,8 +30,8 @@ test.describe('the palette', () => {
     }) => {
       await page.emulateMedia({ colorScheme: scheme });
       await page.goto('/orva');
-      await currentPage(page).locator('ion-card').first().getByRole('button', { name: 'Ler Mais...' }).click();
-      const badge = page.locator('ion-modal ion-badge').first();
+      await openPost(page, 'Missa de Natal');
+      const badge = detail(page).locator('ion-badge').first();
       await expect(badge).toBeVisible();
       const [text, background] = await badge.evaluate((el) => [
         getComputedStyle(el).color,
@@ -38,7 +41,7 @@ test.describe('the palette', () => {
       expect(background).toBe(scheme === 'light' ? 'rgb(70, 203, 202)' : 'rgb(106, 100, 255)');
 
       await page.goto('/santo');
-      const calendar = page.locator('app-santo .calendar');
+      const calendar = saint(page).locator('.calendar');
       await expect(calendar).toBeVisible();
       expect(await calendar.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(255, 255, 255)');
     });
@@ -64,8 +67,8 @@ test.describe('rendered post text', () => {
       },
     ];
     await page.goto('/orva');
-    await currentPage(page).getByRole('button', { name: 'Ler Mais...' }).click();
-    const body = page.locator('ion-modal .detail-body');
+    await openPost(page, 'Missa de Natal');
+    const body = detailBody(page);
     const picture = body.locator('img');
     await expect(picture).toHaveJSProperty('naturalWidth', 2400);
 
@@ -93,11 +96,9 @@ test.describe('rendered post text', () => {
       .poll(sizes)
       .toEqual({ column, picture: column, pictureRatio: 2, video: column, frame: column, frameRatio: 1.78 });
 
-    const scroller = await page
-      .locator('ion-modal ion-content')
-      .evaluateHandle(async (el) =>
-        (el as HTMLElement & { getScrollElement(): Promise<HTMLElement> }).getScrollElement(),
-      );
+    const scroller = await detail(page)
+      .locator('ion-content')
+      .evaluateHandle(async (el) => (el as IonContentApi).getScrollElement());
     expect(await scroller.evaluate((el) => el.scrollWidth - el.clientWidth)).toBe(0);
   });
 });

@@ -10,6 +10,30 @@ export function currentPage(page: Page): Locator {
   return page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
 }
 
+/** The title in the toolbar of the page shown now. */
+export const pageTitle = (page: Page) => currentPage(page).locator('ion-toolbar ion-title');
+
+/** The dialog the back key brings up at the bottom of the stack. */
+export const exitDialog = (page: Page) => page.locator('ion-alert');
+/** The short note a failed refresh shows. */
+export const toast = (page: Page) => page.locator('ion-toast');
+
+/** Waits two frames: what an event set off in the page has been written by then. */
+export async function nextFrames(page: Page): Promise<void> {
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+}
+
+/** Waits until no animation runs: cards growing in, a modal sliding, a header moving. */
+export async function animationsDone(page: Page): Promise<void> {
+  await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'));
+}
+
+/** Lets the app handle whatever it has on its way (two frames, then the network at rest), so a missing request really is missing. */
+export async function settle(page: Page): Promise<void> {
+  await nextFrames(page);
+  await page.waitForLoadState('networkidle');
+}
+
 /** Presses the hardware back key the way a native shell does: a `backbutton` event on the document. */
 export async function pressBackKey(page: Page): Promise<void> {
   await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));

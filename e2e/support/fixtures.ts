@@ -1,7 +1,7 @@
 import { Server } from 'node:http';
 import { resolve } from 'node:path';
 
-import { ConsoleMessage, test as base } from '@playwright/test';
+import { ConsoleMessage, expect, test as base } from '@playwright/test';
 
 import { createSampleServer } from '../../tools/sample-server/server.mjs';
 import { serveBuild } from '../../tools/serve-build.mjs';
@@ -65,6 +65,12 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   ],
   sample: [
     async ({ sampleServer }, use) => {
+      // The previous test's page has closed, but its connections may still be open at the server (a
+      // loaded machine closes them late), each download on one counted as on its way.
+      sampleServer.dropConnections();
+      await expect
+        .poll(() => sampleServer.state.picturesInFlight, { message: "the previous test's downloads have ended" })
+        .toBe(0);
       // Reset before use: the previous test's page may still have logged requests while it closed.
       sampleServer.reset();
       await use(sampleServer);

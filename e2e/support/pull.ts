@@ -41,3 +41,24 @@ export async function pullDown(page: Page, target: Locator, { release = true } =
     await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   }
 }
+
+/**
+ * Drags a finger up by `distance` from near the bottom of what `target` shows on screen, the way a user
+ * scrolls on through a text: real touch events, as for a pull.
+ */
+export async function swipeUp(page: Page, target: Locator, distance: number): Promise<void> {
+  const box = await target.boundingBox();
+  const height = page.viewportSize()?.height ?? 0;
+  if (!box || box.y >= height) {
+    throw new Error('nothing to swipe: the target is not on screen');
+  }
+  const touch = await touchscreen(page);
+  const x = Math.round(box.x + box.width / 2);
+  const bottom = Math.round(Math.min(box.y + box.height, height) - 10);
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: bottom }] });
+  for (let step = 1; step <= 20; step++) {
+    const y = Math.round(bottom - (distance * step) / 20);
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+  }
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}

@@ -260,6 +260,9 @@ export function createSampleServer(options = {}) {
   }
 
   function servePicture(file, query, res) {
+    // A page that left while the server held its request back (delayMs) has closed it already: its
+    // 'close' is gone by now, and the download would stay counted as on its way for good.
+    if (!res.socket || res.socket.destroyed) return;
     state.picturesInFlight++;
     state.maxPicturesInFlight = Math.max(state.maxPicturesInFlight, state.picturesInFlight);
     res.on('close', () => state.picturesInFlight--);
@@ -334,6 +337,8 @@ export function createSampleServer(options = {}) {
         server.once('error', reject);
         server.listen(port, host, () => resolve(undefined));
       }),
+    /** Cuts every open connection, so that one a closed page left behind counts no longer. */
+    dropConnections: () => server.closeAllConnections(),
     close: () =>
       new Promise((resolve) => {
         server.closeAllConnections();

@@ -1,0 +1,39 @@
+import { expect, Page } from '@playwright/test';
+
+import { exitDialog, openMenu, pressBackKey } from './app';
+import { openBlockPosts } from './block-posts';
+import { cards, detail, openPost } from './feed';
+import { saint } from './saint';
+
+/** Brings each of the app's screens up, settled, for checks that look at a whole screen. */
+export const SCREENS = {
+  'the feed': async (page: Page) => {
+    await page.goto('/orva');
+    await expect(cards(page)).toHaveCount(5);
+  },
+  'the menu': async (page: Page) => {
+    await page.goto('/orva');
+    await openMenu(page);
+  },
+  'the exit dialog': async (page: Page) => {
+    await SCREENS['the feed'](page);
+    await pressBackKey(page);
+    await expect(exitDialog(page)).toBeVisible();
+  },
+  'the post detail': async (page: Page) => {
+    await SCREENS['the feed'](page);
+    await openPost(page, 'Missa de Natal');
+    await expect(detail(page).locator('.detail-title')).toBeVisible();
+  },
+  'a post of blocks': async (page: Page) => {
+    await openBlockPosts(page);
+    await openPost(page, 'Capa, botões e colunas');
+    await expect(detail(page).locator('.detail-title')).toBeVisible();
+  },
+  'the saint page': async (page: Page) => {
+    await page.goto('/santo');
+    await expect(saint(page).locator('.santo-name')).toHaveText('São João Câncio');
+  },
+} satisfies Record<string, (page: Page) => Promise<void>>;
+
+export type ScreenName = keyof typeof SCREENS;
