@@ -14,14 +14,23 @@ export interface PostCard {
   readonly excerpt: string | undefined;
 }
 
+/** Cards already made: a next page appends to the list, and the cards above it stay as they were. */
+const made = new WeakMap<Post, PostCard>();
+
 export function toPostCard(post: Post): PostCard {
-  const excerpt = post.excerpt?.rendered;
-  return {
-    date: formatPostDate(post.date_gmt),
-    title: titleOrUntitled(post.title?.rendered),
-    protegido: isProtected(post),
-    excerpt: showsAnything(excerpt) ? excerpt : undefined,
-  };
+  let card = made.get(post);
+  if (!card) {
+    const excerpt = post.excerpt?.rendered;
+    card = {
+      date: formatPostDate(post.date_gmt),
+      title: titleOrUntitled(post.title?.rendered),
+      protegido: isProtected(post),
+      // Parses the excerpt: once per post, not once per post for every page appended.
+      excerpt: showsAnything(excerpt) ? excerpt : undefined,
+    };
+    made.set(post, card);
+  }
+  return card;
 }
 
 export function isProtected(post: Post): boolean {
