@@ -59,7 +59,7 @@ if [ -f "$state/seeded" ] && [ "$(cat "$state/seeded")" != "$seed_version" ]; th
   echo "The sample content or the day changed: seeding afresh"
   mariadb --no-defaults -S "$state/mysql.sock" -u root \
     -e 'DROP DATABASE wordpress; CREATE DATABASE wordpress CHARACTER SET utf8mb4;'
-  rm -rf "$state/site/wp-content/uploads" "$state/seed" "$state/seeded"
+  rm -rf "$state/site/wp-content/uploads" "$state/seed" "$state/seeded" "$state/seeded-blocks"
 fi
 
 # The site: Debian's WordPress files with a config of our own and the companion plugin linked in.
