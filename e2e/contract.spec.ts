@@ -32,9 +32,13 @@ interface WordpressPost {
   id: number;
   title: { rendered: string };
   content: { rendered: string; protected: boolean };
+  featured_media: number;
+  tags: number[];
   featured_image_src: string;
   featured_image_srcset: string;
   tags_name: string[];
+  _links: Record<string, { href: string; taxonomy?: string }[]>;
+  _embedded?: Record<string, unknown>;
 }
 
 const decode = (html: unknown) =>
@@ -116,6 +120,14 @@ test.describe('the sample server answers as WordPress does', () => {
   }
 });
 
+/** The links of a post that lead to its media and terms, by relation (and taxonomy), in order. */
+function pointers(post: WordpressPost): string[] {
+  return Object.entries(post._links)
+    .filter(([relation]) => ['wp:attachment', 'wp:featuredmedia', 'wp:term'].includes(relation))
+    .flatMap(([relation, links]) => links.map(({ taxonomy }) => (taxonomy ? `${relation} ${taxonomy}` : relation)))
+    .sort();
+}
+
 async function getJson<T>(http: APIRequestContext, path: string): Promise<T> {
   const response = await http.get(`${WORDPRESS}${path}`);
   expect(response.status(), path).toBe(200);
@@ -184,6 +196,10 @@ test.describe('the companion plugin on the real WordPress', () => {
         picture: post.featured_image_src.replace(/^.*\//, ''),
         srcset: srcsetShape(post.featured_image_srcset),
         tags_name: post.tags_name,
+        // Core's own pointers to the same picture and tags.
+        hasFeaturedMedia: post.featured_media > 0,
+        tagIds: post.tags.length,
+        links: pointers(post),
       };
       expect(seen, path).toEqual(
         open
@@ -193,10 +209,64 @@ test.describe('the companion plugin on the real WordPress', () => {
               picture: PROTECTED_POST.picture,
               srcset: 'candidates',
               tags_name: PROTECTED_POST.tags,
+              hasFeaturedMedia: true,
+              tagIds: PROTECTED_POST.tags.length,
+              links: ['wp:attachment', 'wp:featuredmedia', 'wp:term category', 'wp:term post_tag'],
             }
-          : { protected: true, content: '', picture: '', srcset: 'none', tags_name: [] },
+          : {
+              protected: true,
+              content: '',
+              picture: '',
+              srcset: 'none',
+              tags_name: [],
+              hasFeaturedMedia: false,
+              tagIds: 0,
+              links: ['wp:term category'],
+            },
       );
     }
+  });
+
+  test("core's other routes tell nothing of a protected post's picture or tags until one may edit it", async ({
+    request,
+  }) => {
+    const admin = { Authorization: adminAuthorization() };
+    const [{ id }] = await getJson<WordpressPost[]>(request, `wp/v2/posts?slug=${PROTECTED_POST.slug}`);
+    const opened = await getJson<WordpressPost>(request, `wp/v2/posts/${id}?password=${PROTECTED_POST.password}`);
+    const media = opened.featured_media;
+    const [tag] = opened.tags;
+    expect(media).toBeGreaterThan(0);
+    expect(tag).toBeGreaterThan(0);
+
+    const read = async (path: string, headers: Record<string, string> = {}) => {
+      const response = await request.get(`${WORDPRESS}${path}`, { headers });
+      return { status: response.status(), body: (await response.json()) as unknown };
+    };
+    const ids = (body: unknown) => (Array.isArray(body) ? body.map((item: { id: number }) => item.id) : body);
+    const cases = [
+      { path: `wp/v2/media/${media}`, anonymous: 404, editor: 200 },
+      { path: `wp/v2/media?parent=${id}`, hides: media },
+      { path: 'wp/v2/media?per_page=100', hides: media },
+      { path: `wp/v2/tags?post=${id}`, hides: tag },
+      { path: `wp/v2/posts?tags=${tag}`, hides: id },
+    ];
+    for (const { path, anonymous, editor, hides } of cases) {
+      const [asAnybody, asEditor] = [await read(path), await read(path, admin)];
+      if (hides === undefined) {
+        expect([asAnybody.status, asEditor.status], path).toEqual([anonymous, editor]);
+        expect(asAnybody.body, path).toMatchObject({ code: 'rest_post_invalid_id' });
+      } else {
+        expect([asAnybody.status, asEditor.status], path).toEqual([200, 200]);
+        expect(ids(asAnybody.body), path).not.toContain(hides);
+        expect(ids(asEditor.body), path).toContain(hides);
+      }
+    }
+
+    // Embedding follows the links the post still has, and none leads to its picture or tags.
+    const embedded = (await getJson<WordpressPost>(request, `wp/v2/posts/${id}?_embed=1`))._embedded ?? {};
+    expect(embedded['wp:featuredmedia']).toBeUndefined();
+    const terms = (embedded['wp:term'] ?? []) as { taxonomy: string }[][];
+    expect(terms.flat().map(({ taxonomy }) => taxonomy)).not.toContain('post_tag');
   });
 
   test('the saint of the day is never one behind a password, private or a draft', async ({ request }) => {
@@ -342,5 +412,59 @@ test.describe('answers a page cache may keep', () => {
       expect(response.headers()['cache-control'] ?? '', `${why}: ${path}`).not.toMatch(/public/);
       expect(response.headers()['etag'], `${why}: ${path}`).toBeUndefined();
     }
+  });
+
+  test("a GET that says more than its URL is never kept, so no one's request changes what the app is served", async ({
+    request,
+  }) => {
+    const [{ id: protectedId }] = await getJson<WordpressPost[]>(request, `wp/v2/posts?slug=${PROTECTED_POST.slug}`);
+    const json = { 'Content-Type': 'application/json' };
+    // WordPress takes parameters from a JSON body on a GET too, over the query string's.
+    const reads = [
+      {
+        why: 'a password in a JSON body',
+        path: `wp/v2/posts/${protectedId}`,
+        headers: json,
+        data: JSON.stringify({ password: PROTECTED_POST.password }),
+      },
+      { why: 'a wrong one', path: `wp/v2/posts/${protectedId}`, headers: json, data: '{"password":"x"}', status: 403 },
+      { why: 'a search in a JSON body', path: START_FEED, headers: json, data: '{"search":"zzzz"}' },
+      { why: 'other categories in a JSON body', path: START_FEED, headers: json, data: '{"categories":[50]}' },
+      {
+        why: 'a JSON media type with a suffix',
+        path: START_FEED,
+        headers: { 'Content-Type': 'text/x+json' },
+        data: '{}',
+      },
+      { why: 'a JSON content type alone', path: 'santo/v1/dia', headers: json },
+      {
+        why: 'a form body',
+        path: START_FEED,
+        headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+        data: 'search=zzzz',
+      },
+      { why: 'a body of no type', path: 'santo/v1/dia', data: 'x' },
+      { why: 'a body on another route', path: 'wp/v2/categories', headers: json, data: '{"search":"zzzz"}' },
+    ];
+    for (const { why, path, headers = {}, data, status = 200 } of reads) {
+      const response = await request.fetch(`${WORDPRESS}${path}`, {
+        method: 'GET',
+        headers: { Origin: ORIGIN, ...headers },
+        data,
+      });
+      expect(response.status(), why).toBe(status);
+      expect(response.headers()['cache-control'], why).toBe('private, no-store');
+      expect(response.headers()['etag'], why).toBeUndefined();
+    }
+    // The real thing is all a cache may keep; and it was what a poisoned feed would have replaced.
+    const plain = await request.get(`${WORDPRESS}${START_FEED}`, { headers: { Origin: ORIGIN } });
+    expect(plain.headers()['cache-control']).toBe(POSTS_CACHE_CONTROL);
+    expect(((await plain.json()) as unknown[]).length).toBe(5);
+    const poisoned = await request.fetch(`${WORDPRESS}${START_FEED}`, {
+      method: 'GET',
+      headers: json,
+      data: '{"search":"zzzz"}',
+    });
+    expect(await poisoned.json()).toEqual([]);
   });
 });

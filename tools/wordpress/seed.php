@@ -78,7 +78,7 @@ $uploads = static fn(string $html): string => preg_replace_callback(
 );
 
 // Tags are made in the order the posts name them, so "Natal" comes before "Liturgia" and "Caridade".
-$insertPost = static function (array $post, array $extra = []) use ($uploads, $attachments): void {
+$insertPost = static function (array $post, array $extra = []) use ($uploads, $attachments): int {
     $id = wp_insert_post($extra + [
         'post_title' => html_entity_decode($post['title'], ENT_QUOTES, 'UTF-8'),
         'post_content' => $uploads($post['content']),
@@ -95,12 +95,20 @@ $insertPost = static function (array $post, array $extra = []) use ($uploads, $a
     if (!empty($post['picture'])) {
         set_post_thumbnail($id, $attachments[$post['picture']]);
     }
+    return $id;
 };
 foreach ($content['posts'] as $post) {
     $insertPost($post);
 }
 $protected = $content['protected'];
-$insertPost($protected, ['post_name' => $protected['slug'], 'post_password' => $protected['password']]);
+$protectedId = $insertPost(['picture' => ''] + $protected, ['post_name' => $protected['slug'], 'post_password' => $protected['password']]);
+$copy = wp_tempnam($protected['picture']);
+copy("$seed/{$protected['uploadedFrom']}", $copy);
+$picture = media_handle_sideload(['name' => $protected['picture'], 'tmp_name' => $copy], $protectedId);
+if (is_wp_error($picture)) {
+    fail("upload of {$protected['picture']}: " . $picture->get_error_message());
+}
+set_post_thumbnail($protectedId, $picture);
 
 // A post written to attack the app: each of its tricks would set a flag if it ever ran.
 $hostile = $content['hostile'];

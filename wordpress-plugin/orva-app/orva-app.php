@@ -2,7 +2,7 @@
 /**
  * Plugin Name: ORVA App
  * Description: What the ORVA phone app reads from this site: each post's featured picture and tag names in the REST API, and the saint of the day.
- * Version: 1.1.0
+ * Version: 1.2.0
  * Requires at least: 6.1
  * Requires PHP: 8.1
  * License: GPL-2.0-or-later
@@ -181,6 +181,137 @@ function orva_app_register_post_fields() {
 	}
 }
 
+/**
+ * Core hides a protected post's content and excerpt but not what points at its picture and tags: the ids in
+ * `featured_media` and `tags`, and the links `_embed` follows to the media and terms. Hidden as the three
+ * fields above are, until the password is given.
+ */
+function orva_app_hide_locked_links( $response, $post, $request ) {
+	if ( ! $response instanceof WP_REST_Response || ! orva_app_is_locked( $post->ID, $request ) ) {
+		return $response;
+	}
+	$data = $response->get_data();
+	foreach ( array( 'featured_media' => 0, 'tags' => array() ) as $key => $hidden ) {
+		if ( array_key_exists( $key, $data ) ) {
+			$data[ $key ] = $hidden;
+		}
+	}
+	$response->set_data( $data );
+	$links = $response->get_links();
+	$response->remove_link( 'https://api.w.org/featuredmedia' );
+	$response->remove_link( 'https://api.w.org/attachment' );
+	foreach ( $links['https://api.w.org/term'] ?? array() as $link ) {
+		if ( 'post_tag' === ( $link['attributes']['taxonomy'] ?? null ) ) {
+			$response->remove_link( 'https://api.w.org/term', $link['href'] );
+		}
+	}
+	return $response;
+}
+add_filter( 'rest_prepare_post', 'orva_app_hide_locked_links', 10, 3 );
+
+/** Whether this reader is kept out of a post by its password (no cookie with it, no right to edit it). */
+function orva_app_keeps_out( $post ) {
+	return $post && post_password_required( $post ) && ! current_user_can( 'edit_post', $post->ID );
+}
+
+/**
+ * The pictures of the posts this reader is kept out of: those uploaded to such a post, and those that are its
+ * featured picture and no open post's. One that an open post shows is public through that post anyway.
+ */
+function orva_app_locked_media_ids() {
+	$locked = array_filter(
+		get_posts(
+			array(
+				'post_type'        => 'post',
+				'post_status'      => 'publish',
+				'has_password'     => true,
+				'posts_per_page'   => -1,
+				'suppress_filters' => false,
+			)
+		),
+		'orva_app_keeps_out'
+	);
+	if ( ! $locked ) {
+		return array();
+	}
+	$locked_ids = wp_list_pluck( $locked, 'ID' );
+	$uploaded   = get_posts(
+		array(
+			'post_type'           => 'attachment',
+			'post_status'         => 'inherit',
+			'post_parent__in'     => $locked_ids,
+			'posts_per_page'      => -1,
+			'fields'              => 'ids',
+		)
+	);
+	$featured = array_filter( array_map( 'get_post_thumbnail_id', $locked_ids ) );
+	$shown    = array();
+	if ( $featured ) {
+		$open  = get_posts(
+			array(
+				'post_type'      => 'post',
+				'post_status'    => 'publish',
+				'has_password'   => false,
+				'posts_per_page' => -1,
+				'fields'         => 'ids',
+				'meta_query'     => array(
+					array(
+						'key'     => '_thumbnail_id',
+						'value'   => array_map( 'strval', $featured ),
+						'compare' => 'IN',
+					),
+				),
+			)
+		);
+		$shown = array_map( 'get_post_thumbnail_id', $open );
+	}
+	return array_values( array_unique( array_map( 'intval', array_merge( $uploaded, array_diff( $featured, $shown ) ) ) ) );
+}
+
+/** The media list leaves those pictures out, as it leaves out a draft's. */
+function orva_app_media_query( $args ) {
+	$hidden = orva_app_locked_media_ids();
+	if ( $hidden ) {
+		$args['post__not_in'] = array_merge( $args['post__not_in'] ?? array(), $hidden );
+	}
+	return $args;
+}
+add_filter( 'rest_attachment_query', 'orva_app_media_query' );
+
+/** A list of posts by tag leaves out the posts whose tags are hidden, so it cannot tell them either. */
+function orva_app_posts_query( $args, $request ) {
+	if ( ! empty( $request['tags'] ) && ! current_user_can( 'edit_posts' ) ) {
+		$args['has_password'] = false;
+	}
+	return $args;
+}
+add_filter( 'rest_post_query', 'orva_app_posts_query', 10, 2 );
+
+/**
+ * One picture of those answers as an unknown one does, and the tags of a post this reader is kept out of are
+ * an empty list, as a post without tags has.
+ */
+function orva_app_guard_locked_reads( $result, $request ) {
+	if ( null !== $result || ! in_array( $request->get_method(), array( 'GET', 'HEAD' ), true ) ) {
+		return $result;
+	}
+	$route = $request->get_route();
+	if ( preg_match( '#^/wp/v2/media/(\d+)$#i', $route, $match )
+		&& in_array( (int) $match[1], orva_app_locked_media_ids(), true ) ) {
+		return new WP_Error( 'rest_post_invalid_id', __( 'Invalid post ID.' ), array( 'status' => 404 ) );
+	}
+	if ( preg_match( '#^/wp/v2/tags$#i', $route ) && isset( $request['post'] )
+		&& orva_app_keeps_out( get_post( (int) $request['post'] ) ) ) {
+		$empty = new WP_REST_Response( array() );
+		$empty->header( 'X-WP-Total', '0' );
+		$empty->header( 'X-WP-TotalPages', '0' );
+		return $empty;
+	}
+	return $result;
+}
+// After the route's own permission check, in place of its callback.
+add_filter( 'rest_dispatch_request', 'orva_app_guard_locked_reads', 10, 2 );
+
 /** GET santo/v1/dia: the saint recorded for the site's current day. */
 function orva_app_saint_of_the_day() {
 	$today = current_datetime();
@@ -258,15 +389,31 @@ function orva_app_cacheable_route( $route ) {
 }
 
 /**
+ * Whether a request says more than its URL: WordPress reads parameters from a JSON body even on a GET, and
+ * they override the query string, so such a request can unlock a protected post or empty a feed while a
+ * cache files the answer under the plain URL.
+ */
+function orva_app_carries_more_than_its_url( $request ) {
+	return '' !== (string) $request->get_body()
+		|| $request->get_header( 'content_type' )
+		|| $request->get_json_params()
+		|| $request->get_body_params()
+		|| $request->get_file_params();
+}
+
+/**
  * Whether anybody asking the same URL gets the same answer: a read with no authentication and no cookie
- * (a post's password or a login would change it), and none of the parameters that reshape the answer
- * after this point (embedding, envelope, JSONP) or unlock a protected post.
+ * (a post's password or a login would change it), nothing but its query string to go by, and none of the
+ * parameters that reshape the answer after this point (embedding, envelope, JSONP) or unlock a protected post.
  */
 function orva_app_is_anonymous_read( $request ) {
 	if ( ! in_array( $request->get_method(), array( 'GET', 'HEAD' ), true ) || is_user_logged_in() ) {
 		return false;
 	}
 	if ( $request->get_header( 'authorization' ) || $request->get_header( 'cookie' ) ) {
+		return false;
+	}
+	if ( orva_app_carries_more_than_its_url( $request ) ) {
 		return false;
 	}
 	return ! array_intersect_key( $request->get_query_params(), array_flip( array( 'password', '_embed', '_envelope', '_jsonp' ) ) );
@@ -302,8 +449,18 @@ function orva_app_etag_matches( $if_none_match, $etag ) {
  * the errors only the saint's 404, for a short while. Purging is the cache's own business.
  */
 function orva_app_cache_headers( $response, $server, $request ) {
+	if ( ! $response instanceof WP_REST_Response ) {
+		return $response;
+	}
 	$route = orva_app_cacheable_route( $request->get_route() );
-	if ( ! $route || ! $response instanceof WP_REST_Response || ! orva_app_is_anonymous_read( $request ) ) {
+	if ( ! orva_app_is_anonymous_read( $request ) ) {
+		// Said outright, so that no cache in front keeps it by a rule of its own either.
+		if ( $route || orva_app_carries_more_than_its_url( $request ) ) {
+			$response->header( 'Cache-Control', 'private, no-store' );
+		}
+		return $response;
+	}
+	if ( ! $route ) {
 		return $response;
 	}
 	$status = $response->get_status();
