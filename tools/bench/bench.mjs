@@ -29,6 +29,8 @@ const WORDPRESS_BUILD = join(DIST, 'orva-wordpress/browser');
 const APP = 'http://localhost:4300';
 const FLOOR = 'http://localhost:4301';
 const APP_ON_SITE = 'http://localhost:4302';
+const STARTER = 'http://localhost:4303';
+const STARTER_BUILD = join(DIST, 'starter/browser');
 const SITE = 'http://127.0.0.1:8091';
 
 /** A copy of a build with each file also brotli- and gzip-compressed, as a real host serves it. */
@@ -67,11 +69,20 @@ const loadBefore = load();
 const sample = createSampleServer();
 await sample.listen();
 const withSite = await siteIsUp();
-const copies = [await compressedCopy(BUILD), ...(withSite ? [await compressedCopy(WORDPRESS_BUILD)] : [])];
+const withStarter = await stat(join(STARTER_BUILD, 'index.html')).then(
+  () => true,
+  () => false,
+);
+const copies = [
+  await compressedCopy(BUILD),
+  ...(withSite ? [await compressedCopy(WORDPRESS_BUILD)] : []),
+  ...(withStarter ? [await compressedCopy(STARTER_BUILD)] : []),
+];
 const servers = [
   await serveBuild(copies[0], { port: 4300, compressed: true }),
   await serveBuild(resolve('tools/bench'), { port: 4301 }),
   ...(withSite ? [await serveBuild(copies[1], { port: 4302, compressed: true })] : []),
+  ...(withStarter ? [await serveBuild(copies.at(-1), { port: 4303, compressed: true })] : []),
 ];
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
 
@@ -83,6 +94,7 @@ try {
     app: APP,
     floor: FLOOR,
     api: `${sample.baseUrl}/wp-json/`,
+    starter: withStarter ? STARTER : undefined,
     site: withSite ? { front: `${SITE}/`, app: APP_ON_SITE, api: `${SITE}/wp-json/` } : undefined,
   });
   results.start.targets = targets(results.start);

@@ -16,31 +16,56 @@ const START_NAMES = {
   site: "site's own front page",
   siteAppDevice: 'app on the site, on device',
   siteAppBrowser: 'app on the site, browser',
+  starter: 'a bare Ionic starter',
 };
 
-/** The targets, each a ratio of two figures of this run. */
+/** A figure of one start: a timed one's median, or a weight from its timeline. */
+const figureOf = (start, figure) => (figure.endsWith('KB') ? start.timeline[figure] : start[figure].median);
+
+/** The targets, each a ratio of two figures of this run: [name, start, reference start, figure, its reference's, limit]. */
 export function targets(start) {
   const { starts } = start;
   const list = [
-    ['five cards, code on device', 'device', 'floorDevice', 'cards', 1.3],
-    ['five cards, browser build', 'browser', 'floorBrowser', 'cards', 1.5],
-    ['largest paint, code on device', 'siteAppDevice', 'site', 'lcp', 1.0],
-    ['largest paint, browser build', 'siteAppBrowser', 'site', 'lcp', 1.0],
-    ['first-screen picture bytes', 'siteAppDevice', 'site', 'pictureKB', 1.1],
+    ['five cards, code on device', 'device', 'floorDevice', 'cards', 'cards', 1.0],
+    ['five cards, browser build', 'browser', 'floorBrowser', 'cards', 'cards', 1.2],
+    ["first card's text, code on device", 'siteAppDevice', 'site', 'firstText', 'lcp', 1.0],
+    ['first picture, code on device', 'device', 'floorDevice', 'firstPicture', 'firstPicture', 1.0],
+    ['first picture, browser build', 'browser', 'floorBrowser', 'firstPicture', 'firstPicture', 1.0],
+    ["warm start's first card", 'deviceWarm', 'floorDevice', 'firstText', 'firstText', 0.5],
+    ['largest paint, code on device', 'siteAppDevice', 'site', 'lcp', 'lcp', 1.0],
+    ['largest paint, browser build', 'siteAppBrowser', 'site', 'lcp', 'lcp', 1.0],
+    ['first-screen picture bytes', 'device', 'floorDevice', 'pictureKB', 'pictureKB', 0.6],
+    ["first-screen picture bytes, site's", 'siteAppDevice', 'site', 'pictureKB', 'pictureKB', 1.1],
   ];
-  return list
+  const measured = list
     .filter(([, app, reference]) => starts[app] && starts[reference])
-    .map(([name, app, reference, figure, limit]) => {
-      const value = figure === 'pictureKB' ? starts[app].timeline.pictureKB : starts[app][figure].median;
-      const against = figure === 'pictureKB' ? starts[reference].timeline.pictureKB : starts[reference][figure].median;
-      const measured = ratio(value, against);
-      return { name, app, reference, figure, limit, ratio: measured, met: measured <= limit };
+    .map(([name, app, reference, figure, referenceFigure, limit]) => {
+      const value = ratio(figureOf(starts[app], figure), figureOf(starts[reference], referenceFigure));
+      return { name, app, reference, figure, limit, ratio: value, met: value <= limit };
     });
+  if (start.starterCodeKB && starts.device) {
+    const value = ratio(starts.device.timeline.firstCodeKB, start.starterCodeKB);
+    measured.push({
+      name: 'first-screen code',
+      app: 'device',
+      reference: 'starter',
+      figure: 'firstCodeKB',
+      limit: 1.0,
+      ratio: value,
+      met: value <= 1.0,
+    });
+  }
+  return measured;
 }
 
 /** Step by step, the app's start beside its reference's, and the step that lost the most; or the picture bytes. */
-function whereTheTimeWent({ app, reference, figure }, starts) {
+function whereTheTimeWent({ app, reference, figure }, starts, starterCodeKB) {
   const a = starts[app].timeline;
+  if (figure === 'firstCodeKB') {
+    return [
+      `      ${a.firstCodeKB} kB before the first card vs ${starterCodeKB} kB (the app's code in all: ${a.codeKB} kB)`,
+    ];
+  }
   const b = starts[reference].timeline;
   const pictures = `      pictures: ${a.pictureKB} kB in ${a.pictureDownloads} downloads vs ${b.pictureKB} kB in ${b.pictureDownloads}`;
   if (figure === 'pictureKB') return [pictures];
@@ -82,6 +107,13 @@ export function printReport(results) {
       `  ${START_NAMES[kind].padEnd(28)}${ms(figures.cards).padEnd(24)}largest paint ${ms(figures.lcp)}${pictures}`,
     );
   }
+  out.push("  first card's text and first picture seen (ms from navigation), and the code before the first card");
+  for (const [kind, figures] of Object.entries(start.starts)) {
+    out.push(
+      `  ${START_NAMES[kind].padEnd(28)}text ${ms(figures.firstText).padEnd(22)}picture ${ms(figures.firstPicture).padEnd(22)}${figures.timeline.firstCodeKB} kB`,
+    );
+  }
+  if (start.starterCodeKB) out.push(`  ${START_NAMES.starter.padEnd(28)}${start.starterCodeKB} kB before its card`);
   out.push('  where the time goes (medians, ms): ' + STEPS.map((step) => STEP_NAMES[step]).join(' → '));
   for (const [kind, figures] of Object.entries(start.starts)) {
     const t = figures.timeline;
@@ -102,7 +134,7 @@ export function printReport(results) {
     out.push(
       `  ${target.met ? '✓' : '✗'} ${target.name.padEnd(32)}${String(target.ratio).padEnd(6)}× ${START_NAMES[target.reference]} (target ≤ ${target.limit})`,
     );
-    if (!target.met) out.push(...whereTheTimeWent(target, start.starts));
+    if (!target.met) out.push(...whereTheTimeWent(target, start.starts, start.starterCodeKB));
   }
 
   if (results.scroll) {

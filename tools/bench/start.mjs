@@ -55,16 +55,43 @@ export async function firstScreen(api, categoria = '04,02') {
 
 /**
  * Marks, in the page's own clock, the moment the first five cards are drawn with their pictures. A page
- * that loads pictures lazily (the site's own) counts those on screen only.
+ * that loads pictures lazily (the site's own) counts those on screen only. Also the moments the first card's
+ * text and its picture are first seen: in the frame after they are on top at their own place, so a loading
+ * overlay over them does not count as seen.
  */
-function cardsReadyProbe({ selector, pictures }) {
+function cardsReadyProbe({ selector, pictures, cards: count = 5 }) {
+  const seen = (element) => {
+    const box = element.getBoundingClientRect();
+    if (box.width === 0 || box.height === 0 || box.top >= innerHeight) return false;
+    const x = Math.min(innerWidth - 1, Math.max(0, box.left + box.width / 2));
+    const y = Math.min(innerHeight - 1, Math.max(0, box.top + Math.min(box.height / 2, 8)));
+    const top = document.elementFromPoint(x, y);
+    return !!top && (element.contains(top) || top.contains(element));
+  };
+  const mark = (name) =>
+    requestAnimationFrame(() => {
+      window[name] ??= performance.now();
+    });
+  const firsts = () => {
+    const card = document.querySelector(selector);
+    if (!card) return;
+    const text = [...card.querySelectorAll('h1, h2, h3, ion-card-title, p')].find(
+      (element) => element.textContent.trim() && seen(element),
+    );
+    if (text && window.__firstText === undefined) mark('__firstText');
+    const picture = card.querySelector('img');
+    if (picture?.complete && picture.naturalWidth > 0 && seen(picture) && window.__firstPicture === undefined) {
+      mark('__firstPicture');
+    }
+  };
   const check = () => {
-    const cards = [...document.querySelectorAll(selector)].slice(0, 5);
+    firsts();
+    const cards = [...document.querySelectorAll(selector)].slice(0, count);
     const images = cards.flatMap((card) => [...card.querySelectorAll('img')]);
     const drawn = (image) => image.complete && image.naturalWidth > 0;
     const waitsForScroll = (image) => image.loading === 'lazy' && image.getBoundingClientRect().top >= innerHeight;
     if (
-      cards.length === 5 &&
+      cards.length === count &&
       images.length >= pictures &&
       images.every((image) => drawn(image) || waitsForScroll(image))
     ) {
@@ -92,6 +119,12 @@ function startTimeline() {
   // The page's own code named in its HTML and found while parsing it; chunks asked for later are lazy.
   const initialCode = code.filter((entry) => entry.startTime < navigation.domInteractive);
   const last = (entries) => Math.max(0, ...entries.map((entry) => entry.responseEnd));
+  // What the page and its code weigh up to the first card seen: index.html and every file asked before it.
+  const beforeFirstCard = code.filter((entry) => entry.startTime < (window.__firstText ?? Infinity));
+  const firstCodeKB = +(
+    (navigation.transferSize + beforeFirstCard.reduce((sum, e) => sum + e.transferSize, 0)) /
+    1024
+  ).toFixed(1);
   return {
     html: navigation.responseEnd,
     code: last(initialCode),
@@ -103,6 +136,9 @@ function startTimeline() {
     picturesIn: last(pictures),
     cards: window.__cardsReady,
     lcp: window.__lcp ?? 0,
+    firstText: window.__firstText ?? 0,
+    firstPicture: window.__firstPicture ?? 0,
+    firstCodeKB,
   };
 }
 
@@ -131,10 +167,14 @@ async function showFirstScreen(page, selector, screen) {
  * One start of a page on the phone profile: its timeline and, with `screen`, the bytes downloaded for
  * the first screen's pictures once the page has settled (a picture downloaded twice counts twice).
  */
-async function start(page, network, { url, selector, pictures, screen }) {
-  await page.addInitScript(cardsReadyProbe, { selector, pictures });
+async function start(page, network, { url, selector, pictures, cards, screen }) {
+  await page.addInitScript(cardsReadyProbe, { selector, pictures, cards });
   await page.goto(url);
   await page.waitForFunction(() => window.__cardsReady !== undefined, null, { timeout: 60_000 });
+  // A first card without a picture never marks one; its text is marked by then.
+  await page
+    .waitForFunction(() => window.__firstPicture !== undefined, null, { timeout: pictures ? 10_000 : 1 })
+    .catch(() => undefined);
   const timeline = await page.evaluate(startTimeline);
   if (screen) {
     await showFirstScreen(page, selector, screen);
@@ -162,12 +202,27 @@ async function coldAndWarm(browser, target, { codeOnDevice, warm = false }) {
 }
 
 /**
+ * What a bare Ionic and Angular starter (tools/bench/starter) loads before its one card shows, served as the
+ * app is: the reference for the first screen's code.
+ */
+async function starterCode(browser, starter) {
+  const context = await browser.newContext({ ...PHONE });
+  try {
+    const { page } = await phonePage(context, { codeOnDevice: new URL(starter).origin });
+    const target = { url: `${starter}/`, selector: 'ion-card', pictures: 0, cards: 1 };
+    return (await start(page, undefined, target)).firstCodeKB;
+  } finally {
+    await context.close();
+  }
+}
+
+/**
  * All the starts, each a median over the runs after a warm-up run.
  * @param {import('@playwright/test').Browser} browser
- * @param {{ runs: number, app: string, floor: string, api: string,
+ * @param {{ runs: number, app: string, floor: string, api: string, starter?: string,
  *   site?: { front: string, app: string, api: string } }} where
  */
-export async function startTimes(browser, { runs, app, floor, api, site }) {
+export async function startTimes(browser, { runs, app, floor, api, starter, site }) {
   const screen = await firstScreen(api);
   const cards = { selector: 'ion-card.post-card', pictures: screen.count, screen };
   const appTarget = { url: `${app}/orva`, ...cards };
@@ -209,9 +264,10 @@ export async function startTimes(browser, { runs, app, floor, api, site }) {
     if (run > 0) for (const [kind, figure] of Object.entries(figures)) kinds[kind].push(figure);
   }
 
-  const names = [...STEPS, 'lcp', 'codeKB', 'pictureKB', 'pictureDownloads'];
+  const names = [...STEPS, 'lcp', 'codeKB', 'firstCodeKB', 'pictureKB', 'pictureDownloads'];
   return {
     srcset: { sample: screen.srcset, site: wordpress?.srcset ?? null },
+    starterCodeKB: starter ? await starterCode(browser, starter) : null,
     starts: Object.fromEntries(
       Object.entries(kinds)
         .filter(([, figures]) => figures.length)
@@ -220,6 +276,8 @@ export async function startTimes(browser, { runs, app, floor, api, site }) {
           {
             cards: summary(figures.map((figure) => figure.cards)),
             lcp: summary(figures.map((figure) => figure.lcp)),
+            firstText: summary(figures.map((figure) => figure.firstText)),
+            firstPicture: summary(figures.map((figure) => figure.firstPicture)),
             timeline: medians(figures, names),
           },
         ]),
