@@ -16,8 +16,10 @@ const UPLOADS = '/wp-content/uploads/2026/12';
  * - 'not-array': a JSON object where the list should be;
  * - 'bad-total': a list whose `X-WP-TotalPages` is not a number;
  * - 'no-answer': the connection is accepted and never answered, as a captive portal or a stalled proxy does
- *   (the saint route too).
- * @typedef {'network' | 'server-error' | 'not-json' | 'not-array' | 'bad-total' | 'no-answer'} Fault
+ *   (the saint route too);
+ * - 'ignores-per-page': every matching post on each page, as a server that ignores `per_page` sends them
+ *   (a cache plugin's or a proxy's own answer), counted as one page.
+ * @typedef {'network' | 'server-error' | 'not-json' | 'not-array' | 'bad-total' | 'no-answer' | 'ignores-per-page'} Fault
  */
 
 /** WordPress's answer while it updates itself (wp_maintenance), as a passing outage looks. */
@@ -116,8 +118,10 @@ export function createSampleServer(options = {}) {
     /** How long a 'slow' picture takes. */
     slowPictureMs: 3000,
     picturesInFlight: 0,
-    /** The saint record to serve instead of today's, or a status to fail the saint route with. */
-    santo: /** @type {Record<string, unknown> | null} */ (null),
+    /** The saint record to serve instead of today's (any JSON value), or a status to fail the saint route with. */
+    santo: /** @type {unknown} */ (null),
+    /** A body to send for the saint as it stands, with 200 (a record cut short, a cache's HTML page). */
+    santoRaw: /** @type {string | null} */ (null),
     santoStatus: 200,
     maxPicturesInFlight: 0,
     /** One failure of one feed page: the next request for `page` gets `status`, later ones are answered. */
@@ -141,6 +145,9 @@ export function createSampleServer(options = {}) {
       .filter((post) => categories.length === 0 || post.categories?.some((id) => categories.includes(id)))
       .sort((a, b) => String(b.date_gmt ?? '').localeCompare(String(a.date_gmt ?? '')));
     const total = matching.length;
+    if (state.fault === 'ignores-per-page') {
+      return { status: 200, body: matching, headers: { 'X-WP-Total': String(total), 'X-WP-TotalPages': '1' } };
+    }
     const totalPages = Math.ceil(total / perPage);
     if (page > totalPages && total > 0) {
       return wpError(
@@ -173,7 +180,8 @@ export function createSampleServer(options = {}) {
     if (state.santoStatus !== 200) {
       return wpError('internal_server_error', 'There has been a critical error on this website.', state.santoStatus);
     }
-    if (state.santo) return { status: 200, body: state.santo };
+    if (state.santoRaw !== null) return { status: 200, raw: state.santoRaw, json: true };
+    if (state.santo !== null) return { status: 200, body: state.santo };
     const today = new Date();
     return {
       status: 200,
@@ -305,7 +313,7 @@ export function createSampleServer(options = {}) {
     const answer = failOnce ? maintenance(failOnce.status) : isPosts ? applyFault(result) : result;
     const isJson = answer.raw === undefined;
     res.writeHead(answer.status, {
-      'Content-Type': isJson ? 'application/json; charset=UTF-8' : 'text/html; charset=UTF-8',
+      'Content-Type': isJson || answer.json ? 'application/json; charset=UTF-8' : 'text/html; charset=UTF-8',
       'X-Content-Type-Options': 'nosniff',
       'X-Robots-Tag': 'noindex',
       Allow: 'GET',

@@ -18,13 +18,13 @@ const SAINT_URL = `${environment.API}santo/v1/dia`;
 const NOW = new Date(2026, 11, 23, 10, 0);
 const TODAYS: Santo = { nome: 'São João Câncio', imagem: 'https://site/j.png', dia: 23, mes: 12, conteudo: '<p>t</p>' };
 
-type Failure = { status: number; body: string | object } | 'network' | 'not a record';
+type Failure = { status: number; body: string | object } | 'network' | 'not a record' | 'cut short' | 'no saint in it';
 
 /** What the page shows, as the template reads it. */
 interface Shown {
   name: string;
   date: string;
-  status: 'waiting' | 'none today' | 'record';
+  status: 'waiting' | 'none today' | 'failed' | 'record';
   text: string;
 }
 
@@ -72,6 +72,11 @@ describe('SantoPage', () => {
       to.error(new ProgressEvent('error'));
     } else if (failure === 'not a record') {
       to.flush('<!DOCTYPE html><p>Erro</p>');
+    } else if (failure === 'cut short') {
+      // HttpClient fails a JSON body that does not parse with this error, whatever the status.
+      to.error(new ProgressEvent('error'), { status: 200, statusText: 'OK' });
+    } else if (failure === 'no saint in it') {
+      to.flush({ code: 'rest_cache_hit', posts: [] });
     } else {
       to.flush(failure.body, { status: failure.status, statusText: 'Error' });
     }
@@ -148,13 +153,33 @@ describe('SantoPage', () => {
       ['a network failure', 'network'],
       ['a server error', { status: 500, body: { code: 'internal_server_error' } }],
       ['a site without the saint route', { status: 404, body: { code: 'rest_no_route' } }],
+      ['a gateway that gave up', { status: 504, body: '<html>Gateway Timeout</html>' }],
       ['an answer that is not a record', 'not a record'],
-    ])('%s keeps the placeholder and its loading text', async (_, failure) => {
+      ['an answer cut short', 'cut short'],
+      ['an object with no saint in it', 'no saint in it'],
+    ])('%s says the saint could not be loaded, on the placeholder', async (_, failure) => {
       const page = createPage();
       await load(page, (to) => fail(to, failure));
-      expect(shown(page)).toEqual({ name: 'Santo...', date: '23/12', status: 'waiting', text: '' });
+      expect(shown(page)).toEqual({ name: 'Santo...', date: '23/12', status: 'failed', text: '' });
       expect(log).toHaveBeenCalledWith('else');
       expect(overlay.dismiss).toHaveBeenCalledOnce();
+    });
+
+    it('"Tentar novamente" asks again under the overlay, and brings the record', async () => {
+      const page = createPage();
+      await load(page, (to) => fail(to, 'network'));
+      await load(page, (to) => to.flush(TODAYS));
+      expect(shown(page).status).toBe('record');
+      expect(overlay.present).toHaveBeenCalledTimes(2);
+      expect(overlay.dismiss).toHaveBeenCalledTimes(2);
+    });
+
+    it('a retry that fails again still says so, and dismisses its overlay', async () => {
+      const page = createPage();
+      await load(page, (to) => fail(to, 'network'));
+      await load(page, (to) => fail(to, { status: 503, body: 'Manutenção' }));
+      expect(shown(page).status).toBe('failed');
+      expect(overlay.dismiss).toHaveBeenCalledTimes(2);
     });
 
     it('a server that never answers is given up after the timeout', async () => {
@@ -166,17 +191,17 @@ describe('SantoPage', () => {
       vi.advanceTimersByTime(1000);
       await done;
       expect(stalled.cancelled).toBe(true);
-      expect(shown(page).status).toBe('waiting');
+      expect(shown(page).status).toBe('failed');
       expect(overlay.dismiss).toHaveBeenCalledOnce();
       expect(log).toHaveBeenCalledWith(`erro: RequestTimeoutError: sem resposta de ${SAINT_URL} em 1 s`);
     });
 
     it.each<[string, Shown['status'], Santo, Date]>([
       ['today’s record', 'record', TODAYS, new Date(2026, 11, 23, 7, 0)],
-      ['yesterday’s record', 'waiting', { ...TODAYS, dia: 22 }, new Date(2026, 11, 22, 7, 0)],
+      ['yesterday’s record', 'failed', { ...TODAYS, dia: 22 }, new Date(2026, 11, 22, 7, 0)],
       ['a record for today fetched last year', 'record', TODAYS, new Date(2025, 11, 23, 7, 0)],
       ['a record without a day, fetched today', 'record', { nome: 'X' }, new Date(2026, 11, 23, 1, 0)],
-      ['a record without a day, fetched yesterday', 'waiting', { nome: 'X' }, new Date(2026, 11, 22, 23, 0)],
+      ['a record without a day, fetched yesterday', 'failed', { nome: 'X' }, new Date(2026, 11, 22, 23, 0)],
     ])('with %s kept, the page shows: %s', async (_, status, kept, savedAt) => {
       await keep(kept, savedAt);
       const page = createPage();
@@ -188,7 +213,7 @@ describe('SantoPage', () => {
       localStorage.setItem('CapacitorStorage.orva.santo', '{"format":1,"savedAt":');
       const page = createPage();
       await load(page, (to) => fail(to, 'network'));
-      expect(shown(page).status).toBe('waiting');
+      expect(shown(page).status).toBe('failed');
     });
 
     it('no saint today wins over a kept record', async () => {
@@ -200,7 +225,7 @@ describe('SantoPage', () => {
   });
 
   describe('pull to refresh', () => {
-    it('brings the record in place of the placeholder', async () => {
+    it('brings the record in place of the card of a failed load', async () => {
       const page = createPage();
       await load(page, (to) => fail(to, 'network'));
       const refresher = await pull(page, (to) => to.flush(TODAYS));
@@ -211,7 +236,7 @@ describe('SantoPage', () => {
 
     it.each<[string, (to: TestRequest) => void]>([
       ['the record', (to) => to.flush(TODAYS)],
-      ['the placeholder', (to) => fail(to, 'network')],
+      ['the card of a failed load', (to) => fail(to, 'network')],
       ['no saint today', (to) => fail(to, { status: 404, body: { code: 'orva_santo_not_found' } })],
     ])('that fails over %s keeps it and says so', async (_, first) => {
       const page = createPage();

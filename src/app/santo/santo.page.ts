@@ -21,14 +21,14 @@ const GRADIENT = 'linear-gradient(to bottom, rgba(79, 59, 192, 0.68) 14%, rgb(79
 
 /**
  * What the page shows: the placeholder until a record arrives, then the record. The placeholder's text
- * says it is still loading (or that the connection may be down), or that the site has no saint today.
+ * says it is still loading, that the site has no saint today, or that the record could not be had.
  */
 interface SantoView {
   readonly picture: string | undefined;
   readonly name: string;
   readonly date: string;
   readonly heading: string;
-  readonly status: 'waiting' | 'none today' | 'record';
+  readonly status: 'waiting' | 'none today' | 'failed' | 'record';
   /** The record's text, as markup; empty when the site sent none. */
   readonly text: string;
 }
@@ -60,6 +60,8 @@ export class SantoPage implements OnInit {
   readonly santo = signal<Santo | undefined>(undefined);
   /** The site answered that it has no saint recorded for today. */
   private readonly noneToday = signal(false);
+  /** The last load got no answer to show, and nothing kept stands in. */
+  private readonly failed = signal(false);
 
   protected readonly view = computed<SantoView>(() => {
     const santo = this.santo();
@@ -69,7 +71,7 @@ export class SantoPage implements OnInit {
         name: 'Santo...',
         date: this.getData(),
         heading: 'Santo(a)...',
-        status: this.noneToday() ? 'none today' : 'waiting',
+        status: this.noneToday() ? 'none today' : this.failed() ? 'failed' : 'waiting',
         text: '',
       };
     }
@@ -106,6 +108,7 @@ export class SantoPage implements OnInit {
     try {
       if (!(await this.askSanto())) {
         await this.showKeptSanto();
+        this.failed.set(!this.santo());
       }
     } finally {
       void loading.dismiss();
@@ -133,6 +136,7 @@ export class SantoPage implements OnInit {
       console.log('if');
       this.santo.set(santo);
       this.noneToday.set(false);
+      this.failed.set(false);
       void this.offlineCopy.keepSanto(santo);
       return true;
     } catch (error: unknown) {
@@ -141,6 +145,7 @@ export class SantoPage implements OnInit {
       if (isNoSantoToday(error)) {
         this.santo.set(undefined);
         this.noneToday.set(true);
+        this.failed.set(false);
         return true;
       }
       return false;

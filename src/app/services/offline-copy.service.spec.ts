@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 
-import { OfflineCopyService } from './offline-copy.service';
+import { OFFLINE_COPY_MAX_BYTES, OfflineCopyService } from './offline-copy.service';
+import { Post } from './wordpress.models';
 
 // Capacitor Preferences keeps its values in localStorage in a browser, under its own prefix.
 const stored = (key: string) => `CapacitorStorage.${key}`;
@@ -81,8 +82,67 @@ describe('OfflineCopyService', () => {
     });
     await expect(store.keepFeed('04,02', [{ id: 1 }])).resolves.toBeUndefined();
     setItem.mockRestore();
-    expect(log).toHaveBeenCalledWith(expect.stringMatching(/^erro: .*quota/));
+    expect(log).toHaveBeenCalledWith(expect.stringMatching(/^erro: cópia offline não guardada .*quota/));
     expect(await store.keptFeed('04,02')).toBeUndefined();
     log.mockRestore();
+  });
+
+  describe('bounded: a copy that cannot be kept leaves the last good one', () => {
+    /** Five posts whose texts weigh `bytes` in all. */
+    const pageOf = (bytes: number): Post[] =>
+      Array.from({ length: 5 }, (_, i) => ({ id: i + 1, content: { rendered: 'x'.repeat(Math.ceil(bytes / 5)) } }));
+    const refuseWrites = () =>
+      vi.spyOn(Storage.prototype, 'setItem').mockImplementation(() => {
+        throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+      });
+
+    it.each<[string, Post[], (() => void) | undefined, RegExp]>([
+      [
+        'a page above the budget',
+        pageOf(OFFLINE_COPY_MAX_BYTES),
+        undefined,
+        /^erro: cópia offline não guardada \(orva\.feed\.04,02\): \d+ bytes, acima de 500000$/,
+      ],
+      [
+        'a page of accents above the budget in bytes, under it in characters',
+        [{ id: 1, content: { rendered: 'ç'.repeat(OFFLINE_COPY_MAX_BYTES * 0.6) } }],
+        undefined,
+        /^erro: cópia offline não guardada \(orva\.feed\.04,02\): \d+ bytes, acima de 500000$/,
+      ],
+      [
+        'a store that is full',
+        [{ id: 2 }],
+        refuseWrites,
+        /^erro: cópia offline não guardada \(orva\.feed\.04,02\): QuotaExceededError: The quota has been exceeded\.$/,
+      ],
+    ])('%s', async (_, page, breakStore, line) => {
+      const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+      await store.keepFeed('04,02', [{ id: 9, title: { rendered: 'A última boa' } }]);
+      breakStore?.();
+      await store.keepFeed('04,02', page);
+      vi.restoreAllMocks();
+      expect(log.mock.calls).toEqual([[expect.stringMatching(line)]]);
+      expect((await store.keptFeed('04,02'))?.value).toEqual([{ id: 9, title: { rendered: 'A última boa' } }]);
+    });
+
+    it('keeps a page just under the budget', async () => {
+      const page = pageOf(OFFLINE_COPY_MAX_BYTES - 1000);
+      await store.keepFeed('04,02', page);
+      expect((await store.keptFeed('04,02'))?.value).toHaveLength(5);
+    });
+
+    it('does not read back a stored copy larger than any it writes', async () => {
+      const posts = Array.from({ length: 20_000 }, (_, i) => ({ id: i + 1, title: { rendered: `Post ${i}` } }));
+      localStorage.setItem(stored('orva.feed.04,02'), JSON.stringify({ format: 1, savedAt, value: posts }));
+      const parse = vi.spyOn(JSON, 'parse');
+      expect(await store.keptFeed('04,02')).toBeUndefined();
+      expect(parse).not.toHaveBeenCalled();
+    });
+
+    it('reads back at most a page of five posts', async () => {
+      const posts = Array.from({ length: 12 }, (_, i) => ({ id: i + 1 }));
+      localStorage.setItem(stored('orva.feed.04,02'), JSON.stringify({ format: 1, savedAt, value: posts }));
+      expect((await store.keptFeed('04,02'))?.value.map((post) => post.id)).toEqual([1, 2, 3, 4, 5]);
+    });
   });
 });

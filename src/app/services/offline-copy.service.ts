@@ -19,13 +19,20 @@ interface StoredCopy {
 }
 
 const FORMAT = 1;
+/**
+ * The most one kept copy may weigh, in bytes of its JSON. Five posts with their text weigh some tens of
+ * kilobytes; the three feeds and the saint then stay far inside the smallest store (a browser's 5 MB), and
+ * a page too large to be a page is never written, nor read back at start.
+ */
+export const OFFLINE_COPY_MAX_BYTES = 500_000;
 const FEED_KEY_PREFIX = 'orva.feed.';
 const SANTO_KEY = 'orva.santo';
 
 /**
  * The last first page of each feed and the last saint record, kept on the device for reading without a
  * network (Capacitor Preferences: the platform's key-value store on a phone, localStorage in a browser).
- * Bounded by its keys: one page per category list, one saint; each save replaces the one before.
+ * Bounded by its keys (one page per category list, one saint; each save replaces the one before) and by
+ * `OFFLINE_COPY_MAX_BYTES` per copy: a copy that cannot be kept leaves the one before it in place.
  */
 @Injectable({ providedIn: 'root' })
 export class OfflineCopyService {
@@ -51,16 +58,26 @@ export class OfflineCopyService {
     if (!stored || !isObject(stored.value)) {
       return undefined;
     }
-    return { savedAt: new Date(stored.savedAt), value: toSanto(stored.value) };
+    try {
+      return { savedAt: new Date(stored.savedAt), value: toSanto(stored.value) };
+    } catch {
+      return undefined;
+    }
   }
 
-  /** A copy that cannot be kept costs the next offline start its cards, nothing more. */
+  /** A copy that cannot be kept (too large, or the store is full) is logged, and the last good one stays. */
   private async write(key: string, value: unknown): Promise<void> {
     const stored: StoredCopy = { format: FORMAT, savedAt: Date.now(), value };
     try {
-      await Preferences.set({ key, value: JSON.stringify(stored) });
+      const json = JSON.stringify(stored);
+      const bytes = new TextEncoder().encode(json).length;
+      if (bytes > OFFLINE_COPY_MAX_BYTES) {
+        console.log(`erro: cópia offline não guardada (${key}): ${bytes} bytes, acima de ${OFFLINE_COPY_MAX_BYTES}`);
+        return;
+      }
+      await Preferences.set({ key, value: json });
     } catch (error: unknown) {
-      console.log(`erro: ${errorText(error)}`);
+      console.log(`erro: cópia offline não guardada (${key}): ${errorText(error)}`);
     }
   }
 
@@ -68,7 +85,8 @@ export class OfflineCopyService {
   private async read(key: string): Promise<StoredCopy | undefined> {
     try {
       const { value } = await Preferences.get({ key });
-      const parsed: unknown = value === null ? undefined : JSON.parse(value);
+      // Longer than any copy we write (a character is at least a byte): not ours, and not worth parsing.
+      const parsed: unknown = value === null || value.length > OFFLINE_COPY_MAX_BYTES ? undefined : JSON.parse(value);
       if (
         isObject(parsed) &&
         parsed['format'] === FORMAT &&

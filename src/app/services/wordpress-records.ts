@@ -1,5 +1,6 @@
 import { HttpErrorResponse } from '@angular/common/http';
 
+import { PAGE_SIZE } from './wordpress-urls';
 import { Post, Rendered, Santo } from './wordpress.models';
 
 /** Thrown for a body that parsed as JSON but is not the shape the request promises. */
@@ -51,12 +52,26 @@ export function toPost(value: unknown): Post {
   };
 }
 
+/**
+ * One feed page: its first `PAGE_SIZE` posts, whatever the server sent. A server that ignores `per_page`
+ * (a cache plugin, a proxy) may send its whole archive, and the rest would cost a card each.
+ */
 export function toPostList(body: unknown): Post[] {
   if (!Array.isArray(body)) {
     throw new UnexpectedBodyError('a lista de posts não é um array');
   }
-  // An entry without an id is not a post (a plugin's notice, a broken row): it gets no card.
-  return body.map(toPost).filter((post) => post.id !== undefined);
+  const posts: Post[] = [];
+  for (const entry of body as unknown[]) {
+    const post = toPost(entry);
+    // An entry without an id is not a post (a plugin's notice, a broken row): it gets no card.
+    if (post.id !== undefined) {
+      posts.push(post);
+    }
+    if (posts.length === PAGE_SIZE) {
+      break;
+    }
+  }
+  return posts;
 }
 
 export function toSinglePost(body: unknown): Post {
@@ -69,6 +84,10 @@ export function toSinglePost(body: unknown): Post {
 export function toSanto(body: unknown): Santo {
   if (!isObject(body)) {
     throw new UnexpectedBodyError('o santo não é um objeto');
+  }
+  // An object with none of a saint's texts (an error body sent with 200, a cache's page) is not a record.
+  if (!['nome', 'conteudo', 'imagem'].some((member) => typeof body[member] === 'string')) {
+    throw new UnexpectedBodyError('o santo não tem nome, texto nem imagem');
   }
   return {
     nome: text(body['nome']),

@@ -64,6 +64,31 @@ describe('WordpressService', () => {
       expect(service.pages).toBeUndefined();
     });
 
+    /** `count` posts with ids from 1, and `notices` entries without an id among the first ones. */
+    const listOf = (count: number, notices = 0): object[] => [
+      ...Array.from({ length: notices }, () => ({ message: 'aviso de um plugin' })),
+      ...Array.from({ length: count }, (_, i) => ({ id: i + 1, title: { rendered: `Post ${i + 1}` } })),
+    ];
+    it.each<[string, object[], number[]]>([
+      ['five posts', listOf(5), [1, 2, 3, 4, 5]],
+      ['fewer than five', listOf(3), [1, 2, 3]],
+      ['six posts', listOf(6), [1, 2, 3, 4, 5]],
+      ['a whole archive, ignoring per_page', listOf(20_000), [1, 2, 3, 4, 5]],
+      ['entries that are not posts ahead of the posts', listOf(7, 2), [1, 2, 3, 4, 5]],
+    ])('delivers at most a page of five posts from %s, and keeps the total as sent', async (_, body, ids) => {
+      const result = firstValueFrom(service.getPosts('04,02', 1));
+      answerPage(`${postsRoot}?categories=04,02&per_page=5&page=1`, body, { 'x-wp-totalpages': '1' });
+      expect((await result).map((post) => post.id)).toEqual(ids);
+      expect(service.pages).toBe('1');
+    });
+
+    it('cuts a page taken from the start script or a prefetch to five too', async () => {
+      const result = firstValueFrom(service.prefetchPosts('04,02', 1));
+      answerPage(`${postsRoot}?categories=04,02&per_page=5&page=1`, listOf(40));
+      expect(await result).toHaveLength(5);
+      expect(await firstValueFrom(service.getPosts('04,02', 1))).toHaveLength(5);
+    });
+
     it('delivers the posts in server order with the members the app reads', async () => {
       const result = firstValueFrom(service.getPosts('04,02', 1));
       answerPage(`${postsRoot}?categories=04,02&per_page=5&page=1`, [

@@ -93,3 +93,46 @@ describe('keptStyle', () => {
     expect(keptStyle(style, tag, classes)).toBe(kept);
   });
 });
+
+describe('keptStyle holds every length to about two screens', () => {
+  it.each([
+    ['div', ['wp-block-cover'], 'min-height:99999vh', 'min-height: 200vh'],
+    ['div', ['wp-block-cover'], 'min-height:600px', 'min-height: 600px'],
+    ['div', ['wp-block-cover'], 'min-height:99999px', 'min-height: 1600px'],
+    ['div', ['wp-block-cover'], 'min-height:9999.5EM', 'min-height: 50em'],
+    ['div', ['wp-block-cover'], 'min-height:500rem', 'min-height: 50rem'],
+    ['div', ['wp-block-cover'], 'min-height:100vh', 'min-height: 100vh'],
+    ['img', [], 'height:99999vh;width:99999vw', 'height: 200vh; width: 100vw'],
+    ['figure', [], 'width:50000%', 'width: 100%'],
+    ['video', [], 'height:0;width:auto', 'height: 0; width: auto'],
+  ] as [string, string[], string, string][])('%s.%s "%s" keeps "%s"', (tag, classes, style, kept) => {
+    expect(keptStyle(style, tag, classes)).toBe(kept);
+  });
+
+  it.each([
+    ['font-size:99999vh', ''],
+    ['line-height:99999vh; padding:99999vh; margin:99999vh', ''],
+    ['min-height:99999vh', ''],
+    ['display:block; height:99999vh', ''],
+  ])('keeps no size of a box on text: "%s" keeps "%s"', (style, kept) => {
+    expect(keptStyle(style, 'p')).toBe(kept);
+  });
+});
+
+describe('keptStyle for a title', () => {
+  it.each([
+    ['color:#cf2e2e; font-weight:700', 'span', [], 'color: #cf2e2e; font-weight: 700'],
+    [
+      'background-color:rgba(0,0,0,0); color:var(--wp--preset--color--vivid-red)',
+      'mark',
+      [],
+      'background-color: rgba(0,0,0,0); color: var(--wp--preset--color--vivid-red)',
+    ],
+    ['text-align:center; text-decoration:underline', 'span', [], 'text-decoration: underline'],
+    ['min-height:99999vh', 'span', ['wp-block-cover'], ''],
+    ['height:10px; width:10px', 'img', [], ''],
+    ['background:linear-gradient(red, blue); background-image:linear-gradient(red, blue)', 'span', [], ''],
+  ] as [string, string, string[], string][])('"%s" on %s keeps "%s"', (style, tag, classes, kept) => {
+    expect(keptStyle(style, tag, classes, true)).toBe(kept);
+  });
+});

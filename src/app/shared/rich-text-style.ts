@@ -5,7 +5,12 @@
  * but a cover's picture). Each value is checked against a small grammar and written back by us.
  */
 
-const LENGTH = /^(?:0|\d{1,5}(?:\.\d{1,4})?(?:px|em|rem|%|vw|vh))$/i;
+const LENGTH = /^(?:0|(\d{1,5}(?:\.\d{1,4})?)(px|em|rem|%|vw|vh))$/i;
+/**
+ * The largest length kept in each unit, about two phone screens: an editor's cover or picture is never
+ * taller than that, and `99999vh` cannot push what follows it out of reach.
+ */
+export const MAX_LENGTH: Readonly<Record<string, number>> = { px: 1600, em: 50, rem: 50, '%': 100, vw: 100, vh: 200 };
 const COLOUR =
   /^(?:#[0-9a-f]{3,8}|(?:rgba?|hsla?)\([\d\s.,%/+-]{1,60}\)|[a-z]{3,20}|var\(--wp--preset--color--[a-z0-9-]{1,40}\))$/i;
 const POSITION = /^(?:\d{1,3}(?:\.\d{1,4})?%(?:\s\d{1,3}(?:\.\d{1,4})?%)?|center|top|bottom|left|right)$/i;
@@ -34,7 +39,21 @@ const matching =
   (pattern: RegExp): Check =>
   (value) =>
     pattern.test(value) ? value : undefined;
-const length: Check = (value) => (value.toLowerCase() === 'auto' || LENGTH.test(value) ? value : undefined);
+function length(value: string): string | undefined {
+  if (value.toLowerCase() === 'auto') {
+    return value;
+  }
+  const found = LENGTH.exec(value);
+  if (!found) {
+    return undefined;
+  }
+  const [, amount, unit] = found;
+  if (amount === undefined || unit === undefined) {
+    return value;
+  }
+  const max = MAX_LENGTH[unit.toLowerCase()] ?? 0;
+  return Number(amount) > max ? `${max}${unit.toLowerCase()}` : value;
+}
 const colour = matching(COLOUR);
 
 function gradient(value: string): string | undefined {
@@ -89,6 +108,16 @@ const RULES: Readonly<Record<string, Rule>> = {
   'object-position': only(isCover, matching(POSITION)),
 };
 
+/** What a title keeps: its colours and emphasis, nothing that sizes or places a box. */
+const INLINE_PROPERTIES = new Set([
+  'color',
+  'background-color',
+  'font-weight',
+  'font-style',
+  'text-decoration',
+  'text-decoration-line',
+]);
+
 /** `url("…")` and `url('…')` as `url(…)`, so the quotes themselves need not be allowed. */
 function unquoted(value: string): string {
   return value.replace(/^url\(\s*(["']?)([^"'()]*)\1\s*\)$/i, 'url($2)');
@@ -96,9 +125,10 @@ function unquoted(value: string): string {
 
 /**
  * The declarations of a `style` attribute that an element may keep, as a new attribute value ('' when
- * none is left). `tag` is the element's lower-case name, `classes` its class names.
+ * none is left). `tag` is the element's lower-case name, `classes` its class names; `inline` keeps only
+ * what a title's text may carry.
  */
-export function keptStyle(style: string, tag: string, classes: readonly string[] = []): string {
+export function keptStyle(style: string, tag: string, classes: readonly string[] = [], inline = false): string {
   const target: Target = { tag, classes };
   const kept: string[] = [];
   for (const declaration of style.split(';')) {
@@ -110,7 +140,8 @@ export function keptStyle(style: string, tag: string, classes: readonly string[]
         .trim()
         .replace(/\s+/g, ' '),
     );
-    const rule = colon > 0 && Object.hasOwn(RULES, property) ? RULES[property] : undefined;
+    const allowed = colon > 0 && Object.hasOwn(RULES, property) && (!inline || INLINE_PROPERTIES.has(property));
+    const rule = allowed ? RULES[property] : undefined;
     const clean = rule && value && !NEVER.test(value) ? rule(value, target) : undefined;
     if (clean !== undefined) {
       kept.push(`${property}: ${clean}`);

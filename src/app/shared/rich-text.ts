@@ -30,6 +30,23 @@ const ATTRIBUTES = [
   'type', 'value', 'width',
 ];
 
+// prettier-ignore
+/** What a title may hold: text and its emphasis, never a block, a picture, media or a table. */
+const INLINE_TAGS = [
+  'a', 'abbr', 'b', 'bdi', 'bdo', 'br', 'cite', 'code', 'del', 'dfn', 'em', 'i', 'ins', 'kbd', 'mark', 'q', 's',
+  'samp', 'small', 'span', 'strong', 'sub', 'sup', 'time', 'u', 'var', 'wbr',
+];
+
+const INLINE_ATTRIBUTES = ['class', 'datetime', 'dir', 'href', 'lang', 'style', 'title'];
+
+/** In a title only WordPress's colour classes stay: the others lay out blocks, or change the text's size. */
+const INLINE_CLASS = /^has-(?:[a-z0-9-]+-(?:background-)?color|text-color|background)$/;
+
+/** Elements whose `width` and `height` attributes say their size; on the others those attributes are dropped. */
+const SIZED = new Set(['img', 'video', 'source', 'iframe', 'col', 'colgroup', 'td', 'th']);
+/** No intrinsic size hint above this many pixels: the column lays pictures out, never a stranger's number. */
+const MAX_SIZE_ATTRIBUTE = 4000;
+
 const ID_REFERENCES = new Set(['headers', 'aria-describedby', 'aria-labelledby', 'aria-controls', 'aria-owns']);
 
 /** The embed's address when it is an HTTPS URL of an allowed video player, else undefined. */
@@ -42,6 +59,12 @@ export function allowedVideoEmbed(src: string | null): string | undefined {
     url.port === '' &&
     VIDEO_PLAYERS.some(({ host, path }) => url.hostname === host && url.pathname.startsWith(path));
   return allowed ? url.href : undefined;
+}
+
+/** A link to the web (http or https), the one kind a post's own address may be, else undefined. */
+export function allowedWebLink(href: string | null | undefined): string | undefined {
+  const url = parsed(href);
+  return url && ['http:', 'https:'].includes(url.protocol) ? url.href : undefined;
 }
 
 /** A link target the app can open (an in-page anchor, or one of `LINK_SCHEMES`), else undefined. */
@@ -87,19 +110,33 @@ function parsed(value: string | null | undefined): URL | undefined {
   }
 }
 
-/** What an attribute becomes: its clean value, or undefined to drop it. */
-function cleanAttribute(element: Element, name: string, value: string): string | undefined {
+/** A `width` or `height` attribute: a whole number of pixels up to the cap, on an element that has a size. */
+function sizeAttribute(value: string, tag: string): string | undefined {
+  const pixels = /^\s*(\d{1,6})\s*$/.exec(value)?.[1];
+  if (!SIZED.has(tag) || pixels === undefined) {
+    return undefined;
+  }
+  return String(Math.min(Number(pixels), MAX_SIZE_ATTRIBUTE));
+}
+
+/** What an attribute becomes: its clean value, or undefined to drop it. `inline` for a title's markup. */
+function cleanAttribute(element: Element, name: string, value: string, inline: boolean): string | undefined {
   const tag = element.localName;
   switch (name) {
-    case 'class':
+    case 'class': {
+      const kept = inline ? INLINE_CLASS : WORDPRESS_CLASS;
       return (
         value
           .split(/\s+/)
-          .filter((token) => WORDPRESS_CLASS.test(token))
+          .filter((token) => kept.test(token))
           .join(' ') || undefined
       );
+    }
     case 'style':
-      return keptStyle(value, tag, Array.from(element.classList)) || undefined;
+      return keptStyle(value, tag, inline ? [] : Array.from(element.classList), inline) || undefined;
+    case 'width':
+    case 'height':
+      return sizeAttribute(value, tag);
     case 'href':
       return tag === 'a' ? allowedLink(value) : undefined;
     case 'src':
@@ -121,21 +158,29 @@ function cleanAttribute(element: Element, name: string, value: string): string |
   }
 }
 
-const purifier = createDOMPurify(window);
 /** Frames that came with a `srcdoc`: they go whatever their `src` says. */
 const framesWithDocuments = new WeakSet<Element>();
 
-purifier.addHook('uponSanitizeAttribute', (element, event) => {
-  if (event.attrName === 'srcdoc') {
-    framesWithDocuments.add(element);
-  }
-  const clean = cleanAttribute(element, event.attrName, event.attrValue);
-  if (clean === undefined) {
-    event.keepAttr = false;
-  } else {
-    event.attrValue = clean;
-  }
-});
+function purifierFor(inline: boolean): ReturnType<typeof createDOMPurify> {
+  const purifier = createDOMPurify(window);
+  purifier.addHook('uponSanitizeAttribute', (element, event) => {
+    if (event.attrName === 'srcdoc') {
+      framesWithDocuments.add(element);
+    }
+    const clean = cleanAttribute(element, event.attrName, event.attrValue, inline);
+    if (clean === undefined) {
+      event.keepAttr = false;
+    } else {
+      event.attrValue = clean;
+    }
+  });
+  return purifier;
+}
+
+const purifier = purifierFor(false);
+const inlinePurifier = purifierFor(true);
+/** Links as post text has them: the schemes of `LINK_SCHEMES`, or no scheme at all (checked again by the hook). */
+const URI_PATTERN = /^(?:(?:https?|mailto|tel|sms|geo|whatsapp):|[^a-z]|[a-z+.-]+(?:[^a-z+.\-:]|$))/i;
 
 /** The frame we write ourselves for a kept embed: the player runs in its own origin, never in ours. */
 export function videoFrame(document: Document, src: string): HTMLElement {
@@ -165,7 +210,7 @@ export function renderRichText(html: string): string {
   const body = purifier.sanitize(html, {
     ALLOWED_TAGS: TAGS,
     ALLOWED_ATTR: ATTRIBUTES,
-    ALLOWED_URI_REGEXP: /^(?:(?:https?|mailto|tel|sms|geo|whatsapp):|[^a-z]|[a-z+.-]+(?:[^a-z+.\-:]|$))/i,
+    ALLOWED_URI_REGEXP: URI_PATTERN,
     SANITIZE_NAMED_PROPS: true,
     RETURN_DOM: true,
   });
@@ -181,4 +226,20 @@ export function renderRichText(html: string): string {
     }
   }
   return body.innerHTML;
+}
+
+/**
+ * A title's HTML made safe to lay out in a line of text: its emphasis, colours and links only. Blocks,
+ * pictures, media, tables and every style that sizes or places a box are gone, their text kept.
+ */
+export function renderInlineText(html: string): string {
+  if (!html) {
+    return '';
+  }
+  return inlinePurifier.sanitize(html, {
+    ALLOWED_TAGS: INLINE_TAGS,
+    ALLOWED_ATTR: INLINE_ATTRIBUTES,
+    ALLOWED_URI_REGEXP: URI_PATTERN,
+    SANITIZE_NAMED_PROPS: true,
+  });
 }

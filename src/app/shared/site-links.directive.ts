@@ -2,9 +2,15 @@ import { Directive, ElementRef, inject } from '@angular/core';
 
 import { allowedLink, ID_PREFIX } from './rich-text';
 
-/** Hands a link to the system: the browser, the mail or phone app, or whichever app owns the scheme. */
+/**
+ * Hands a link to the system: the browser, the mail or phone app, or whichever app owns the scheme. Every
+ * link passes the same rule here, so a caller cannot open what the text's own links could not.
+ */
 export function openOutside(href: string): void {
-  window.open(href, '_blank', 'noopener,noreferrer');
+  const allowed = allowedLink(href);
+  if (allowed && !allowed.startsWith('#')) {
+    window.open(allowed, '_blank', 'noopener,noreferrer');
+  }
 }
 
 /**

@@ -47,3 +47,43 @@ describe('PostsSingleComponent closing', () => {
     expect(modal.dismiss).toHaveBeenCalledOnce();
   });
 });
+
+describe('PostsSingleComponent "Abrir no site"', () => {
+  beforeEach(() => {
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: IonModalToken, useValue: { dismiss: vi.fn(async () => true) } },
+        { provide: FadeService, useValue: { fade: vi.fn() } },
+      ],
+    });
+    TestBed.overrideComponent(PostsSingleComponent, { set: { template: '', styleUrls: [] } });
+  });
+
+  afterEach(() => vi.restoreAllMocks());
+
+  it.each<[string | undefined, string | undefined]>([
+    ['https://site.example/reuniao/', 'https://site.example/reuniao/'],
+    ['http://127.0.0.1:8091/?p=7', 'http://127.0.0.1:8091/?p=7'],
+    ['javascript:alert(document.domain)', undefined],
+    ['data:text/html,<script>alert(1)</script>', undefined],
+    ['intent://x#Intent;scheme=https;end', undefined],
+    ['file:///sdcard/x.html', undefined],
+    ['mailto:a@b.example', undefined],
+    ['/reuniao/', undefined],
+    ['', undefined],
+    [undefined, undefined],
+  ])("a protected post's link %s opens %s", (link, opened) => {
+    const open = vi.spyOn(window, 'open').mockImplementation(() => null);
+    const fixture = TestBed.createComponent(PostsSingleComponent);
+    fixture.componentRef.setInput('protegido', true);
+    fixture.componentRef.setInput('link', link);
+    const view = fixture.componentInstance as unknown as {
+      siteLink(): string | undefined;
+      openOnSite(): void;
+    };
+    // The button is there only for a web link; a tap that came anyway opens nothing else.
+    expect(view.siteLink()).toBe(opened);
+    view.openOnSite();
+    expect(open.mock.calls).toEqual(opened ? [[opened, '_blank', 'noopener,noreferrer']] : []);
+  });
+});

@@ -5,6 +5,7 @@ import { arrowBack } from 'ionicons/icons';
 
 import { FadeService } from '../../native/fade.service';
 import { CONTEUDO_PROTEGIDO, titleOrUntitled } from '../../shared/post-text';
+import { allowedWebLink } from '../../shared/rich-text';
 import { openOutside } from '../../shared/site-links.directive';
 import { formatPostDate } from '../post-date';
 
@@ -37,6 +38,8 @@ export class PostsSingleComponent {
   protected readonly date = computed(() => formatPostDate(this.dataPost()));
   protected readonly tituloHtml = computed(() => titleOrUntitled(this.titulo()));
   protected readonly conteudoProtegido = CONTEUDO_PROTEGIDO;
+  /** Where "Abrir no site" goes: the post's address when it is a web page, else no button. */
+  protected readonly siteLink = computed(() => allowedWebLink(this.link()));
 
   private readonly modalElement = inject(IonModalToken);
   private readonly fade = inject(FadeService);
@@ -65,8 +68,11 @@ export class PostsSingleComponent {
     this.dismiss();
   }
 
-  protected openOnSite(link: string): void {
-    openOutside(link);
+  protected openOnSite(): void {
+    const link = this.siteLink();
+    if (link) {
+      openOutside(link);
+    }
   }
 
   private dismiss(): void {
