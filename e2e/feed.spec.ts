@@ -356,6 +356,58 @@ test.describe('offline reading', () => {
     await expect(cards(page)).toHaveCount(0);
   });
 
+  test('a first page too large to keep is said in the log, and the last good copy stays', async ({
+    page,
+    sample,
+    consoleLines,
+  }) => {
+    await page.goto('/orva');
+    await expect(cardTitles(page).first()).toHaveText('Missa de Natal: horários e preparação');
+    const heavy = `<p>${'Um texto muito longo. '.repeat(12_000)}</p>`;
+    sample.state.posts = sample.state.posts.map((post) => ({ ...post, content: { rendered: heavy } }));
+    sample.state.posts.unshift({
+      id: 1,
+      date_gmt: '2026-12-24T10:00:00',
+      title: { rendered: 'Véspera de Natal' },
+      content: { rendered: heavy },
+      categories: [4],
+    });
+    await pullDown(page, feedContent(page));
+    await expect(cardTitles(page).first()).toHaveText('Véspera de Natal');
+    await expect
+      .poll(() => consoleLines)
+      .toContainEqual(
+        expect.stringMatching(/^erro: cópia offline não guardada \(orva\.feed\.04,02\): \d+ bytes, acima de 500000$/),
+      );
+
+    sample.state.fault = 'network';
+    await page.reload();
+    await expect(offlineNote(page)).toBeVisible();
+    await expect(cardTitles(page).first()).toHaveText('Missa de Natal: horários e preparação');
+    await expect(cards(page)).toHaveCount(5);
+  });
+
+  test('a kept copy far larger than a page is not read, and the overlay goes at once', async ({ page, sample }) => {
+    await page.goto('/orva');
+    await expect(cards(page)).toHaveCount(5);
+    await page.evaluate(() => {
+      const posts = Array.from({ length: 20_000 }, (_, i) => ({
+        id: i + 1,
+        title: { rendered: `Guardada ${i + 1}` },
+        content: { rendered: '<p>Texto guardado</p>' },
+      }));
+      localStorage.setItem(
+        'CapacitorStorage.orva.feed.04,02',
+        JSON.stringify({ format: 1, savedAt: Date.now(), value: posts }),
+      );
+    });
+    sample.state.fault = 'network';
+    await page.reload();
+    await expect(errorCard(page)).toBeVisible();
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expect(cards(page)).toHaveCount(0);
+  });
+
   test('each feed keeps its own page', async ({ page, sample }) => {
     await page.goto('/formacao');
     await expect(cards(page)).toHaveCount(3);
@@ -381,6 +433,41 @@ test.describe('posts the app must survive', () => {
     await expect(cards(page).filter({ hasText: 'Só o resumo' })).toHaveCount(1);
     await expect(cards(page).locator('ion-card-subtitle')).toContainText(['Dec 20, 2026', 'Dec 19, 2026', '']);
     await expect(errorCard(page)).toHaveCount(0);
+  });
+
+  test('a server that ignores per_page and sends 20,000 posts as one page gets five cards, and one page kept', async ({
+    page,
+    sample,
+    consoleLines,
+  }) => {
+    sample.state.posts = Array.from({ length: 20_000 }, (_, i) => ({
+      id: 10_000 + i,
+      date_gmt: new Date(Date.UTC(2026, 11, 20) - i * 60_000).toISOString().slice(0, 19),
+      title: { rendered: `Publicação ${i + 1}` },
+      excerpt: { rendered: `<p>Resumo ${i + 1}</p>` },
+      content: { rendered: `<p>Texto ${i + 1}</p>` },
+      categories: [4],
+    }));
+    sample.state.fault = 'ignores-per-page';
+    await page.goto('/orva');
+    await expect(cardTitles(page)).toHaveText([
+      'Publicação 1',
+      'Publicação 2',
+      'Publicação 3',
+      'Publicação 4',
+      'Publicação 5',
+    ]);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    // Page 2 brings the same archive again, whose first five are shown already, and its total ends the feed.
+    await scrollForMore(page);
+    await expect(trigger(page)).toHaveJSProperty('disabled', true);
+    await expect(cards(page)).toHaveCount(5);
+    await expect
+      .poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.orva.feed.04,02')))
+      .not.toBeNull();
+    const kept = await page.evaluate(() => localStorage.getItem('CapacitorStorage.orva.feed.04,02') ?? '');
+    expect((JSON.parse(kept) as { value: unknown[] }).value).toHaveLength(5);
+    expect(consoleLines.filter((line) => line.startsWith('erro:'))).toEqual([]);
   });
 
   test('a total that is not a number shows the feed as usual', async ({ page, sample }) => {

@@ -1,7 +1,10 @@
 import { Locator, Page } from '@playwright/test';
 
+import type { createSampleServer } from '../tools/sample-server/server.mjs';
+
 import { exitDialog, goThroughMenu, nextFrames, pressBackKey, toast } from './support/app';
 import { cards } from './support/feed';
+import { expectWithinFewScreens, screensTall } from './support/heights';
 import { expect, postsRequests, test } from './support/fixtures';
 import { pullDown, swipeUp } from './support/pull';
 import { saint, today } from './support/saint';
@@ -9,6 +12,12 @@ import { IonContentApi, scrollContentTo, scrollTopOf } from './support/scroll';
 
 const LOADING_TEXT =
   'Carregando informações do santo(a)...Caso esteja demorando verifique sua conexão e tente novamente mais tarde';
+const FAILED_TEXT = 'Não foi possível carregar o santo do dia.';
+
+type SampleServer = ReturnType<typeof createSampleServer>;
+
+/** The card a failed load leaves, with its "Tentar novamente" button. */
+const failedCard = (page: Page) => saint(page).locator('app-load-failed');
 /** How much further than the screen the content's scroller reaches. */
 function overflow(content: Locator): Promise<number> {
   return content.evaluate(async (el) => {
@@ -64,21 +73,32 @@ test.describe('the saint of the day', () => {
     expect(postsRequests(sample)).toEqual([]);
   });
 
-  test('a failed request keeps the placeholder and its text, and logs both lines', async ({
-    page,
-    sample,
-    consoleLines,
-  }) => {
-    sample.state.santoStatus = 500;
-    await page.goto('/santo');
-    await expect.poll(() => consoleLines).toContain('else');
-    expect(consoleLines).toContainEqual(
-      expect.stringMatching(/^erro: Http failure response for .*santo\/v1\/dia: 500 /),
-    );
-    await expect(page.locator('ion-loading')).toHaveCount(0);
-    await expect(saint(page).locator('.santo-name')).toHaveText('Santo...');
-    await expect(saint(page).locator('.calendar-date')).toHaveText(today());
-    await expect(saint(page).locator('.santo-paragraph')).toHaveText(LOADING_TEXT);
+  test.describe('a load that fails says so, and "Tentar novamente" brings the record', () => {
+    for (const [what, breakServer, logged] of [
+      ['a server error', (state) => (state.santoStatus = 500), /: 500 /],
+      ['a site in maintenance', (state) => (state.santoStatus = 503), /: 503 /],
+      ['an answer cut short', (state) => (state.santoRaw = '{"nome":"São João Cân'), /parsing|JSON/],
+      ['a list where the record should be', (state) => (state.santo = []), /o santo não é um objeto/],
+      ['an object with no saint in it', (state) => (state.santo = { code: 'ok' }), /o santo não tem nome/],
+    ] as [string, (state: SampleServer['state']) => void, RegExp][]) {
+      test(what, async ({ page, sample, consoleLines }) => {
+        breakServer(sample.state);
+        await page.goto('/santo');
+        await expect(failedCard(page)).toContainText(FAILED_TEXT);
+        await expect(page.locator('ion-loading')).toHaveCount(0);
+        expect(consoleLines).toContain('else');
+        expect(consoleLines).toContainEqual(expect.stringMatching(new RegExp(`^erro: .*${logged.source}`)));
+        await expect(saint(page).locator('.santo-name')).toHaveText('Santo...');
+        await expect(saint(page).locator('.calendar-date')).toHaveText(today());
+        await expect(saint(page)).not.toContainText('Carregando informações do santo(a)');
+
+        sample.reset();
+        await failedCard(page).getByRole('button', { name: 'Tentar novamente' }).click();
+        await expect(saint(page).locator('.santo-name')).toHaveText('São João Câncio');
+        await expect(failedCard(page)).toHaveCount(0);
+        await expect(page.locator('ion-loading')).toHaveCount(0);
+      });
+    }
   });
 
   test('with no saint for today, the placeholder says so under today’s date', async ({ page, sample }) => {
@@ -91,21 +111,25 @@ test.describe('the saint of the day', () => {
     await expect(page.locator('ion-loading')).toHaveCount(0);
   });
 
-  test('with the server down, pulling down once it is back brings the record', async ({ page, sample }) => {
+  test('with the server down, the failed load can be pulled down, and once it is back brings the record', async ({
+    page,
+    sample,
+  }) => {
     await sample.close();
     try {
       await page.goto('/santo');
       await expect(page.locator('ion-loading')).toHaveCount(0);
-      await expect(saint(page).locator('.santo-paragraph')).toHaveText(LOADING_TEXT);
+      await expect(failedCard(page)).toContainText(FAILED_TEXT);
 
       await pullDown(page, saint(page).locator('.santo-text'));
       await expect(toast(page)).toHaveText('Não foi possível atualizar o santo do dia. Verifique sua conexão.');
-      await expect(saint(page).locator('.santo-paragraph')).toHaveText(LOADING_TEXT);
+      await expect(failedCard(page)).toContainText(FAILED_TEXT);
     } finally {
       await sample.listen();
     }
     await pullDown(page, saint(page).locator('.santo-text'));
     await expect(saint(page).locator('.santo-name')).toHaveText('São João Câncio');
+    await expect(failedCard(page)).toHaveCount(0);
   });
 
   test('offline, the record kept from an earlier visit today is shown', async ({ page, sample }) => {
@@ -123,7 +147,7 @@ test.describe('the saint of the day', () => {
     }
   });
 
-  test('a server that never answers leaves the placeholder once the request times out', async ({ page, sample }) => {
+  test('a server that never answers says so once the request times out', async ({ page, sample }) => {
     await page.clock.install();
     sample.state.fault = 'no-answer';
     await page.goto('/santo');
@@ -131,7 +155,11 @@ test.describe('the saint of the day', () => {
     await expect.poll(() => sample.state.requests.map((request) => request.url)).toContain('/wp-json/santo/v1/dia');
     await page.clock.fastForward(15_000);
     await expect(page.locator('ion-loading')).toHaveCount(0);
-    await expect(saint(page).locator('.santo-paragraph')).toHaveText(LOADING_TEXT);
+    await expect(failedCard(page)).toContainText(FAILED_TEXT);
+
+    sample.state.fault = null;
+    await pullDown(page, saint(page).locator('.santo-text'));
+    await expect(saint(page).locator('.santo-name')).toHaveText('São João Câncio');
   });
 
   test.describe('records the site may send', () => {
@@ -191,6 +219,33 @@ test.describe('the saint of the day', () => {
     });
   });
 
+  test('a text whose styles ask for a thousand screens stays within a few, and its end can be read', async ({
+    page,
+    sample,
+  }) => {
+    const gif = 'data:image/gif;base64,R0lGODlhAQABAIAAAP///wAAACH5BAEAAAAALAAAAAABAAEAAAICRAEAOw==';
+    sample.state.santo = {
+      nome: `Santa ${'Longuíssima '.repeat(300)}`,
+      dia: 13,
+      mes: 12,
+      conteudo:
+        '<div class="wp-block-cover" style="min-height:99999vh"><div class="wp-block-cover__inner-container">' +
+        '<p>Uma capa de mil telas.</p></div></div>' +
+        '<p style="font-size:99999vh;line-height:99999vh;padding:99999vh;margin:99999vh">Um parágrafo enorme.</p>' +
+        `<figure style="height:99999vh"><img alt="" height="99999" style="height:99999vh" src="${gif}"></figure>` +
+        '<p>O fim do texto.</p>',
+    };
+    await page.goto('/santo');
+    await expect(saint(page).locator('.calendar-date')).toHaveText('13/12');
+    expect(await screensTall(page, saint(page).locator('.santo-header'))).toBeLessThanOrEqual(1);
+    expect(await screensTall(page, saint(page).locator('.santo-heading'))).toBeLessThanOrEqual(1);
+    await expectWithinFewScreens(
+      page,
+      saint(page).locator('.santo-paragraph'),
+      saint(page).getByText('O fim do texto.'),
+    );
+  });
+
   test('scrolling the text 70 px collapses the header into a bar, and back above that expands it', async ({
     page,
     sample,
@@ -230,9 +285,11 @@ test.describe('the saint of the day', () => {
           sample.state.santoStatus = 500;
         }
         await page.goto('/santo');
-        await expect(saint(page).locator('.santo-paragraph')).toHaveText(LOADING_TEXT);
         if (when === 'once the request has failed') {
+          await expect(failedCard(page)).toContainText(FAILED_TEXT);
           await expect(page.locator('ion-loading')).toHaveCount(0);
+        } else {
+          await expect(saint(page).locator('.santo-paragraph')).toHaveText(LOADING_TEXT);
         }
         const content = saint(page).locator('ion-content');
         expect(await overflow(content)).toBeGreaterThan(0);

@@ -94,15 +94,15 @@ describe('keptStyle', () => {
   });
 });
 
-describe('keptStyle holds every length to about two screens', () => {
+describe('keptStyle holds every length to about a screen or two', () => {
   it.each([
-    ['div', ['wp-block-cover'], 'min-height:99999vh', 'min-height: 200vh'],
+    ['div', ['wp-block-cover'], 'min-height:99999vh', 'min-height: 100vh'],
     ['div', ['wp-block-cover'], 'min-height:600px', 'min-height: 600px'],
-    ['div', ['wp-block-cover'], 'min-height:99999px', 'min-height: 1600px'],
-    ['div', ['wp-block-cover'], 'min-height:9999.5EM', 'min-height: 50em'],
-    ['div', ['wp-block-cover'], 'min-height:500rem', 'min-height: 50rem'],
-    ['div', ['wp-block-cover'], 'min-height:100vh', 'min-height: 100vh'],
-    ['img', [], 'height:99999vh;width:99999vw', 'height: 200vh; width: 100vw'],
+    ['div', ['wp-block-cover'], 'min-height:99999px', 'min-height: 1200px'],
+    ['div', ['wp-block-cover'], 'min-height:9999.5EM', 'min-height: 40em'],
+    ['div', ['wp-block-cover'], 'min-height:500rem', 'min-height: 40rem'],
+    ['div', ['wp-block-cover'], 'min-height:80vh', 'min-height: 80vh'],
+    ['img', [], 'height:99999vh;width:99999vw', 'height: 100vh; width: 100vw'],
     ['figure', [], 'width:50000%', 'width: 100%'],
     ['video', [], 'height:0;width:auto', 'height: 0; width: auto'],
   ] as [string, string[], string, string][])('%s.%s "%s" keeps "%s"', (tag, classes, style, kept) => {

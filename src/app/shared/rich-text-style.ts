@@ -7,10 +7,10 @@
 
 const LENGTH = /^(?:0|(\d{1,5}(?:\.\d{1,4})?)(px|em|rem|%|vw|vh))$/i;
 /**
- * The largest length kept in each unit, about two phone screens: an editor's cover or picture is never
+ * The largest length kept in each unit, about a phone screen or two: an editor's cover or picture is never
  * taller than that, and `99999vh` cannot push what follows it out of reach.
  */
-export const MAX_LENGTH: Readonly<Record<string, number>> = { px: 1600, em: 50, rem: 50, '%': 100, vw: 100, vh: 200 };
+export const MAX_LENGTH: Readonly<Record<string, number>> = { px: 1200, em: 40, rem: 40, '%': 100, vw: 100, vh: 100 };
 const COLOUR =
   /^(?:#[0-9a-f]{3,8}|(?:rgba?|hsla?)\([\d\s.,%/+-]{1,60}\)|[a-z]{3,20}|var\(--wp--preset--color--[a-z0-9-]{1,40}\))$/i;
 const POSITION = /^(?:\d{1,3}(?:\.\d{1,4})?%(?:\s\d{1,3}(?:\.\d{1,4})?%)?|center|top|bottom|left|right)$/i;

@@ -255,7 +255,7 @@ describe('renderRichText bounds the sizes it keeps', () => {
     ['<video src="https://site.example/v.mp4" height="99999"></video>', 'video', 'height', '4000'],
     ['<p height="99999">a</p>', 'p', 'height', null],
     ['<table width="99999"><tr><td>a</td></tr></table>', 'table', 'width', null],
-    ['<div class="wp-block-cover" style="min-height:99999vh">a</div>', 'div', 'style', 'min-height: 200vh'],
+    ['<div class="wp-block-cover" style="min-height:99999vh">a</div>', 'div', 'style', 'min-height: 100vh'],
   ])('%s keeps %s[%s] as %s', (html, selector, attribute, value) => {
     expect(render(html).querySelector(selector)?.getAttribute(attribute)).toBe(value);
   });
