@@ -17,6 +17,7 @@ import {
   trigger,
 } from './support/feed';
 import { expect, test } from './support/fixtures';
+import { expectWithinFewScreens, screensTall } from './support/heights';
 import { saint, today } from './support/saint';
 import { takeTodaysSaint } from './support/wordpress';
 
@@ -385,6 +386,28 @@ test.describe('posts as editors write them', () => {
     await expect(detail(page)).toBeVisible();
   });
 
+  test('markup and styles that ask for a thousand screens leave a card, a detail header and its text a few screens tall', async ({
+    page,
+  }) => {
+    await scrollForMore(page);
+    const card = cards(page).filter({ hasText: 'Estilos que tentam cobrir a tela' });
+    // A title keeps its words and their emphasis: no picture, block or size of its own.
+    await expect(card.locator('ion-card-title')).toHaveText('Estilos que tentam cobrir a tela');
+    await expect(card.locator('ion-card-title').locator('img, div, figure, [class], [style]')).toHaveCount(0);
+    await expectWithinFewScreens(page, card, readMore(card));
+
+    await readMore(card).click();
+    await expect(detail(page)).toBeVisible();
+    expect(await screensTall(page, detail(page).locator('ion-header'))).toBeLessThanOrEqual(1);
+    expect(await screensTall(page, detail(page).locator('h1.detail-title'))).toBeLessThanOrEqual(1);
+    await expectWithinFewScreens(page, body(page), body(page).getByText('O fim do texto.'));
+    await expect(detail(page).locator('.detail-footer')).toBeInViewport();
+    // Nor does a meta refresh in the text reach the page, to take the app elsewhere.
+    await expect(page.locator('meta[http-equiv="refresh" i]')).toHaveCount(0);
+    await expect(page).toHaveURL(/\/papa$/);
+    await expect(detail(page)).toBeVisible();
+  });
+
   test('styles and classes that would cover the screen are dropped, and links the app cannot open lose their address', async ({
     page,
   }) => {
@@ -411,6 +434,23 @@ test.describe('posts as editors write them', () => {
 });
 
 test.describe('the content security policy', () => {
+  test('connects to the site only: a request to any other host is refused', async ({ page }) => {
+    await page.goto('/orva');
+    await expect(cards(page)).toHaveCount(5);
+    const refused = await page.evaluate(
+      () =>
+        new Promise<string>((resolve) => {
+          document.addEventListener(
+            'securitypolicyviolation',
+            (event) => resolve(`${event.effectiveDirective} ${event.blockedURI}`),
+            { once: true },
+          );
+          void fetch('https://rastreador.example/pixel').catch(() => undefined);
+        }),
+    );
+    expect(refused).toBe('connect-src https://rastreador.example/pixel');
+  });
+
   test('lets through everything the app loads, and refuses an inline script', async ({ page, consoleLines }) => {
     // Chromium reports every refusal on the console, frames included (which raise no event in the page).
     const refused = () => consoleLines.filter((line) => line.includes('Content Security Policy'));
