@@ -59,6 +59,19 @@ function paramError(name, reason) {
   return wpError('rest_invalid_param', `Invalid parameter(s): ${name}`, 400, { params: { [name]: reason } });
 }
 
+/**
+ * Tag ids as WordPress gives them: one per name, site-wide, in the order the posts first name them (after
+ * the categories' ids, as terms share one sequence).
+ */
+const TAG_IDS = new Map();
+for (const post of [...POSTS, ...BLOCK_POSTS]) {
+  for (const tag of post.tags) if (!TAG_IDS.has(tag)) TAG_IDS.set(tag, 10 + TAG_IDS.size);
+}
+const tagId = (name) => {
+  if (!TAG_IDS.has(name)) TAG_IDS.set(name, 10 + TAG_IDS.size);
+  return TAG_IDS.get(name);
+};
+
 function toWordpressPost(post, baseUrl) {
   const uploads = `${baseUrl}${UPLOADS}`;
   const html = (text) => text.replaceAll('{uploads}', uploads).replaceAll('{site}', baseUrl);
@@ -85,11 +98,127 @@ function toWordpressPost(post, baseUrl) {
     sticky: false,
     format: 'standard',
     categories: post.categories,
-    tags: post.tags.map((_, index) => post.id * 10 + index),
+    // WordPress lists a post's tags by name, whatever order they were made in: the ids in the same order.
+    tags: byName(post.tags).map(tagId),
     featured_image_src: post.picture ? `${uploads}/${post.picture}` : '',
     featured_image_srcset: post.picture ? srcsetOf(post.picture, uploads) : '',
-    // WordPress lists a post's tags by name, whatever order they were made in.
-    tags_name: [...post.tags].sort((a, b) => a.localeCompare(b, 'pt-BR')),
+    tags_name: byName(post.tags),
+  };
+}
+
+const byName = (tags) => [...tags].sort((a, b) => a.localeCompare(b, 'pt-BR'));
+
+/** MariaDB's utf8mb4_unicode_ci, near enough: case and accents make no difference to LIKE. */
+const fold = (text) =>
+  String(text ?? '')
+    .normalize('NFD')
+    .replace(/\p{M}/gu, '')
+    .toLowerCase();
+
+/** What WordPress keeps of a title: wptexturize's entities are only how it is sent. */
+const decodeEntities = (html) =>
+  String(html ?? '')
+    .replace(/&#(\d+);/g, (_, code) => String.fromCodePoint(Number(code)))
+    .replace(/&#x([0-9a-f]+);/gi, (_, code) => String.fromCodePoint(parseInt(code, 16)))
+    .replace(/&quot;/g, '"')
+    .replace(/&lt;/g, '<')
+    .replace(/&gt;/g, '>')
+    .replace(/&amp;/g, '&');
+
+/** The columns WordPress searches (post_title, post_excerpt, post_content), as far as the post as sent shows them. */
+function searchColumns(post) {
+  return {
+    title: fold(decodeEntities(post.title?.rendered)),
+    // The seed keeps a hand-written excerpt without its paragraph.
+    excerpt: fold(decodeEntities(String(post.excerpt?.rendered ?? '').replace(/<[^>]*>/g, '').trim())),
+    content: fold(post.content?.rendered),
+  };
+}
+
+/**
+ * sanitize_text_field, which the REST API runs on `search`: tags stripped (a lone "<" kept as "&lt;"),
+ * whitespace runs made one space, and percent octets such as "%20" removed.
+ */
+function sanitizeTextField(text) {
+  let s = text;
+  if (s.includes('<')) {
+    const escape = (m) => m.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
+    s = s.replace(/<[^>]*?((?=<)|>|$)/g, (m) => (m.includes('>') ? m : escape(m)));
+    s = s
+      .replace(/<(script|style)[^>]*?>[\s\S]*?<\/\1>/gi, '')
+      .replace(/<[^>]*>/g, '')
+      .trim();
+  }
+  s = s.replace(/[\r\n\t ]+/g, ' ').trim();
+  let found = false;
+  for (let octet = /%[a-f0-9]{2}/i.exec(s); octet; octet = /%[a-f0-9]{2}/i.exec(s)) {
+    s = s.replaceAll(octet[0], '');
+    found = true;
+  }
+  return found ? s.replace(/ +/g, ' ').trim() : s;
+}
+
+/** WordPress's English stopwords, which WP_Query drops from a search of several words. */
+const STOPWORDS = new Set(
+  'about,an,are,as,at,be,by,com,for,from,how,in,is,it,of,on,or,that,the,this,to,was,what,when,where,who,will,with,www'.split(
+    ',',
+  ),
+);
+
+/**
+ * WP_Query::parse_search: the text split into terms (a quoted phrase is one), single letters, lone dashes
+ * and stopwords dropped; the whole text as one term when none is left or there are more than nine. A term
+ * that starts with "-" must not match.
+ */
+function parseSearch(text) {
+  const s = text.replace(/[\r\n]/g, '');
+  const found = s.match(/".*?("|$)|((?<=[\t ",+])|^)[^\t ",+]+/g) ?? [];
+  const terms = [];
+  for (const match of found) {
+    const term = /^".+"$/.test(match) ? match.replace(/^["']+|["']+$/g, '') : match.replace(/^["' ]+|["' ]+$/g, '');
+    if (!term || (Buffer.byteLength(term) === 1 && /^[a-z-]$/i.test(term))) continue;
+    if (STOPWORDS.has(term.toLowerCase())) continue;
+    terms.push(term);
+  }
+  const chosen = found.length === 0 || terms.length === 0 || terms.length > 9 ? [s] : terms;
+  return {
+    count: found.length === 0 ? 1 : found.length,
+    terms: chosen.map((term) =>
+      term.startsWith('-') ? { exclude: true, like: fold(term.slice(1)) } : { exclude: false, like: fold(term) },
+    ),
+  };
+}
+
+function matchesSearch(columns, terms) {
+  return terms.every(({ exclude, like }) => {
+    const hit = columns.title.includes(like) || columns.excerpt.includes(like) || columns.content.includes(like);
+    return exclude ? !hit : hit;
+  });
+}
+
+/**
+ * WP_Query::parse_search_order, asked for with `orderby=relevance` (the REST API orders by date otherwise):
+ * for one term, title matches first; for several, the whole text in the title, then every term in the
+ * title, any term in the title, the whole text in the excerpt, then in the content. Date breaks ties.
+ * Returns null where WordPress builds an ORDER BY that MariaDB refuses (a search of exclusions only), which
+ * WordPress answers with an empty list.
+ */
+function relevanceRank(search, text) {
+  const titleTerms = search.terms.filter((term) => !term.exclude).map((term) => term.like);
+  if (search.count <= 1) {
+    if (titleTerms.length === 0) return null;
+    return (columns) => (columns.title.includes(titleTerms[0]) ? 0 : 1);
+  }
+  const sentence = /(?:\s|^)-/.test(text) ? undefined : fold(text.replace(/[\r\n]/g, ''));
+  const useTitleTerms = titleTerms.length < 7;
+  if (useTitleTerms && titleTerms.length === 0) return null;
+  return (columns) => {
+    if (sentence !== undefined && columns.title.includes(sentence)) return 1;
+    if (useTitleTerms && titleTerms.every((term) => columns.title.includes(term))) return 2;
+    if (useTitleTerms && titleTerms.length > 1 && titleTerms.some((term) => columns.title.includes(term))) return 3;
+    if (sentence !== undefined && columns.excerpt.includes(sentence)) return 4;
+    if (sentence !== undefined && columns.content.includes(sentence)) return 5;
+    return 6;
   };
 }
 
@@ -141,9 +270,28 @@ export function createSampleServer(options = {}) {
       return paramError('page', 'page must be greater than or equal to 1');
     }
     const categories = query.has('categories') ? parseIdList(query.get('categories')) : [];
-    const matching = state.posts
-      .filter((post) => categories.length === 0 || post.categories?.some((id) => categories.includes(id)))
-      .sort((a, b) => String(b.date_gmt ?? '').localeCompare(String(a.date_gmt ?? '')));
+    const tags = query.has('tags') ? parseIdList(query.get('tags')) : [];
+    const orderby = query.get('orderby') ?? 'date';
+    if (!['date', 'relevance'].includes(orderby)) {
+      return paramError('orderby', 'orderby is not one of date, relevance.');
+    }
+    const text = sanitizeTextField(query.get('search') ?? '');
+    if (orderby === 'relevance' && text === '') {
+      return wpError('rest_no_search_term_defined', 'You need to define a search term to order by relevance.', 400);
+    }
+    const search = text === '' ? undefined : parseSearch(text);
+    const rank = search && orderby === 'relevance' ? relevanceRank(search, text) : () => 0;
+    const byDate = (a, b) => String(b.date_gmt ?? '').localeCompare(String(a.date_gmt ?? ''));
+    const matching = rank
+      ? state.posts
+          .filter((post) => categories.length === 0 || post.categories?.some((id) => categories.includes(id)))
+          .filter((post) => tags.length === 0 || post.tags?.some((id) => tags.includes(id)))
+          // A search leaves out what a password protects, for a reader without it.
+          .filter((post) => !search || (!post.content?.protected && matchesSearch(searchColumns(post), search.terms)))
+          .map((post) => ({ post, rank: search ? rank(searchColumns(post)) : 0 }))
+          .sort((a, b) => a.rank - b.rank || byDate(a.post, b.post))
+          .map(({ post }) => post)
+      : [];
     const total = matching.length;
     if (state.fault === 'ignores-per-page') {
       return { status: 200, body: matching, headers: { 'X-WP-Total': String(total), 'X-WP-TotalPages': '1' } };
@@ -161,7 +309,10 @@ export function createSampleServer(options = {}) {
     const link = (n) => {
       const next = new URLSearchParams();
       categories.forEach((id, index) => next.set(`categories[${index}]`, String(id)));
-      for (const [name, value] of query) if (name !== 'categories' && name !== 'page') next.set(name, value);
+      tags.forEach((id, index) => next.set(`tags[${index}]`, String(id)));
+      for (const [name, value] of query) {
+        if (name !== 'categories' && name !== 'tags' && name !== 'page') next.set(name, value);
+      }
       next.set('page', String(n));
       return `<${baseUrl}/wp-json/wp/v2/posts?${next}>`;
     };
