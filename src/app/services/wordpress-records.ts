@@ -29,6 +29,10 @@ function rendered(value: unknown): Rendered | undefined {
   return isObject(value) && value['protected'] === true ? { rendered: html, protected: true } : { rendered: html };
 }
 
+function isTagId(value: unknown): value is number {
+  return typeof value === 'number' && Number.isInteger(value) && value > 0;
+}
+
 function numberOrNumericText(value: unknown): number | string | undefined {
   return typeof value === 'number' || typeof value === 'string' ? value : undefined;
 }
@@ -39,6 +43,7 @@ export function toPost(value: unknown): Post {
     return {};
   }
   const tags = value['tags_name'];
+  const tagIds = value['tags'];
   return {
     id: typeof value['id'] === 'number' ? value['id'] : undefined,
     title: rendered(value['title']),
@@ -48,6 +53,8 @@ export function toPost(value: unknown): Post {
     featured_image_src: text(value['featured_image_src']),
     featured_image_srcset: text(value['featured_image_srcset']),
     tags_name: Array.isArray(tags) ? tags.filter((tag): tag is string => typeof tag === 'string') : undefined,
+    // Kept only whole: an id dropped would pair the names after it with the wrong tags.
+    tags: Array.isArray(tagIds) && tagIds.every(isTagId) ? tagIds : undefined,
     link: text(value['link']),
   };
 }
@@ -116,4 +123,9 @@ export function isNoSantoToday(error: unknown): boolean {
 /** WordPress's answer for a page past the last, the one failure that means a feed has no more. */
 export function isPastLastPage(error: unknown): boolean {
   return wordpressErrorCode(error, 400) === 'rest_post_invalid_page_number';
+}
+
+/** WordPress's refusal of a search whose text, once stripped of markup, was empty. */
+export function isNoSearchText(error: unknown): boolean {
+  return wordpressErrorCode(error, 400) === 'rest_no_search_term_defined';
 }

@@ -12,3 +12,18 @@ export function wpRoot(api: string): string {
 export function postsUrl(base: string, categoria: string, page: number): string {
   return `${base}posts?categories=${categoria}&per_page=${PAGE_SIZE}&page=${page}`;
 }
+
+/**
+ * One page of a search among the given categories. The text is the user's, so it is encoded whole (a "&"
+ * or "#" would otherwise end it); WordPress orders by date unless asked for relevance, which puts title
+ * matches first.
+ */
+export function searchUrl(base: string, text: string, categoria: string, page: number): string {
+  const search = encodeURIComponent(text);
+  return `${base}posts?search=${search}&categories=${categoria}&orderby=relevance&per_page=${PAGE_SIZE}&page=${page}`;
+}
+
+/** One page of the posts with a tag. */
+export function tagPostsUrl(base: string, tagId: number, page: number): string {
+  return `${base}posts?tags=${tagId}&per_page=${PAGE_SIZE}&page=${page}`;
+}

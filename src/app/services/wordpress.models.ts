@@ -20,6 +20,8 @@ export interface Post {
   /** The featured picture's sizes as WordPress lists them: "url 300w, url 768w, ...". */
   readonly featured_image_srcset?: string;
   readonly tags_name?: readonly string[];
+  /** WordPress's own tag ids, in the same order as `tags_name`. */
+  readonly tags?: readonly number[];
   /** The post's address on the site. */
   readonly link?: string;
 }

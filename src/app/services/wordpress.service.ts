@@ -1,13 +1,13 @@
 import { HttpClient, HttpResponse } from '@angular/common/http';
 import { inject, Injectable } from '@angular/core';
-import { map, Observable, ReplaySubject, throwError, timeout } from 'rxjs';
+import { catchError, map, Observable, of, ReplaySubject, throwError, timeout } from 'rxjs';
 
 import { environment } from '../../environments/environment';
 import { takeEarlyGet } from './early-get';
 import { fetchedJson } from './fetched-json';
 import { REQUEST_TIMEOUT_MS, RequestTimeoutError } from './request-timeout';
-import { toPostList, toSanto, toSinglePost } from './wordpress-records';
-import { postsUrl, wpRoot } from './wordpress-urls';
+import { isNoSearchText, toPostList, toSanto, toSinglePost } from './wordpress-records';
+import { postsUrl, searchUrl, tagPostsUrl, wpRoot } from './wordpress-urls';
 import { Post, Santo } from './wordpress.models';
 
 /** The app's only client of the community's WordPress site. */
@@ -43,15 +43,26 @@ export class WordpressService {
     const url = postsUrl(this.url, categoria, page);
     const early = this.early;
     this.early = undefined;
-    const response = early?.url === url ? early.response : this.get(url);
-    return response.pipe(
-      map((response) => {
-        const posts = toPostList(response.body);
-        // Only a well-formed page may move the shared total.
-        this.pages = response.headers.get('x-wp-totalpages') ?? undefined;
-        return posts;
+    return this.postPage(early?.url === url ? early.response : this.get(url));
+  }
+
+  /** One page of the posts among `categoria` that match `text`, the best matches first. */
+  searchPosts(text: string, categoria: string, page: number): Observable<Post[]> {
+    return this.postPage(this.get(searchUrl(this.url, text, categoria, page))).pipe(
+      // WordPress strips markup from the text; text that was nothing but markup is refused, and finds nothing.
+      catchError((error: unknown) => {
+        if (!isNoSearchText(error)) {
+          return throwError(() => error);
+        }
+        this.pages = '0';
+        return of([]);
       }),
     );
+  }
+
+  /** One page of the posts with the tag `tagId`; a tag that no longer exists has none. */
+  getTagPosts(tagId: number, page: number): Observable<Post[]> {
+    return this.postPage(this.get(tagPostsUrl(this.url, tagId, page)));
   }
 
   getPostContent(id: number): Observable<Post> {
@@ -60,6 +71,17 @@ export class WordpressService {
 
   getSanto(): Observable<Santo> {
     return this.get(this.API).pipe(map((response) => toSanto(response.body)));
+  }
+
+  private postPage(response: Observable<HttpResponse<unknown>>): Observable<Post[]> {
+    return response.pipe(
+      map((response) => {
+        const posts = toPostList(response.body);
+        // Only a well-formed page may move the shared total.
+        this.pages = response.headers.get('x-wp-totalpages') ?? undefined;
+        return posts;
+      }),
+    );
   }
 
   /** Every request goes through here, so none can wait longer than the timeout. */
