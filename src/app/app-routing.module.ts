@@ -13,6 +13,11 @@ const routes: Routes = [
   { path: '', redirectTo: START_PATH, pathMatch: 'full' },
   ...FEEDS.map((feed) => ({ path: feed.path, loadChildren: loadPosts, data: feedRouteData(feed) })),
   { path: 'santo', loadChildren: () => import('./santo/santo.module').then((m) => m.SantoPageModule) },
+  { path: 'buscar', loadChildren: () => import('./search/search.module').then((m) => m.SearchPageModule) },
+  {
+    path: 'etiqueta/:id',
+    loadChildren: () => import('./tags/tag-posts.module').then((m) => m.TagPostsPageModule),
+  },
 ];
 
 @NgModule({

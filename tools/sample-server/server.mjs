@@ -130,7 +130,13 @@ function searchColumns(post) {
   return {
     title: fold(decodeEntities(post.title?.rendered)),
     // The seed keeps a hand-written excerpt without its paragraph.
-    excerpt: fold(decodeEntities(String(post.excerpt?.rendered ?? '').replace(/<[^>]*>/g, '').trim())),
+    excerpt: fold(
+      decodeEntities(
+        String(post.excerpt?.rendered ?? '')
+          .replace(/<[^>]*>/g, '')
+          .trim(),
+      ),
+    ),
     content: fold(post.content?.rendered),
   };
 }

@@ -38,6 +38,11 @@ export const FEEDS: readonly FeedSpec[] = [
   },
 ];
 
+/** Every feed's categories in one list, each once: what a search looks through. */
+export const SEARCH_CATEGORIES = [
+  ...new Set(FEEDS.flatMap((feed) => feed.categoria.split(',').map((id) => id.trim()))),
+].join(',');
+
 /** The key under which a feed route carries its `FeedSpec`. */
 const FEED_DATA = 'feed';
 

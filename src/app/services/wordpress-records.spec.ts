@@ -37,4 +37,16 @@ describe('post records', () => {
   ])('drops a list entry that is %s', (_, entry) => {
     expect(toPostList([{ id: 1 }, entry, { id: 2 }])).toEqual([{ id: 1 }, { id: 2 }]);
   });
+
+  it.each<[string, unknown, readonly number[] | undefined]>([
+    ['whole numbers', [12, 10], [12, 10]],
+    ['an empty list', [], []],
+    ['missing', undefined, undefined],
+    ['not a list', '12,10', undefined],
+    ['a list with a text id', [12, '10'], undefined],
+    ['a list with a fraction', [12, 1.5], undefined],
+    ['a list with zero', [0], undefined],
+  ])('keeps the tag ids when they are %s, and only whole', (_, tags, expected) => {
+    expect(toPost({ id: 1, tags }).tags).toEqual(expected);
+  });
 });

@@ -140,6 +140,88 @@ describe('WordpressService', () => {
     });
   });
 
+  describe('searchPosts', () => {
+    const search = (query: string, page = 1) =>
+      `${postsRoot}?search=${query}&categories=04,02,05,07,09&orderby=relevance&per_page=5&page=${page}`;
+
+    // What a stranger types, and the query WordPress must receive: the text whole, never a second parameter.
+    it.each([
+      ['missa', 1, search('missa')],
+      ['missa', 3, search('missa', 3)],
+      ['Missa de Natal', 1, search('Missa%20de%20Natal')],
+      ['"missa de natal"', 1, search('%22missa%20de%20natal%22')],
+      ["d'água", 1, search("d'%C3%A1gua")],
+      ['100%', 1, search('100%25')],
+      ['%20', 1, search('%2520')],
+      ['a&page=9', 1, search('a%26page%3D9')],
+      ['catequese#2027', 1, search('catequese%232027')],
+      ['missa+natal', 1, search('missa%2Bnatal')],
+      ['🙏 oração', 1, search('%F0%9F%99%8F%20ora%C3%A7%C3%A3o')],
+      ['<b>Natal</b>', 1, search('%3Cb%3ENatal%3C%2Fb%3E')],
+      ['-natal', 1, search('-natal')],
+      ['a/b?c', 1, search('a%2Fb%3Fc')],
+    ])('asks for %j page %s at %s', (text, page, url) => {
+      service.searchPosts(text, '04,02,05,07,09', page).subscribe();
+      const request = http.expectOne(url);
+      expect(request.request.method).toBe('GET');
+      expect(request.request.body).toBeNull();
+      expect(new URL(request.request.url).searchParams.get('search')).toBe(text);
+      request.flush([]);
+    });
+
+    it('sends 500 characters whole', () => {
+      const text = 'ção '.repeat(125);
+      service.searchPosts(text, '04,02', 1).subscribe();
+      const request = http.expectOne((req) => req.url.startsWith(`${postsRoot}?search=`));
+      expect(new URL(request.request.url).searchParams.get('search')).toBe(text);
+      request.flush([]);
+    });
+
+    it('stores the total of a search page before the caller sees it', () => {
+      let seen: string | undefined;
+      service.searchPosts('natal', '04,02', 1).subscribe(() => (seen = service.pages));
+      http
+        .expectOne((req) => req.url.includes('search=natal'))
+        .flush([{ id: 1 }], { headers: { 'X-WP-TotalPages': '2' } });
+      expect(seen).toBe('2');
+    });
+
+    it('takes WordPress refusing a text that was only markup as no match', async () => {
+      const result = firstValueFrom(service.searchPosts('<b></b>', '04,02', 1));
+      http
+        .expectOne((req) => req.url.includes('search='))
+        .flush({ code: 'rest_no_search_term_defined', data: { status: 400 } }, { status: 400, statusText: 'Bad' });
+      expect(await result).toEqual([]);
+      expect(service.pages).toBe('0');
+    });
+
+    it.each([
+      ['a page past the last', 400, 'rest_post_invalid_page_number'],
+      ['a server error', 500, 'internal_server_error'],
+    ])('passes %s to the caller', async (_, status, code) => {
+      const result = firstValueFrom(service.searchPosts('natal', '04,02', 2));
+      http.expectOne((req) => req.url.includes('search=natal')).flush({ code }, { status, statusText: 'Error' });
+      await expect(result).rejects.toMatchObject({ status });
+    });
+  });
+
+  describe('getTagPosts', () => {
+    it.each([
+      [10, 1, `${postsRoot}?tags=10&per_page=5&page=1`],
+      [10, 2, `${postsRoot}?tags=10&per_page=5&page=2`],
+    ])('asks for tag %s page %s at %s', (tag, page, url) => {
+      service.getTagPosts(tag, page).subscribe();
+      http.expectOne(url).flush([]);
+    });
+
+    it('a tag that no longer exists is an empty list with its total', async () => {
+      const result = firstValueFrom(service.getTagPosts(99999, 1));
+      answerPage(`${postsRoot}?tags=99999&per_page=5&page=1`, [], { 'X-WP-Total': '0', 'X-WP-TotalPages': '0' });
+      expect(await result).toEqual([]);
+      expect(service.pages).toBe('0');
+    });
+  });
+
   describe('prefetchPosts', () => {
     const firstPage = `${postsRoot}?categories=04,02&per_page=5&page=1`;
 

@@ -1,4 +1,5 @@
 import { Component, computed, ElementRef, inject, input, viewChild } from '@angular/core';
+import { Router } from '@angular/router';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
@@ -7,7 +8,9 @@ import { FadeService } from '../../native/fade.service';
 import { CONTEUDO_PROTEGIDO, titleOrUntitled } from '../../shared/post-text';
 import { allowedWebLink } from '../../shared/rich-text';
 import { openOutside } from '../../shared/site-links.directive';
+import { tagRoute } from '../../tags/tag-route';
 import { formatPostDate } from '../post-date';
+import { TagBadge, tagBadges } from './tag-badges';
 
 const FADE_MS = 700;
 
@@ -33,6 +36,8 @@ export class PostsSingleComponent {
   /** The post's address on the site, where a protected post can be read with its password. */
   readonly link = input<string | undefined>();
   readonly protegido = input(false);
+  /** WordPress's ids of `tags`, in the same order: a badge with an id opens that tag's posts. */
+  readonly tagIds = input<readonly number[] | undefined>();
 
   protected readonly headerRef = viewChild.required('header', { read: ElementRef<HTMLElement> });
   protected readonly date = computed(() => formatPostDate(this.dataPost()));
@@ -40,9 +45,11 @@ export class PostsSingleComponent {
   protected readonly conteudoProtegido = CONTEUDO_PROTEGIDO;
   /** Where "Abrir no site" goes: the post's address when it is a web page, else no button. */
   protected readonly siteLink = computed(() => allowedWebLink(this.link()));
+  protected readonly tagList = computed(() => (this.protegido() ? [] : tagBadges(this.tags(), this.tagIds())));
 
   private readonly modalElement = inject(IonModalToken);
   private readonly fade = inject(FadeService);
+  private readonly router = inject(Router);
   private dismissing = false;
 
   constructor() {
@@ -66,6 +73,14 @@ export class PostsSingleComponent {
     }
     this.fade.fade(FADE_MS);
     this.dismiss();
+  }
+
+  /** The detail gives way to the tag's list, which the back key leaves for the list the post was opened from. */
+  protected openTag(tag: Required<TagBadge>): void {
+    this.fade.fade(FADE_MS);
+    this.dismiss();
+    const { commands, queryParams } = tagRoute(tag.id, tag.name);
+    void this.router.navigate(commands, { queryParams });
   }
 
   protected openOnSite(): void {

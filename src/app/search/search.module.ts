@@ -1,0 +1,30 @@
+import { NgModule } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonProgressBar } from '@ionic/angular/ion-progress-bar';
+import { IonSearchbar } from '@ionic/angular/ion-searchbar';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+
+import { PostListModule } from '../posts/post-list/post-list.module';
+import { SearchPageRoutingModule } from './search-routing.module';
+import { SearchPage } from './search.page';
+
+@NgModule({
+  imports: [
+    SearchPageRoutingModule,
+    PostListModule,
+    IonButton,
+    IonButtons,
+    IonContent,
+    IonHeader,
+    IonProgressBar,
+    IonSearchbar,
+    IonTitle,
+    IonToolbar,
+  ],
+  declarations: [SearchPage],
+})
+export class SearchPageModule {}

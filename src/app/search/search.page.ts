@@ -1,0 +1,106 @@
+import { Component, DestroyRef, inject, Injector, signal } from '@angular/core';
+import { HttpErrorResponse } from '@angular/common/http';
+import { Subscription } from 'rxjs';
+
+import { errorText } from '../logging/error-text';
+import { SEARCH_CATEGORIES } from '../posts/feeds';
+import { isLastPage } from '../posts/last-page';
+import { PostPager } from '../posts/post-pager';
+import { WordpressService } from '../services/wordpress.service';
+
+/** Searches shorter than this ask nothing: one letter matches nearly every post. */
+export const MIN_SEARCH_LENGTH = 2;
+
+/**
+ * What the search shows under the bar: nothing yet, a search on its way, its cards, no match, a
+ * failure with a way to ask again, or no connection.
+ */
+export type SearchState = 'idle' | 'loading' | 'results' | 'empty' | 'failed' | 'offline';
+
+/** The site's search among the feeds' posts, with the feeds' cards and paging. */
+@Component({
+  selector: 'app-search',
+  templateUrl: './search.page.html',
+  styleUrls: ['./search.page.scss'],
+  standalone: false,
+})
+export class SearchPage {
+  private readonly wordpress = inject(WordpressService);
+  private readonly injector = inject(Injector);
+
+  readonly state = signal<SearchState>('idle');
+  /** The text of the cards shown, which their next pages go on with. */
+  private shownText = '';
+  readonly pager = new PostPager(
+    {
+      page: (page) => this.wordpress.searchPosts(this.shownText, SEARCH_CATEGORIES, page),
+      totalPages: () => this.wordpress.pages,
+    },
+    this.injector,
+  );
+  /** The text last asked for, kept so that a retry or a reconnection asks for it again. */
+  private asked = '';
+  private running?: Subscription;
+
+  constructor() {
+    // Back on the network after "Sem conexão.", the search asks again by itself.
+    const online = () => {
+      if (this.state() === 'offline') {
+        this.ask(this.asked);
+      }
+    };
+    window.addEventListener('online', online);
+    inject(DestroyRef).onDestroy(() => {
+      window.removeEventListener('online', online);
+      this.running?.unsubscribe();
+      this.pager.drop();
+    });
+  }
+
+  /** The bar's text, once typing has paused. The same text again asks nothing. */
+  search(value: string | null | undefined): void {
+    const text = (value ?? '').trim();
+    if (text !== this.asked) {
+      this.ask(text);
+    }
+  }
+
+  /** From the failure card: the same text again. */
+  retry(): void {
+    this.ask(this.asked);
+  }
+
+  /** A new text cancels the request still running for the one before, so its answer can never show. */
+  private ask(text: string): void {
+    this.running?.unsubscribe();
+    this.running = undefined;
+    this.asked = text;
+    this.shownText = '';
+    this.pager.start([]);
+    if ([...text].length < MIN_SEARCH_LENGTH) {
+      this.state.set('idle');
+      return;
+    }
+    this.state.set('loading');
+    this.running = this.wordpress.searchPosts(text, SEARCH_CATEGORIES, 1).subscribe({
+      next: (posts) => {
+        this.shownText = text;
+        if (isLastPage(1, this.wordpress.pages)) {
+          this.pager.startAtEnd(posts);
+        } else {
+          this.pager.start(posts);
+        }
+        this.state.set(posts.length ? 'results' : 'empty');
+      },
+      error: (error: unknown) => {
+        console.log(`erro: ${errorText(error)}`);
+        this.state.set(isOffline(error) ? 'offline' : 'failed');
+      },
+    });
+  }
+}
+
+/** A request that never reached the server while the device says it has no network. */
+function isOffline(error: unknown): boolean {
+  return error instanceof HttpErrorResponse && error.status === 0 && navigator.onLine === false;
+}

@@ -1,0 +1,66 @@
+import { Component, DestroyRef, inject, Injector, OnInit, signal } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { firstValueFrom } from 'rxjs';
+
+import { errorText } from '../logging/error-text';
+import { isLastPage } from '../posts/last-page';
+import { PostPager } from '../posts/post-pager';
+import { WordpressService } from '../services/wordpress.service';
+import { TAG_NAME_PARAM } from './tag-route';
+
+/** The posts with one tag, titled with its name, with the feeds' cards and paging. */
+@Component({
+  selector: 'app-tag-posts',
+  templateUrl: './tag-posts.page.html',
+  styleUrls: ['./tag-posts.page.scss'],
+  standalone: false,
+})
+export class TagPostsPage implements OnInit {
+  private readonly wordpress = inject(WordpressService);
+  private readonly loadingController = inject(LoadingController);
+  private readonly injector = inject(Injector);
+  private readonly route = inject(ActivatedRoute).snapshot;
+
+  /** WordPress's id of the tag; not a positive whole number for an address typed by hand, which then lists nothing. */
+  readonly tagId = Number(this.route.paramMap.get('id'));
+  readonly nome = this.route.queryParamMap.get(TAG_NAME_PARAM)?.trim() || 'Etiqueta';
+  readonly pager = new PostPager(
+    { page: (page) => this.wordpress.getTagPosts(this.tagId, page), totalPages: () => this.wordpress.pages },
+    this.injector,
+  );
+  readonly state = signal<'loading' | 'shown' | 'failed'>('loading');
+
+  constructor() {
+    inject(DestroyRef).onDestroy(() => this.pager.drop());
+  }
+
+  ngOnInit(): void {
+    void this.loadPosts();
+  }
+
+  /** The first page under the loading overlay: on arrival, and from the error card's button. */
+  async loadPosts(): Promise<void> {
+    if (!Number.isInteger(this.tagId) || this.tagId < 1) {
+      this.pager.startAtEnd([]);
+      this.state.set('shown');
+      return;
+    }
+    const loading = await this.loadingController.create({ message: 'Carregando informações...', spinner: 'dots' });
+    await loading.present();
+    try {
+      const posts = await firstValueFrom(this.wordpress.getTagPosts(this.tagId, 1));
+      if (isLastPage(1, this.wordpress.pages)) {
+        this.pager.startAtEnd(posts);
+      } else {
+        this.pager.start(posts);
+      }
+      this.state.set('shown');
+    } catch (error: unknown) {
+      console.log(`erro: ${errorText(error)}`);
+      this.state.set('failed');
+    } finally {
+      void loading.dismiss();
+    }
+  }
+}
