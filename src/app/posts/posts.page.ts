@@ -2,6 +2,7 @@ import { Component, computed, ElementRef, inject, Injector, OnInit, signal, view
 import { ActivatedRoute } from '@angular/router';
 import type { InfiniteScrollCustomEvent, RefresherCustomEvent } from '@ionic/angular';
 import { LoadingController } from '@ionic/angular/loading-controller';
+import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { search } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
@@ -27,6 +28,7 @@ export class PostsPage implements OnInit {
   private readonly offlineCopy = inject(OfflineCopyService);
   private readonly loadingController = inject(LoadingController);
   private readonly detail = inject(PostDetailOpener);
+  private readonly navController = inject(NavController);
   private readonly injector = inject(Injector);
   /** Empty for a page created outside the feed table: it then asks with an empty category list. */
   private readonly feed = feedOf(inject(ActivatedRoute).snapshot.data);
@@ -100,6 +102,11 @@ export class PostsPage implements OnInit {
 
   loadMore(event: InfiniteScrollCustomEvent): void {
     this.pager.loadMore(event);
+  }
+
+  /** A button rather than a link: it opens a screen of the app, not an address. */
+  protected openSearch(): void {
+    void this.navController.navigateForward('/buscar');
   }
 
   /** The row under the cards after a failed next page. */

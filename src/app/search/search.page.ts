@@ -1,5 +1,6 @@
-import { Component, DestroyRef, inject, Injector, signal } from '@angular/core';
+import { Component, DestroyRef, inject, Injector, signal, viewChild } from '@angular/core';
 import { HttpErrorResponse } from '@angular/common/http';
+import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { Subscription } from 'rxjs';
 
 import { errorText } from '../logging/error-text';
@@ -41,6 +42,7 @@ export class SearchPage {
   /** The text last asked for, kept so that a retry or a reconnection asks for it again. */
   private asked = '';
   private running?: Subscription;
+  private readonly searchbar = viewChild.required(IonSearchbar);
 
   constructor() {
     // Back on the network after "Sem conexão.", the search asks again by itself.
@@ -55,6 +57,14 @@ export class SearchPage {
       this.running?.unsubscribe();
       this.pager.drop();
     });
+  }
+
+  /** The bar is what the screen is for: the keyboard comes up with it. */
+  async ionViewDidEnter(): Promise<void> {
+    const searchbar = this.searchbar();
+    // The bar's own field is named "search text" in English whatever the placeholder says.
+    (await searchbar.getInputElement()).setAttribute('aria-label', 'Buscar publicações');
+    await searchbar.setFocus();
   }
 
   /** The bar's text, once typing has paused. The same text again asks nothing. */
