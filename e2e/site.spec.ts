@@ -1,7 +1,7 @@
 import { Locator, Page, Request } from '@playwright/test';
 
 import { BLOCK_CATEGORY, HOSTILE_POST } from '../tools/sample-server/fixture.mjs';
-import { currentPage, pageTitle, settle } from './support/app';
+import { currentPage, pageTitle, pressBackKey, settle } from './support/app';
 import { openBlockPosts } from './support/block-posts';
 import {
   cards,
@@ -19,6 +19,7 @@ import {
 import { expect, test } from './support/fixtures';
 import { expectWithinFewScreens, screensTall } from './support/heights';
 import { saint, today } from './support/saint';
+import { expectTitles, noResult, openSearch, searchbox, typeSearch, watchSearches } from './support/search';
 import { takeTodaysSaint } from './support/wordpress';
 
 // What must hold against the sample server and a real WordPress alike: each Playwright project runs it against its own.
@@ -478,5 +479,128 @@ test.describe('the content security policy', () => {
       .poll(refused)
       .toEqual([expect.stringMatching(/^Executing inline script violates .* 'script-src 'self''/)]);
     expect(await page.evaluate(() => (window as { __ran?: string }).__ran)).toBeUndefined();
+  });
+});
+
+/**
+ * Searches as both servers answer them: the feeds' posts whose title, excerpt or text holds every word
+ * (accents and case aside), none with a word after "-", title matches first and then the newest, and
+ * markup taken out of the text by WordPress.
+ */
+const SEARCHES: [string, string[]][] = [
+  ['natal', ['Missa de Natal: horários e preparação', 'Campanha de caridade: cestas de Natal']],
+  ['NATAL missa', ['Missa de Natal: horários e preparação']],
+  ['"missa de natal"', ['Missa de Natal: horários e preparação']],
+  ['<b>natal</b>', ['Missa de Natal: horários e preparação', 'Campanha de caridade: cestas de Natal']],
+  ['liturgia', ['O que é a Liturgia das Horas?', 'Missa de Natal: horários e preparação']],
+  ['musica', ['Retiro de jovens reúne mais de cem participantes']],
+  [
+    'missa -natal',
+    [
+      'Peregrinação ao Santuário de Aparecida',
+      'Solenidade da Imaculada Conceição',
+      'Novos ministros extraordinários da comunhão',
+      'Solenidade de Todos os Santos',
+    ],
+  ],
+  ['-natal', []],
+  ['<b></b>', []],
+  ['100%', []],
+  ['a&b', []],
+  ['🙏🙏', []],
+  ["d'água", []],
+  ['natal '.repeat(84).trim(), []],
+];
+
+test.describe('finding posts, against either content server', () => {
+  test.beforeEach(async ({ sample, contentServer }) => {
+    if (contentServer === 'sample') {
+      sample.state.posts = [...sample.state.posts, sample.toWordpressPost(HOSTILE_POST)];
+    }
+  });
+
+  test("a search pages through the feeds' posts with the feeds' cards, best matches first", async ({ page }) => {
+    const searches = watchSearches(page);
+    await page.goto('/orva');
+    await openSearch(page);
+    await typeSearch(page, 'comunidade');
+    await expectTitles(page, [
+      'Coral da comunidade – ensaios de fim de ano',
+      'Missa de Natal: horários e preparação',
+      'Retiro de jovens reúne mais de cem participantes',
+      'Peregrinação ao Santuário de Aparecida',
+      'Novos ministros extraordinários da comunhão',
+    ]);
+    await scrollForMore(page);
+    await expect(cards(page)).toHaveCount(6);
+    await expect(cards(page).last().locator('ion-card-title')).toHaveText('Solenidade de Todos os Santos');
+    await expect(trigger(page)).toHaveJSProperty('disabled', true);
+
+    await openPost(page, 'Coral da comunidade');
+    await expect(detail(page).locator('h1.detail-title')).toHaveText('Coral da comunidade – ensaios de fim de ano');
+    await closeDetail(page);
+    await settle(page);
+    expect(searches.sent).toEqual(['comunidade', 'comunidade']);
+
+    await pressBackKey(page);
+    await expect(currentPage(page)).toHaveCount(1);
+    await expect(pageTitle(page)).toHaveText('ORVA');
+    await expect(cards(page)).toHaveCount(5);
+  });
+
+  for (const [text, titles] of SEARCHES) {
+    test(`a search for ${JSON.stringify(text.length > 40 ? `${text.slice(0, 12)}… (${text.length})` : text)} finds ${titles.length || 'nothing'}`, async ({
+      page,
+    }) => {
+      const searches = watchSearches(page);
+      await page.goto('/buscar');
+      await expect(searchbox(page)).toBeFocused();
+      await searchbox(page).fill(text);
+      if (titles.length) {
+        await expectTitles(page, titles);
+      } else {
+        await expect(noResult(page)).toBeVisible();
+        await expect(cards(page)).toHaveCount(0);
+      }
+      await expect(searchbox(page)).toHaveValue(text);
+      await expect(currentPage(page).locator('app-load-error')).toHaveCount(0);
+      expect(searches.sent).toEqual([text]);
+    });
+  }
+
+  test("a tag badge opens the tag's posts, titled with its name, and the back key returns to the feed", async ({
+    page,
+  }) => {
+    await page.goto('/orva');
+    await openPost(page, 'Missa de Natal');
+    await expect(detail(page).getByRole('button', { name: /^Publicações com a etiqueta / })).toHaveText([
+      'Liturgia',
+      'Natal',
+    ]);
+    await detail(page).getByRole('button', { name: 'Publicações com a etiqueta Natal' }).click();
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+    await expect(pageTitle(page)).toHaveText('Natal');
+    // A tag spans the site, whichever feed (or none) its posts are in.
+    await expectTitles(page, [
+      'Missa de Natal: horários e preparação',
+      'Campanha de caridade: cestas de Natal',
+      'Capa, botões e colunas',
+    ]);
+    await openPost(page, 'Campanha de caridade');
+    await expect(detail(page).locator('ion-badge')).toHaveText(['Caridade', 'Natal']);
+    await closeDetail(page);
+
+    await pressBackKey(page);
+    await expect(currentPage(page)).toHaveCount(1);
+    await expect(pageTitle(page)).toHaveText('ORVA');
+    await expect(cards(page)).toHaveCount(5);
+  });
+
+  test('a tag that no longer exists lists nothing, and says so', async ({ page }) => {
+    await page.goto('/etiqueta/99999?nome=Antiga');
+    await expect(pageTitle(page)).toHaveText('Antiga');
+    await expect(noResult(page)).toBeVisible();
+    await expect(cards(page)).toHaveCount(0);
+    await expect(currentPage(page).locator('app-load-error')).toHaveCount(0);
   });
 });

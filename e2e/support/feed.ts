@@ -12,7 +12,7 @@ export const errorCard = (page: Page) => currentPage(page).locator('.feed-error 
 export const trigger = (page: Page) => currentPage(page).locator('ion-infinite-scroll');
 /** The row that stands for a next page that failed, and asks again when tapped. */
 export const retryRow = (page: Page) => currentPage(page).locator('.more-failed');
-/** The list of cards. */
+/** The list of cards: a feed, a search, a tag's posts. */
 export const feedList = (page: Page) => currentPage(page).locator('ion-content.feed-list');
 /** The feed's content, whether it shows the cards or the error card. */
 export const feedContent = (page: Page) => currentPage(page).locator('ion-content.feed-list, ion-content.feed-error');
