@@ -119,14 +119,14 @@ describe('SearchPage', () => {
     expect(page.state()).toBe('results');
   });
 
-  it('offline says so, and asks again by itself once the network is back', () => {
+  it('offline says so; its button asks for the same text again', () => {
     vi.stubGlobal('navigator', { onLine: false });
     page.search('natal');
     http.expectOne(searchUrl('natal')).error(new ProgressEvent('error'));
     expect(page.state()).toBe('offline');
 
     vi.stubGlobal('navigator', { onLine: true });
-    window.dispatchEvent(new Event('online'));
+    page.retry();
     answer(http.expectOne(searchUrl('natal')), 3, '1');
     expect(page.state()).toBe('results');
   });

@@ -39,21 +39,13 @@ export class SearchPage {
     },
     this.injector,
   );
-  /** The text last asked for, kept so that a retry or a reconnection asks for it again. */
+  /** The text last asked for, kept so that a retry asks for it again. */
   private asked = '';
   private running?: Subscription;
   private readonly searchbar = viewChild.required(IonSearchbar);
 
   constructor() {
-    // Back on the network after "Sem conexão.", the search asks again by itself.
-    const online = () => {
-      if (this.state() === 'offline') {
-        this.ask(this.asked);
-      }
-    };
-    window.addEventListener('online', online);
     inject(DestroyRef).onDestroy(() => {
-      window.removeEventListener('online', online);
       this.running?.unsubscribe();
       this.pager.drop();
     });
@@ -75,7 +67,7 @@ export class SearchPage {
     }
   }
 
-  /** From the failure card: the same text again. */
+  /** From the failure card or the offline note: the same text again. */
   retry(): void {
     this.ask(this.asked);
   }
