@@ -468,3 +468,73 @@ test.describe('answers a page cache may keep', () => {
     expect(await poisoned.json()).toEqual([]);
   });
 });
+
+// Searches and tags as the app asks for them: WordPress's own search, and a tag's posts by its id.
+const SEARCH = (text: string, page = 1) =>
+  `wp/v2/posts?search=${encodeURIComponent(text)}&categories=04,02,05,07,09&orderby=relevance&per_page=5&page=${page}`;
+
+const SEARCH_REQUESTS = [
+  SEARCH('comunidade'),
+  SEARCH('comunidade', 2),
+  SEARCH('comunidade', 3),
+  SEARCH('NATAL missa'),
+  SEARCH('"missa de natal"'),
+  SEARCH('missa -natal'),
+  SEARCH('-natal'),
+  SEARCH('musica'),
+  SEARCH('<b>natal</b>'),
+  SEARCH('<b></b>'),
+  SEARCH('2027 < 2028'),
+  SEARCH('100%41'),
+  SEARCH('"'),
+  SEARCH('the of natal'),
+  SEARCH('🙏'),
+  SEARCH('natal '.repeat(84).trim()),
+  SEARCH('zzzz', 2),
+  // The block posts sit in no feed: WordPress searches their kept text, markup and block comments aside.
+  'wp/v2/posts?search=galeria&orderby=relevance&per_page=5&page=1',
+  'wp/v2/posts?tags=99999&per_page=5&page=1',
+  'wp/v2/posts?tags=99999&per_page=5&page=2',
+];
+
+/** A tag's id on one server, from a post that carries it: the ids come in the order of the names. */
+async function tagIdOf(http: APIRequestContext, root: string, name: string): Promise<number> {
+  const response = await http.get(`${root}wp/v2/posts?categories=04,02&per_page=100`);
+  const posts = (await response.json()) as (WordpressPost & { tags: number[] })[];
+  const post = posts.find((candidate) => candidate.tags_name.includes(name));
+  expect(post, name).toBeDefined();
+  expect(post!.tags).toHaveLength(post!.tags_name.length);
+  return post!.tags[post!.tags_name.indexOf(name)];
+}
+
+test.describe('search and tags: the sample server answers as WordPress does', () => {
+  test.beforeEach(({ sample }) => {
+    sample.state.posts = [...sample.state.posts, sample.toWordpressPost(HOSTILE_POST)];
+  });
+
+  for (const path of SEARCH_REQUESTS) {
+    test(path.length > 120 ? `${path.slice(0, 120)}…` : path, async ({ request }) => {
+      const [sample, wordpress] = await Promise.all([
+        reading(request, SAMPLE, path),
+        reading(request, WORDPRESS, path),
+      ]);
+      expect({ ...sample, srcsets: undefined }).toEqual({ ...wordpress, srcsets: undefined });
+    });
+  }
+
+  for (const [name, page] of [
+    ['Natal', 1],
+    ['Liturgia', 1],
+    ['Natal', 2],
+  ] as const) {
+    test(`the posts tagged ${name}, page ${page}`, async ({ request }) => {
+      const path = async (root: string) =>
+        `wp/v2/posts?tags=${await tagIdOf(request, root, name)}&per_page=5&page=${page}`;
+      const [sample, wordpress] = await Promise.all([
+        reading(request, SAMPLE, await path(SAMPLE)),
+        reading(request, WORDPRESS, await path(WORDPRESS)),
+      ]);
+      expect({ ...sample, srcsets: undefined }).toEqual({ ...wordpress, srcsets: undefined });
+    });
+  }
+});
