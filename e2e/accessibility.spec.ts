@@ -16,7 +16,16 @@ async function violations(page: Page): Promise<string[]> {
   );
 }
 
-const SCREENS_CHECKED: ScreenName[] = ['the feed', 'the menu', 'the exit dialog', 'the post detail', 'the saint page'];
+const SCREENS_CHECKED: ScreenName[] = [
+  'the feed',
+  'the menu',
+  'the exit dialog',
+  'the post detail',
+  'the saint page',
+  'a search with results',
+  'a search with no result',
+  "a tag's posts",
+];
 
 test.describe('accessibility', () => {
   for (const name of SCREENS_CHECKED) {

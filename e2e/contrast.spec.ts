@@ -16,7 +16,16 @@ const KEPT_BY_THE_PALETTE: readonly string[] = [
   '#ffffff on #6a64ff', // dark badges, white on dark `tertiary` (4.3:1)
 ];
 
-const SCREENS_CHECKED: ScreenName[] = ['the feed', 'the menu', 'the post detail', 'a post of blocks', 'the saint page'];
+const SCREENS_CHECKED: ScreenName[] = [
+  'the feed',
+  'the menu',
+  'the post detail',
+  'a post of blocks',
+  'the saint page',
+  'a search with results',
+  'a search with no result',
+  "a tag's posts",
+];
 
 interface ContrastData {
   fgColor?: string;

@@ -4,6 +4,7 @@ import { exitDialog, openMenu, pressBackKey } from './app';
 import { openBlockPosts } from './block-posts';
 import { cards, detail, openPost } from './feed';
 import { saint } from './saint';
+import { noResult, openSearch, typeSearch } from './search';
 
 /** Brings each of the app's screens up, settled, for checks that look at a whole screen. */
 export const SCREENS = {
@@ -33,6 +34,23 @@ export const SCREENS = {
   'the saint page': async (page: Page) => {
     await page.goto('/santo');
     await expect(saint(page).locator('.santo-name')).toHaveText('São João Câncio');
+  },
+  'a search with results': async (page: Page) => {
+    await SCREENS['the feed'](page);
+    await openSearch(page);
+    await typeSearch(page, 'natal');
+    await expect(cards(page)).toHaveCount(2);
+  },
+  'a search with no result': async (page: Page) => {
+    await SCREENS['the feed'](page);
+    await openSearch(page);
+    await typeSearch(page, 'zzzz');
+    await expect(noResult(page)).toBeVisible();
+  },
+  "a tag's posts": async (page: Page) => {
+    await SCREENS['the post detail'](page);
+    await detail(page).getByRole('button', { name: 'Publicações com a etiqueta Natal' }).click();
+    await expect(cards(page)).toHaveCount(3);
   },
 } satisfies Record<string, (page: Page) => Promise<void>>;
 
