@@ -1,4 +1,4 @@
-// npm run bench: size, start-up, scrolling, memory and requests of the production build on a phone
+// npm run bench: size, start-up, scrolling, memory and requests (the feed's, the pictures', the search's) of the production build on a phone
 // profile (profile.mjs), against the sample content server and, when it is up, the local WordPress.
 // Prints the figures with their ratios to references measured in the same run and writes them to
 // bench-results.json; it never fails on a number.
@@ -18,6 +18,7 @@ import { serveBuild } from '../serve-build.mjs';
 import { PROFILE } from './profile.mjs';
 import { printReport, targets } from './report.mjs';
 import { pictureRequests, scrollAndMemory } from './scroll.mjs';
+import { searchRequests } from './search.mjs';
 import { sizes } from './size.mjs';
 import { startTimes } from './start.mjs';
 
@@ -101,6 +102,7 @@ try {
   if (!START_ONLY) {
     Object.assign(results, await scrollAndMemory(browser, sample, APP));
     Object.assign(results.requests, await pictureRequests(browser, sample, APP));
+    Object.assign(results.requests, await searchRequests(browser, APP, RUNS));
   }
   results.machine = `${cpus().length} CPUs, load average ${loadBefore} before and ${load()} after`;
   await writeFile('bench-results.json', `${JSON.stringify(results, null, 2)}\n`);

@@ -153,6 +153,10 @@ export function printReport(results) {
     out.push(
       `requests                ${requests.feedGetsFor19Pages} feed GETs for 19 more pages, ${requests.feedRequestsOnReturnToRetainedFeed} on returning to a retained feed, ${requests.warmStartPictureGets} picture GETs on a warm start, at most ${requests.maxPicturesInFlight} pictures in flight`,
     );
+    const { searchGetsWhileTyping: typed, searchGetsCancelled: cancelled } = requests;
+    out.push(
+      `search                  ${typed.median} GETs (${typed.min}–${typed.max}) while typing "${requests.searchWord}" at 150–250 ms a key, ${cancelled.median} (${cancelled.min}–${cancelled.max}) cancelled by the next key`,
+    );
   }
   out.push('\nwritten to bench-results.json');
   console.log(out.join('\n'));
