@@ -99,10 +99,11 @@ function toWordpressPost(post, baseUrl) {
     format: 'standard',
     categories: post.categories,
     // WordPress lists a post's tags by name, whatever order they were made in: the ids in the same order.
-    tags: byName(post.tags).map(tagId),
+    // The companion plugin hides a protected post's tag ids, as core hides its text.
+    tags: locked ? [] : byName(post.tags).map(tagId),
     featured_image_src: post.picture ? `${uploads}/${post.picture}` : '',
     featured_image_srcset: post.picture ? srcsetOf(post.picture, uploads) : '',
-    tags_name: byName(post.tags),
+    tags_name: locked ? [] : byName(post.tags),
   };
 }
 
@@ -291,7 +292,10 @@ export function createSampleServer(options = {}) {
     const matching = rank
       ? state.posts
           .filter((post) => categories.length === 0 || post.categories?.some((id) => categories.includes(id)))
-          .filter((post) => tags.length === 0 || post.tags?.some((id) => tags.includes(id)))
+          // The companion plugin leaves protected posts out of a list by tag, as it hides their tags.
+          .filter(
+            (post) => tags.length === 0 || (!post.content?.protected && post.tags?.some((id) => tags.includes(id))),
+          )
           // A search leaves out what a password protects, for a reader without it.
           .filter((post) => !search || (!post.content?.protected && matchesSearch(searchColumns(post), search.terms)))
           .map((post) => ({ post, rank: search ? rank(searchColumns(post)) : 0 }))
