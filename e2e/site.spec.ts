@@ -586,9 +586,17 @@ test.describe('finding posts, against either content server', () => {
       'Campanha de caridade: cestas de Natal',
       'Capa, botões e colunas',
     ]);
+    // From a tag's list to another tag, and back to the first list as it was.
     await openPost(page, 'Campanha de caridade');
     await expect(detail(page).locator('ion-badge')).toHaveText(['Caridade', 'Natal']);
-    await closeDetail(page);
+    await detail(page).getByRole('button', { name: 'Publicações com a etiqueta Caridade' }).click();
+    await expect(currentPage(page)).toHaveCount(1);
+    await expect(pageTitle(page)).toHaveText('Caridade');
+    await expectTitles(page, ['Campanha de caridade: cestas de Natal']);
+    await pressBackKey(page);
+    await expect(currentPage(page)).toHaveCount(1);
+    await expect(pageTitle(page)).toHaveText('Natal');
+    await expect(cards(page)).toHaveCount(3);
 
     await pressBackKey(page);
     await expect(currentPage(page)).toHaveCount(1);
