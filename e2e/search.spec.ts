@@ -67,7 +67,7 @@ test.describe('when the search fails', () => {
   test('a failure shows the error card; "Tentar novamente" asks for the same text again', async ({ page, sample }) => {
     sample.state.fault = 'server-error';
     await typeSearch(page, 'natal');
-    const errorCard = currentPage(page).locator('app-load-error');
+    const errorCard = currentPage(page).locator('app-load-failed');
     await expect(errorCard).toContainText('Erro na exibição');
     await expect(cards(page)).toHaveCount(0);
 
@@ -88,7 +88,7 @@ test.describe('when the search fails', () => {
     const note = currentPage(page).locator('.search-note');
     await expect(note).toContainText('Sem conexão.');
     await expect(searchbox(page)).toHaveValue('natal');
-    await expect(currentPage(page).locator('app-load-error')).toHaveCount(0);
+    await expect(currentPage(page).locator('app-load-failed')).toHaveCount(0);
 
     await context.setOffline(false);
     await note.getByRole('button', { name: 'Tentar novamente' }).click();

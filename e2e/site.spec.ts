@@ -563,7 +563,7 @@ test.describe('finding posts, against either content server', () => {
         await expect(cards(page)).toHaveCount(0);
       }
       await expect(searchbox(page)).toHaveValue(text);
-      await expect(currentPage(page).locator('app-load-error')).toHaveCount(0);
+      await expect(currentPage(page).locator('app-load-failed')).toHaveCount(0);
       expect(searches.sent).toEqual([text]);
     });
   }
@@ -609,6 +609,6 @@ test.describe('finding posts, against either content server', () => {
     await expect(pageTitle(page)).toHaveText('Antiga');
     await expect(noResult(page)).toBeVisible();
     await expect(cards(page)).toHaveCount(0);
-    await expect(currentPage(page).locator('app-load-error')).toHaveCount(0);
+    await expect(currentPage(page).locator('app-load-failed')).toHaveCount(0);
   });
 });

@@ -9,6 +9,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
 import { PostListModule } from '../posts/post-list/post-list.module';
+import { SharedModule } from '../shared/shared.module';
 import { SearchPageRoutingModule } from './search-routing.module';
 import { SearchPage } from './search.page';
 
@@ -16,6 +17,7 @@ import { SearchPage } from './search.page';
   imports: [
     SearchPageRoutingModule,
     PostListModule,
+    SharedModule,
     IonButton,
     IonButtons,
     IonContent,

@@ -6,11 +6,21 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
 import { PostListModule } from '../posts/post-list/post-list.module';
+import { SharedModule } from '../shared/shared.module';
 import { TagPostsPageRoutingModule } from './tag-posts-routing.module';
 import { TagPostsPage } from './tag-posts.page';
 
 @NgModule({
-  imports: [TagPostsPageRoutingModule, PostListModule, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar],
+  imports: [
+    TagPostsPageRoutingModule,
+    PostListModule,
+    SharedModule,
+    IonButtons,
+    IonContent,
+    IonHeader,
+    IonTitle,
+    IonToolbar,
+  ],
   declarations: [TagPostsPage],
 })
 export class TagPostsPageModule {}

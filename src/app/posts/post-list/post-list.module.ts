@@ -19,7 +19,6 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { SharedModule } from '../../shared/shared.module';
 import { PostsSingleComponent } from '../posts-single/posts-single.component';
 import { BackButtonComponent } from './back-button.component';
-import { LoadErrorComponent } from './load-error.component';
 import { PostListComponent } from './post-list.component';
 
 /**
@@ -46,7 +45,7 @@ import { PostListComponent } from './post-list.component';
     IonTitle,
     IonToolbar,
   ],
-  declarations: [PostListComponent, LoadErrorComponent, BackButtonComponent, PostsSingleComponent],
-  exports: [PostListComponent, LoadErrorComponent, BackButtonComponent],
+  declarations: [PostListComponent, BackButtonComponent, PostsSingleComponent],
+  exports: [PostListComponent, BackButtonComponent],
 })
 export class PostListModule {}
