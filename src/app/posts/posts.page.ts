@@ -21,6 +21,7 @@ import { FadeService } from '../native/fade.service';
 import { OfflineCopyService } from '../services/offline-copy.service';
 import { isPastLastPage } from '../services/wordpress-records';
 import { WordpressService } from '../services/wordpress.service';
+import { ANNOUNCED_OVERLAY } from '../shared/announced-overlay';
 import { htmlToText } from '../shared/plain-text.pipe';
 import { CONTEUDO_PROTEGIDO, titleOrUntitled } from '../shared/post-text';
 import { tellRefreshFailed } from '../shared/refresh-failed-toast';
@@ -123,7 +124,11 @@ export class PostsPage implements OnInit {
 
   /** The first page under the loading overlay: at start, and from the error card's button. */
   async loadPosts(): Promise<void> {
-    const loading = await this.loadingController.create({ message: 'Carregando informações...', spinner: 'dots' });
+    const loading = await this.loadingController.create({
+      message: 'Carregando informações...',
+      spinner: 'dots',
+      htmlAttributes: ANNOUNCED_OVERLAY,
+    });
     await loading.present();
     try {
       this.showFirstPage(await firstValueFrom(this.wordpress.getPosts(this.categoria, 1)));
