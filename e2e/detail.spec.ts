@@ -39,10 +39,14 @@ test.describe('the post detail', () => {
     const view = detail(page);
     await expect(view.locator('.detail-picture')).toHaveCount(0);
     await expect(view.locator('.detail-date')).toHaveText('Dec 8, 2026');
-    const contentTop = await view.locator('ion-content').evaluate((el) => el.getBoundingClientRect().top);
-    const dateTop = await view.locator('.detail-date').evaluate((el) => el.getBoundingClientRect().top);
-    const dateMargin = await view.locator('.detail-date').evaluate((el) => parseFloat(getComputedStyle(el).marginTop));
-    expect(Math.round(dateTop - contentTop)).toBe(Math.round(dateMargin));
+    // Both read at once: the view may still be sliding in.
+    const [gap, dateMargin] = await view
+      .locator('.detail-date')
+      .evaluate((date) => [
+        date.getBoundingClientRect().top - date.closest('ion-content')!.getBoundingClientRect().top,
+        parseFloat(getComputedStyle(date).marginTop),
+      ]);
+    expect(Math.round(gap)).toBe(Math.round(dateMargin));
   });
 
   test('the back arrow closes it, and two opens and closes push the history marker once', async ({ page }) => {
