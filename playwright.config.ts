@@ -2,6 +2,7 @@ import { defineConfig, devices } from '@playwright/test';
 
 import type { ContentServerOption } from './e2e/support/fixtures';
 import { CHROMIUM_ARGS, chromiumPath } from './tools/chromium.mjs';
+import { SITE_TIME_ZONE } from './tools/sample-server/fixture.mjs';
 
 // One worker: every test shares the sample content server on its fixed port.
 export default defineConfig<object, ContentServerOption>({
@@ -22,6 +23,8 @@ export default defineConfig<object, ContentServerOption>({
     ...devices['Pixel 7'],
     browserName: 'chromium',
     baseURL: 'http://localhost:4300',
+    // The phone where the members are, as the site is: a test may pick another zone for itself.
+    timezoneId: SITE_TIME_ZONE,
     launchOptions: {
       executablePath: chromiumPath(),
       args: CHROMIUM_ARGS,

@@ -1,6 +1,6 @@
 import { APIRequestContext, APIResponse } from '@playwright/test';
 
-import { HOSTILE_POST, SANTO_PADRAO } from '../tools/sample-server/fixture.mjs';
+import { HOSTILE_POST, SANTO_PADRAO, siteDateTime, siteDay } from '../tools/sample-server/fixture.mjs';
 import { srcsetOf } from '../tools/sample-server/pictures.mjs';
 import { PROTECTED_POST } from '../tools/wordpress/site-extras.mjs';
 import { expect, test } from './support/fixtures';
@@ -66,6 +66,7 @@ async function reading(http: APIRequestContext, root: string, path: string) {
     title: decode((p['title'] as { rendered?: string })?.rendered),
     excerpt: decode((p['excerpt'] as { rendered?: string })?.rendered),
     hasContent: typeof (p['content'] as { rendered?: string })?.rendered === 'string',
+    date: p['date'],
     date_gmt: p['date_gmt'],
     picture: String(p['featured_image_src'] ?? '').replace(/^.*\//, ''),
     tags_name: p['tags_name'],
@@ -318,10 +319,13 @@ test.describe('the companion plugin on the real WordPress', () => {
 
 const POSTS_CACHE_CONTROL = 'public, max-age=60, stale-while-revalidate=300';
 
-/** Seconds to the next midnight of the site's time zone (the seed sets UTC). */
+/** Seconds to the next midnight of the site's time zone (the seed sets São Paulo's). */
 function secondsToMidnight(): number {
   const now = new Date();
-  return Math.ceil((Date.UTC(now.getUTCFullYear(), now.getUTCMonth(), now.getUTCDate() + 1) - now.getTime()) / 1000);
+  // The site's wall clock read as if it were UTC, to the second, and its next midnight the same way.
+  const wall = new Date(`${siteDateTime(now)}Z`).getTime() + now.getMilliseconds();
+  const { year, month, day } = siteDay(1, now);
+  return Math.ceil((Date.UTC(year, month - 1, day) - wall) / 1000);
 }
 
 /** Sends a request and reads the max-age it was given, with the seconds to midnight on either side of it. */

@@ -1,4 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
+import { Page } from '@playwright/test';
+
 import { animationsDone } from './support/app';
 import { openPost } from './support/feed';
 import { expect, test } from './support/fixtures';
@@ -32,6 +34,22 @@ interface ContrastData {
   bgColor?: string;
 }
 
+/** Every text below 4.5:1 on the screen, as "foreground on background"; an editor's own colours aside. */
+async function lowContrastPairs(page: Page): Promise<string[]> {
+  // An editor's own colours are the site's choice, made for its light page.
+  const results = await new AxeBuilder({ page })
+    .withRules(['color-contrast'])
+    .exclude('.rendered .has-text-color')
+    .exclude('.rendered .has-inline-color')
+    .analyze();
+  return results.violations.flatMap((violation) =>
+    violation.nodes.map((node) => {
+      const data = node.any[0]?.data as ContrastData | undefined;
+      return `${data?.fgColor} on ${data?.bgColor}`;
+    }),
+  );
+}
+
 for (const scheme of ['light', 'dark'] as const) {
   test.describe(`colour contrast in the ${scheme} appearance`, () => {
     test.beforeEach(async ({ page }) => {
@@ -42,18 +60,7 @@ for (const scheme of ['light', 'dark'] as const) {
       test(`${name}: nothing below 4.5:1 but what the palette keeps`, async ({ page }) => {
         await SCREENS[name](page);
         await animationsDone(page);
-        // An editor's own colours are the site's choice, made for its light page.
-        const results = await new AxeBuilder({ page })
-          .withRules(['color-contrast'])
-          .exclude('.rendered .has-text-color')
-          .exclude('.rendered .has-inline-color')
-          .analyze();
-        const pairs = results.violations.flatMap((violation) =>
-          violation.nodes.map((node) => {
-            const data = node.any[0]?.data as ContrastData | undefined;
-            return `${data?.fgColor} on ${data?.bgColor}`;
-          }),
-        );
+        const pairs = await lowContrastPairs(page);
         expect(pairs.filter((pair) => !KEPT_BY_THE_PALETTE.includes(pair))).toEqual([]);
       });
     }
@@ -76,4 +83,32 @@ for (const scheme of ['light', 'dark'] as const) {
       }
     });
   });
+}
+
+/** Both ways a reader asks for more contrast: the system's setting, and "Contraste alto" in the app. */
+const STRONGER = {
+  'the system asks for more contrast': (page: Page) => page.emulateMedia({ contrast: 'more' }),
+  '"Contraste alto" is on': (page: Page) =>
+    page.addInitScript(() =>
+      localStorage.setItem('CapacitorStorage.orva.leitura', JSON.stringify({ textScale: 1, highContrast: true })),
+    ),
+};
+
+for (const scheme of ['light', 'dark'] as const) {
+  for (const [how, askForMore] of Object.entries(STRONGER)) {
+    test.describe(`when ${how}, in the ${scheme} appearance`, () => {
+      test.beforeEach(async ({ page }) => {
+        await page.emulateMedia({ colorScheme: scheme });
+        await askForMore(page);
+      });
+
+      for (const name of [...SCREENS_CHECKED, 'the exit dialog'] as ScreenName[]) {
+        test(`${name}: every text reaches 4.5:1`, async ({ page }) => {
+          await SCREENS[name](page);
+          await animationsDone(page);
+          expect(await lowContrastPairs(page)).toEqual([]);
+        });
+      }
+    });
+  }
 }

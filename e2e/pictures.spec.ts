@@ -129,7 +129,13 @@ test.describe('pictures sized for the screen', () => {
     for (const [index, shape] of ['wide', 'tall', 'square'].entries()) {
       const box = pictureBoxes(page).nth(index);
       await box.scrollIntoViewIfNeeded();
-      const [outer, inner] = await Promise.all([box.boundingBox(), box.locator('img').boundingBox()]);
+      // Both read at once: the header may still be sliding away after the scroll.
+      const [outer, inner] = await box.evaluate((el) =>
+        [el, el.querySelector('img')!].map((part) => {
+          const { x, y, width, height } = part.getBoundingClientRect();
+          return { x, y, width, height };
+        }),
+      );
       expect(inner, `${shape} fills its box`).toEqual(outer);
       const sun = await sunOf(page, box);
       expect(sun.width / sun.height, `the ${shape} picture's sun`).toBeCloseTo(1, 1);

@@ -249,6 +249,29 @@ function firstLine(element: Locator): Promise<{ left: number; right: number }> {
   });
 }
 
+/**
+ * A post published at 22:45 on 20 December in São Paulo has a `date_gmt` of the 21st: each phone shows the
+ * day of its own zone (the suite runs in São Paulo's, where the feed table above reads "Dec 20").
+ */
+for (const [timeZone, shown] of [
+  ['America/Sao_Paulo', 'Dec 20, 2026'],
+  ['UTC', 'Dec 21, 2026'],
+  ['Asia/Tokyo', 'Dec 21, 2026'],
+  ['Pacific/Honolulu', 'Dec 20, 2026'],
+] as const) {
+  test.describe(`a phone in ${timeZone}`, () => {
+    test.use({ timezoneId: timeZone });
+
+    test(`shows the São Paulo evening post as ${shown}, on its card and in its detail`, async ({ page }) => {
+      await page.goto('/orva');
+      const card = cards(page).filter({ hasText: 'Retiro de jovens' });
+      await expect(card.locator('ion-card-subtitle')).toHaveText(shown);
+      await openPost(page, 'Retiro de jovens');
+      await expect(detail(page).locator('.detail-date')).toHaveText(shown);
+    });
+  });
+}
+
 test.describe('posts as editors write them', () => {
   test.beforeEach(async ({ page }) => {
     await openBlockPosts(page);

@@ -182,7 +182,30 @@ async function checkIosTarget() {
   }
 }
 
+/** The app's Java and Capacitor's own bridge, where a web view's settings are made. */
+async function javaSources(folder) {
+  if (!existsSync(folder)) return [];
+  const entries = await readdir(folder, { recursive: true });
+  return Promise.all(
+    entries.filter((entry) => /\.(java|kt)$/.test(entry)).map((file) => readFile(join(folder, file), 'utf8')),
+  );
+}
+
+// Android's web view scales text by the system's font size unless its text zoom is fixed by hand.
+async function checkAndroidTextZoom() {
+  const java = [
+    ...(await javaSources(`${ANDROID_MAIN}/java`)),
+    ...(await javaSources('node_modules/@capacitor/android/capacitor/src/main/java')),
+  ];
+  check(
+    "android: the web view's text follows the system font size",
+    java.length > 0 && !java.some((source) => /setTextZoom\s*\(/.test(source)),
+    "android: something calls setTextZoom, and the web view's text no longer follows the system font size",
+  );
+}
+
 await checkPluginLists();
+await checkAndroidTextZoom();
 if (pushUsed) {
   await checkPushNeeds();
 }

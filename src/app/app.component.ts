@@ -13,6 +13,7 @@ import { AppExitService } from './native/app-exit.service';
 import { PushService } from './native/push.service';
 import { SplashService } from './native/splash.service';
 import { StatusBarService } from './native/status-bar.service';
+import { TextZoomService } from './native/text-zoom.service';
 import { PICTURE_CACHE_DEFAULTS, PictureCacheService } from './pictures/picture-cache.service';
 
 /** How long the shell may take to say it is ready before the start-up goes on without it. */
@@ -37,6 +38,7 @@ export class AppComponent {
   private readonly statusBar = inject(StatusBarService);
   private readonly splash = inject(SplashService);
   private readonly appExit = inject(AppExitService);
+  private readonly textZoom = inject(TextZoomService);
 
   readonly appPages: readonly AppPage[] = APP_PAGES;
   private readonly routerOutlet = viewChild(IonRouterOutlet);
@@ -68,6 +70,7 @@ export class AppComponent {
     await runStep('picture cache', () => this.configureImageLoader());
     await runStep('status bar colour', () => this.statusBar.setBackgroundColor('#4B2EBC'));
     await runStep('status bar style', () => this.statusBar.setStyleDark());
+    await runStep('text zoom', () => this.textZoom.follow());
     await runStep('splash', () => this.splash.hide());
   }
 

@@ -24,6 +24,7 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 import { AppRoutingModule } from './app-routing.module';
 import { AppComponent } from './app.component';
 import { StartFeedPreloader } from './posts/start-feed-preloader';
+import { ReadingSettingsService } from './reading/reading-settings.service';
 
 @NgModule({
   declarations: [AppComponent],
@@ -49,6 +50,8 @@ import { StartFeedPreloader } from './posts/start-feed-preloader';
     provideIonicAngular({ hardwareBackButton: true, useSetInputAPI: true }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideAppInitializer(() => inject(StartFeedPreloader).watchStart()),
+    // The first screen is drawn at the reader's text size, not redrawn at it a moment later.
+    provideAppInitializer(() => inject(ReadingSettingsService).restore()),
   ],
   bootstrap: [AppComponent],
 })

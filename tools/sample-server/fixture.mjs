@@ -82,6 +82,41 @@ export const PICTURE_SIZES = {
   'catequese.png': [2000, 2000],
 };
 
+/**
+ * The site's time zone (WordPress's `timezone_string`): WordPress writes each post's `date` in it and its
+ * `date_gmt` in UTC, and its saint of the day is the day there.
+ */
+export const SITE_TIME_ZONE = 'America/Sao_Paulo';
+
+const wallClock = new Intl.DateTimeFormat('en-CA', {
+  timeZone: SITE_TIME_ZONE,
+  year: 'numeric',
+  month: '2-digit',
+  day: '2-digit',
+  hour: '2-digit',
+  minute: '2-digit',
+  second: '2-digit',
+  hourCycle: 'h23',
+});
+
+/** The site's wall-clock time of a moment, as WordPress writes `date`: "2026-12-20T22:45:00". */
+export function siteDateTime(moment) {
+  const part = Object.fromEntries(wallClock.formatToParts(moment).map(({ type, value }) => [type, value]));
+  return `${part.year}-${part.month}-${part.day}T${part.hour}:${part.minute}:${part.second}`;
+}
+
+/** A `date_gmt` ("2026-12-21T01:45:00", UTC) as the site's `date`. */
+export function siteDateOf(dateGmt) {
+  return siteDateTime(new Date(`${dateGmt}Z`));
+}
+
+/** The site's calendar day `offset` days from today, { year, month (1–12), day }. */
+export function siteDay(offset = 0, now = new Date()) {
+  const [year, month, day] = siteDateTime(now).slice(0, 10).split('-').map(Number);
+  const date = new Date(Date.UTC(year, month - 1, day + offset));
+  return { year: date.getUTCFullYear(), month: date.getUTCMonth() + 1, day: date.getUTCDate() };
+}
+
 const ORVA = [4];
 const ORVA_EVENTOS = [2];
 const FORMACAO = [5];
@@ -111,7 +146,8 @@ export const POSTS = [
   },
   {
     id: 102,
-    date_gmt: '2026-12-20T23:45:00',
+    // 22:45 on the 20th in São Paulo, already the 21st in UTC.
+    date_gmt: '2026-12-21T01:45:00',
     title: 'Retiro de jovens reúne mais de cem participantes',
     excerpt: '<p>Três dias de oração, partilha e música na casa de retiros da comunidade.</p>',
     content:

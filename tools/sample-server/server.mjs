@@ -2,7 +2,7 @@
 // WordPress answers them (paging headers, error bodies, CORS), with sample posts and pictures.
 import { createServer } from 'node:http';
 
-import { BLOCK_POSTS, POSTS, SANTO_PADRAO } from './fixture.mjs';
+import { BLOCK_POSTS, POSTS, SANTO_PADRAO, siteDateOf, siteDay } from './fixture.mjs';
 import { heavyPictureBytes, pictureBytes, pictureOfFile, srcsetOf } from './pictures.mjs';
 
 export const DEFAULT_PORT = 8090;
@@ -79,10 +79,10 @@ function toWordpressPost(post, baseUrl) {
   const locked = Boolean(post.password);
   return {
     id: post.id,
-    date: post.date_gmt,
+    date: siteDateOf(post.date_gmt),
     date_gmt: post.date_gmt,
     guid: { rendered: `${baseUrl}/?p=${post.id}` },
-    modified: post.date_gmt,
+    modified: siteDateOf(post.date_gmt),
     modified_gmt: post.date_gmt,
     slug: `post-${post.id}`,
     status: 'publish',
@@ -343,15 +343,16 @@ export function createSampleServer(options = {}) {
     }
     if (state.santoRaw !== null) return { status: 200, raw: state.santoRaw, json: true };
     if (state.santo !== null) return { status: 200, body: state.santo };
-    const today = new Date();
+    // Like the plugin, the day of the site's time zone.
+    const today = siteDay();
     return {
       status: 200,
       body: {
         nome: SANTO_PADRAO.nome,
         imagem: `${baseUrl}${UPLOADS}/${SANTO_PADRAO.picture}`,
         imagem_srcset: srcsetOf(SANTO_PADRAO.picture, `${baseUrl}${UPLOADS}`),
-        dia: today.getDate(),
-        mes: today.getMonth() + 1,
+        dia: today.day,
+        mes: today.month,
         conteudo: SANTO_PADRAO.conteudo,
       },
     };

@@ -3,7 +3,7 @@
 import { mkdir, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 
-import { HOSTILE_POST, PICTURES, POSTS, SANTO_PADRAO } from '../sample-server/fixture.mjs';
+import { HOSTILE_POST, PICTURES, POSTS, SANTO_PADRAO, siteDay } from '../sample-server/fixture.mjs';
 import { fullSize, pictureBytes } from '../sample-server/pictures.mjs';
 import { HIDDEN_SAINTS, PROTECTED_POST } from './site-extras.mjs';
 
@@ -13,15 +13,18 @@ await mkdir(folder, { recursive: true });
 for (const name of Object.keys(PICTURES)) {
   await writeFile(join(folder, name), pictureBytes(name, fullSize(name)));
 }
-const today = new Date();
-const day = (offset) => new Date(today.getFullYear(), today.getMonth(), today.getDate() + offset);
-const saints = [-1, 0, 1, 2].map((offset) => ({
-  nome: offset === 0 ? SANTO_PADRAO.nome : `Santo de ${day(offset).toLocaleDateString('pt-BR')}`,
-  conteudo: SANTO_PADRAO.conteudo,
-  picture: SANTO_PADRAO.picture,
-  dia: day(offset).getDate(),
-  mes: day(offset).getMonth() + 1,
-}));
+// Days of the site's time zone, where the plugin looks for the saint of the day.
+const two = (n) => String(n).padStart(2, '0');
+const saints = [-1, 0, 1, 2].map((offset) => {
+  const { year, month, day } = siteDay(offset);
+  return {
+    nome: offset === 0 ? SANTO_PADRAO.nome : `Santo de ${two(day)}/${two(month)}/${year}`,
+    conteudo: SANTO_PADRAO.conteudo,
+    picture: SANTO_PADRAO.picture,
+    dia: day,
+    mes: month,
+  };
+});
 await writeFile(
   join(folder, 'content.json'),
   JSON.stringify(

@@ -32,7 +32,8 @@ if (!is_blog_installed()) {
     }
 }
 update_option('permalink_structure', '/%postname%/');
-update_option('timezone_string', 'UTC');
+// As the community's site is set: each post's `date` in São Paulo's time, its `date_gmt` in UTC.
+update_option('timezone_string', 'America/Sao_Paulo');
 update_option('posts_per_page', 10);
 $activated = activate_plugin('orva-app/orva-app.php');
 if (is_wp_error($activated)) {

@@ -53,7 +53,7 @@ ALTER USER 'wordpress'@'localhost' IDENTIFIED BY '$db_password';
 GRANT ALL ON wordpress.* TO 'wordpress'@'localhost';
 SQL
 
-seed_version="$(date +%F) $(cat tools/wordpress/seed.php tools/wordpress/export-fixture.mjs tools/wordpress/site-extras.mjs \
+seed_version="$(TZ=America/Sao_Paulo date +%F) $(cat tools/wordpress/seed.php tools/wordpress/export-fixture.mjs tools/wordpress/site-extras.mjs \
   tools/sample-server/fixture.mjs | sha1sum | cut -d' ' -f1)"
 if [ -f "$state/seeded" ] && [ "$(cat "$state/seeded")" != "$seed_version" ]; then
   echo "The sample content or the day changed: seeding afresh"

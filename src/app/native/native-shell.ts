@@ -4,6 +4,7 @@ import { Capacitor, CapacitorHttp } from '@capacitor/core';
 import { Filesystem, type FilesystemPlugin } from '@capacitor/filesystem';
 import { SplashScreen, type SplashScreenPlugin } from '@capacitor/splash-screen';
 import { StatusBar, type StatusBarPlugin } from '@capacitor/status-bar';
+import { TextZoom, type TextZoomPlugin } from '@capacitor/text-zoom';
 import type { OneSignalPlugin } from 'onesignal-cordova-plugin';
 
 /** The native plugins the app calls, by the name the shell registers them under. */
@@ -13,6 +14,7 @@ export interface NativePlugins {
   Filesystem: FilesystemPlugin;
   SplashScreen: SplashScreenPlugin;
   StatusBar: StatusBarPlugin;
+  TextZoom: TextZoomPlugin;
   /** A Cordova plugin: the shell puts it in `window.plugins` once the device is ready. */
   OneSignal: OneSignalPlugin;
 }
@@ -41,7 +43,14 @@ export abstract class NativeShell {
   }
 }
 
-const CAPACITOR_PLUGINS: Omit<NativePlugins, 'OneSignal'> = { App, CapacitorHttp, Filesystem, SplashScreen, StatusBar };
+const CAPACITOR_PLUGINS: Omit<NativePlugins, 'OneSignal'> = {
+  App,
+  CapacitorHttp,
+  Filesystem,
+  SplashScreen,
+  StatusBar,
+  TextZoom,
+};
 
 function capacitorHolds(name: string): boolean {
   return Capacitor.isNativePlatform() && Capacitor.isPluginAvailable(name);

@@ -1,3 +1,4 @@
+import { htmlToText } from '../shared/plain-text.pipe';
 import { showsAnything, titleOrUntitled } from '../shared/post-text';
 import { Post } from '../services/wordpress.models';
 import { formatPostDate } from './post-date';
@@ -12,6 +13,8 @@ export interface PostCard {
   readonly protegido: boolean;
   /** The excerpt's markup, unset when it shows nothing, so an empty one leaves no gap. */
   readonly excerpt: string | undefined;
+  /** "Ler Mais... " and the title: the words on the button first, then which post it opens. */
+  readonly readMoreLabel: string;
 }
 
 /** Cards already made: a next page appends to the list, and the cards above it stay as they were. */
@@ -21,12 +24,14 @@ export function toPostCard(post: Post): PostCard {
   let card = made.get(post);
   if (!card) {
     const excerpt = post.excerpt?.rendered;
+    const title = titleOrUntitled(post.title?.rendered);
     card = {
       date: formatPostDate(post.date_gmt),
-      title: titleOrUntitled(post.title?.rendered),
+      title,
       protegido: isProtected(post),
       // Parses the excerpt: once per post, not once per post for every page appended.
       excerpt: showsAnything(excerpt) ? excerpt : undefined,
+      readMoreLabel: `Ler Mais... ${htmlToText(title)}`,
     };
     made.set(post, card);
   }

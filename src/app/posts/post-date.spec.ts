@@ -2,20 +2,64 @@ import { formatPostDate } from './post-date';
 
 describe('formatPostDate', () => {
   it.each([
-    ['2020-05-01T10:00:00', 'May 1, 2020'],
-    ['2026-12-31T23:59:59', 'Dec 31, 2026'],
-    ['2027-01-01T00:00:00', 'Jan 1, 2027'],
-    ['2024-02-29T23:30:00', 'Feb 29, 2024'],
-    ['2019-10-09T00:00:01', 'Oct 9, 2019'],
-    ['2021-07-15', 'Jul 15, 2021'],
-  ])('shows %s as %s, without any time-zone shift', (input, expected) => {
-    expect(formatPostDate(input)).toBe(expected);
+    ['2020-05-01T10:00:00', 'UTC', 'May 1, 2020'],
+    ['2020-05-01T10:00:00', 'America/Sao_Paulo', 'May 1, 2020'],
+    // 22:00 on Christmas Eve in São Paulo is already Christmas in UTC.
+    ['2026-12-25T01:00:00', 'America/Sao_Paulo', 'Dec 24, 2026'],
+    ['2026-12-25T01:00:00', 'UTC', 'Dec 25, 2026'],
+    ['2026-12-25T02:59:59', 'America/Sao_Paulo', 'Dec 24, 2026'],
+    ['2026-12-25T03:00:00', 'America/Sao_Paulo', 'Dec 25, 2026'],
+    ['2026-12-31T23:59:59', 'UTC', 'Dec 31, 2026'],
+    ['2026-12-31T23:59:59', 'America/Sao_Paulo', 'Dec 31, 2026'],
+    ['2026-12-31T23:59:59', 'Europe/Lisbon', 'Dec 31, 2026'],
+    ['2026-12-31T23:00:00', 'Europe/Rome', 'Jan 1, 2027'],
+    ['2027-01-01T00:30:00', 'America/Manaus', 'Dec 31, 2026'],
+    ['2027-01-01T00:00:00', 'UTC', 'Jan 1, 2027'],
+    ['2026-06-30T14:00:00', 'Asia/Tokyo', 'Jun 30, 2026'],
+    ['2026-06-30T15:00:00', 'Asia/Tokyo', 'Jul 1, 2026'],
+    ['2026-03-01T02:00:00', 'America/Noronha', 'Mar 1, 2026'],
+    ['2024-03-01T02:00:00', 'America/Sao_Paulo', 'Feb 29, 2024'],
+    ['2024-02-29T23:30:00', 'UTC', 'Feb 29, 2024'],
+    ['2019-10-09T00:00:01', 'UTC', 'Oct 9, 2019'],
+    ['2019-10-09T00:00:01', 'Pacific/Kiritimati', 'Oct 9, 2019'],
+    ['2019-10-09T00:00:01', 'Pacific/Pago_Pago', 'Oct 8, 2019'],
+    ['2021-07-15', 'UTC', 'Jul 15, 2021'],
+    ['2021-07-15', 'America/Sao_Paulo', 'Jul 14, 2021'],
+    ['2021-07-15T08:05', 'America/Sao_Paulo', 'Jul 15, 2021'],
+  ])('shows %s (UTC) in %s as %s', (input, timeZone, expected) => {
+    expect(formatPostDate(input, timeZone)).toBe(expected);
   });
 
-  it.each([[undefined], [''], ['ontem'], ['2020-13-01T10:00:00'], ['2020-05-00T10:00:00'], ['20-05-01']])(
-    'shows nothing for %s',
-    (input) => {
-      expect(formatPostDate(input)).toBe('');
-    },
-  );
+  it.each([
+    [undefined],
+    [''],
+    ['ontem'],
+    ['2020-13-01T10:00:00'],
+    ['2020-05-00T10:00:00'],
+    ['2021-04-31T10:00:00'],
+    ['2023-02-29T10:00:00'],
+    ['2020-05-01T24:00:00'],
+    ['2020-05-01T10:60:00'],
+    ['20-05-01'],
+    ['2020-05-01T10:00:00Zjunk'],
+  ])('shows nothing for %s', (input) => {
+    expect(formatPostDate(input, 'UTC')).toBe('');
+  });
+
+  describe('in the phone’s own zone', () => {
+    afterEach(() => {
+      vi.unstubAllEnvs();
+    });
+
+    it.each([
+      ['America/Sao_Paulo', 'Dec 24, 2026'],
+      ['UTC', 'Dec 25, 2026'],
+      ['Asia/Tokyo', 'Dec 25, 2026'],
+      ['Pacific/Honolulu', 'Dec 24, 2026'],
+    ])('in %s shows the São Paulo Christmas Eve post as %s', (timeZone, expected) => {
+      vi.stubEnv('TZ', timeZone);
+      expect(Intl.DateTimeFormat().resolvedOptions().timeZone).toBe(timeZone);
+      expect(formatPostDate('2026-12-25T01:00:00')).toBe(expected);
+    });
+  });
 });

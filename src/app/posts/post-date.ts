@@ -1,21 +1,21 @@
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
-
-const ISO_DATE = /^(\d{4})-(\d{2})-(\d{2})(?:T|$)/;
+const ISO_DATE_TIME = /^(\d{4})-(\d{2})-(\d{2})(?:T(\d{2}):(\d{2})(?::(\d{2}))?)?$/;
 
 /**
- * "2020-05-01T10:00:00" → "May 1, 2020". The date is read as written: going through Date would
- * shift it to the phone's zone and move late-evening posts to the next day.
+ * "2020-05-01T10:00:00" (`date_gmt`, UTC without a zone designator) → "May 1, 2020", the calendar day
+ * in `timeZone`, by default the phone's own: a post published at 22:00 in São Paulo is 01:00 the next
+ * day in UTC, and its readers there should see the day it was published.
  */
-export function formatPostDate(dateGmt: string | undefined): string {
-  const match = dateGmt ? ISO_DATE.exec(dateGmt) : null;
+export function formatPostDate(dateGmt: string | undefined, timeZone?: string): string {
+  const match = dateGmt ? ISO_DATE_TIME.exec(dateGmt) : null;
   if (!match) {
     return '';
   }
-  const [, year, month, day] = match;
-  const monthName = MONTHS[Number(month) - 1];
-  const dayOfMonth = Number(day);
-  if (!monthName || dayOfMonth < 1 || dayOfMonth > 31) {
+  const [year, month, day, hours = 0, minutes = 0, seconds = 0] = match.slice(1).map((part) => Number(part ?? 0));
+  const time = Date.UTC(year, month - 1, day, hours, minutes, seconds);
+  const moment = new Date(time);
+  // Date.UTC rolls 31 April over into May; a date that does not exist is shown as none.
+  if (moment.getUTCMonth() !== month - 1 || moment.getUTCDate() !== day || hours > 23 || minutes > 59 || seconds > 59) {
     return '';
   }
-  return `${monthName} ${dayOfMonth}, ${year}`;
+  return moment.toLocaleDateString('en-US', { month: 'short', day: 'numeric', year: 'numeric', timeZone });
 }

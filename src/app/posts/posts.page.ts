@@ -10,6 +10,7 @@ import { firstValueFrom } from 'rxjs';
 import { errorText } from '../logging/error-text';
 import { OfflineCopyService } from '../services/offline-copy.service';
 import { WordpressService } from '../services/wordpress.service';
+import { ANNOUNCED_OVERLAY } from '../shared/announced-overlay';
 import { tellRefreshFailed } from '../shared/refresh-failed-toast';
 import { Post } from '../services/wordpress.models';
 import { feedOf } from './feeds';
@@ -76,7 +77,11 @@ export class PostsPage implements OnInit {
 
   /** The first page under the loading overlay: at start, and from the error card's button. */
   async loadPosts(): Promise<void> {
-    const loading = await this.loadingController.create({ message: 'Carregando informações...', spinner: 'dots' });
+    const loading = await this.loadingController.create({
+      message: 'Carregando informações...',
+      spinner: 'dots',
+      htmlAttributes: ANNOUNCED_OVERLAY,
+    });
     await loading.present();
     try {
       this.showFirstPage(await firstValueFrom(this.wordpress.getPosts(this.categoria, 1)));

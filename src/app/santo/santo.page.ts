@@ -13,6 +13,7 @@ import { OfflineCopyService } from '../services/offline-copy.service';
 import { isNoSantoToday } from '../services/wordpress-records';
 import { WordpressService } from '../services/wordpress.service';
 import { Santo } from '../services/wordpress.models';
+import { ANNOUNCED_OVERLAY } from '../shared/announced-overlay';
 import { tellRefreshFailed } from '../shared/refresh-failed-toast';
 import { santoDayMonth, todayDayMonth } from './santo-date';
 
@@ -103,6 +104,7 @@ export class SantoPage implements OnInit {
     const loading = await this.loadingController.create({
       message: 'Carregando informações do Santo(a)...',
       spinner: 'dots',
+      htmlAttributes: ANNOUNCED_OVERLAY,
     });
     await loading.present();
     try {

@@ -5,18 +5,23 @@ import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonCardHeader } from '@ionic/angular/ion-card-header';
 import { IonCardSubtitle } from '@ionic/angular/ion-card-subtitle';
 import { IonCardTitle } from '@ionic/angular/ion-card-title';
+import { IonIcon } from '@ionic/angular/ion-icon';
 
 import { HideHeaderDirective } from '../directives/hide-header.directive';
 import { SantoDirective } from '../directives/santo.directive';
 import { CachedPictureComponent } from '../pictures/cached-picture.component';
 import { IsPictureUrlPipe } from '../pictures/is-picture-url.pipe';
+import { TextSizeButtonComponent } from '../reading/text-size-button.component';
 import { InlineTextPipe } from './inline-text.pipe';
 import { LoadFailedComponent } from './load-failed.component';
 import { PlainTextPipe } from './plain-text.pipe';
 import { RichTextPipe } from './rich-text.pipe';
 import { SiteLinksDirective } from './site-links.directive';
 
-/** What the feature modules share: the caching picture view, rich and inline text and its links, the card of a failed load, and the scroll behaviours. */
+/**
+ * What the feature modules share: the caching picture view, rich and inline text and its links, the card of a
+ * failed load, the scroll behaviours and the text-size button.
+ */
 const SHARED = [
   CachedPictureComponent,
   IsPictureUrlPipe,
@@ -27,11 +32,12 @@ const SHARED = [
   PlainTextPipe,
   SiteLinksDirective,
   LoadFailedComponent,
+  TextSizeButtonComponent,
 ];
 
 /** Declares them once and hands each to every module that imports it. */
 @NgModule({
-  imports: [IonButton, IonCard, IonCardContent, IonCardHeader, IonCardSubtitle, IonCardTitle],
+  imports: [IonButton, IonCard, IonCardContent, IonCardHeader, IonCardSubtitle, IonCardTitle, IonIcon],
   declarations: SHARED,
   exports: SHARED,
 })

@@ -1,0 +1,84 @@
+import { Locator, Page } from '@playwright/test';
+
+import { cards, closeDetail, detail, openPost } from './support/feed';
+import { expect, test } from './support/fixtures';
+import { saint } from './support/saint';
+
+// The reader's text size and contrast, chosen in the app and kept for the next start.
+
+const fontSize = (locator: Locator) => locator.evaluate((el) => parseFloat(getComputedStyle(el).fontSize));
+
+/** The text a reader reads on each screen: titles, excerpts, dates, tags, bodies and the saint's text. */
+const CARD_TEXT = ['ion-card-title', 'ion-card-subtitle', 'ion-card-content p'];
+const DETAIL_TEXT = ['.detail-date', 'ion-badge', '.detail-title', '.detail-body p'];
+// The header's name line is left out: it stops growing at 150%, and the heading under it says the name.
+const SAINT_TEXT = ['.santo-heading', '.santo-paragraph p', '.calendar-date'];
+
+async function sizes(scope: Locator, selectors: readonly string[]): Promise<number[]> {
+  return Promise.all(selectors.map((selector) => fontSize(scope.locator(selector).first())));
+}
+
+const chooser = (page: Page) => page.locator('ion-popover');
+
+async function choose(page: Page, scope: Locator, step: string): Promise<void> {
+  await scope.getByRole('button', { name: 'Tamanho do texto' }).click();
+  await chooser(page).getByRole('radio', { name: step }).click();
+  await expect(chooser(page).getByRole('radio', { name: step })).toBeChecked();
+  await page.keyboard.press('Escape');
+  await expect(chooser(page)).toHaveCount(0);
+}
+
+const times = (values: number[], factor: number) => values.map((value) => expect.closeTo(value * factor, 0));
+
+test.describe('the text size chosen in the app', () => {
+  test('offers five steps from 100% to 200%, 100% at first, and "Contraste alto"', async ({ page }) => {
+    await page.goto('/orva');
+    await openPost(page, 'Missa de Natal');
+    await detail(page).getByRole('button', { name: 'Tamanho do texto' }).click();
+    const radios = chooser(page).getByRole('radio');
+    await expect(radios).toHaveText(['100%', '125%', '150%', '175%', '200%']);
+    await expect(chooser(page).getByRole('radio', { checked: true })).toHaveText('100%');
+    await expect(chooser(page).getByRole('switch', { name: 'Contraste alto' })).not.toBeChecked();
+  });
+
+  test('applies at once to the detail, the cards behind it and the saint, and holds after a restart', async ({
+    page,
+  }) => {
+    await page.goto('/orva');
+    const cardsAt100 = await sizes(cards(page).first(), CARD_TEXT);
+    await openPost(page, 'Missa de Natal');
+    const detailAt100 = await sizes(detail(page), DETAIL_TEXT);
+
+    await choose(page, detail(page), '200%');
+    expect(await sizes(detail(page), DETAIL_TEXT)).toEqual(times(detailAt100, 2));
+    await closeDetail(page);
+    expect(await sizes(cards(page).first(), CARD_TEXT)).toEqual(times(cardsAt100, 2));
+
+    await page.reload();
+    await expect(cards(page)).toHaveCount(5);
+    expect(await sizes(cards(page).first(), CARD_TEXT)).toEqual(times(cardsAt100, 2));
+
+    await page.goto('/santo');
+    await expect(saint(page).locator('.santo-name')).toHaveText('São João Câncio');
+    const saintAt200 = await sizes(saint(page), SAINT_TEXT);
+    await choose(page, saint(page), '150%');
+    expect(await sizes(saint(page), SAINT_TEXT)).toEqual(times(saintAt200, 0.75));
+  });
+
+  test("multiplies the phone's own text size", async ({ page }) => {
+    // A phone set to 150%: the browser's default font size, which the app's rem follow.
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Page.enable');
+    await page.goto('/orva');
+    const atDefault = await sizes(cards(page).first(), CARD_TEXT);
+    await cdp.send('Page.setFontSizes', { fontSizes: { standard: 24 } });
+    await page.reload();
+    await expect(cards(page)).toHaveCount(5);
+    expect(await sizes(cards(page).first(), CARD_TEXT)).toEqual(times(atDefault, 1.5));
+
+    await openPost(page, 'Missa de Natal');
+    await choose(page, detail(page), '200%');
+    await closeDetail(page);
+    expect(await sizes(cards(page).first(), CARD_TEXT)).toEqual(times(atDefault, 3));
+  });
+});
