@@ -6,13 +6,16 @@ import { expect, test } from './support/fixtures';
 
 const DAY = 86_400_000;
 const UPLOADS = '/wp-content/uploads/2026/12/';
-/** The first screen's pictures at the size that covers a 412 px box at 2.625 device pixels per px (1081). */
+/**
+ * The first screen's pictures for a 412 px box at 2.625 device pixels per px, served as 2× (824 px): the
+ * 768, which covers 90% of it.
+ */
 const FIRST_SCREEN = [
-  'missa-natal-1536x864.png',
-  'retiro-jovens-1365x2048.png',
-  'catequese-1536x1536.png',
-  'peregrinacao-1536x864.png',
-  'coral-1536x864.png',
+  'missa-natal-768x432.png',
+  'retiro-jovens-768x1152.png',
+  'catequese-768x768.png',
+  'peregrinacao-768x432.png',
+  'coral-768x432.png',
 ];
 
 const pictureBoxes = (page: Page) => currentPage(page).locator('.post-picture');
@@ -112,14 +115,14 @@ test.describe('pictures sized for the screen', () => {
       await expectPicturesDrawn(page, 5);
       await expect
         .poll(() => shownPictures(page).evaluateAll((all) => all.map((p) => (p as HTMLImageElement).naturalWidth)))
-        .toEqual([1536, 1365, 1536, 1536, 1536]);
+        .toEqual([768, 768, 768, 768, 768]);
       await settle(page);
       expect(pictureRequests(sample.state.requests).sort()).toEqual([...FIRST_SCREEN].sort());
 
       await openPost(page, 'Missa de Natal');
       await expectDrawn(detail(page).locator('.detail-picture img'), 1);
       await settle(page);
-      expect(downloadsOf(sample.state.requests, 'missa-natal.png')).toEqual(['missa-natal-1536x864.png']);
+      expect(downloadsOf(sample.state.requests, 'missa-natal.png')).toEqual(['missa-natal-768x432.png']);
     });
   }
 
@@ -198,7 +201,10 @@ test.describe('the picture cache', () => {
     expect(await savedAt()).toHaveLength(5);
   });
 
-  test('never more than 15 downloads run at once', async ({ page, sample }) => {
+  test('never more than 15 downloads run at once, and every picture is drawn once the reader reaches it', async ({
+    page,
+    sample,
+  }) => {
     const [template] = sample.state.posts;
     sample.state.posts = Array.from({ length: 40 }, (_, i) => ({
       ...template,
@@ -207,8 +213,10 @@ test.describe('the picture cache', () => {
       featured_image_src: `${sample.baseUrl}${UPLOADS}coral.png?n=${i}`,
       featured_image_srcset: '',
     }));
+    // The reader goes through 40 slow pictures.
+    test.setTimeout(90_000);
     sample.state.pictureCors = true;
-    sample.state.pictureDelayMs = 1500;
+    sample.state.pictureDelayMs = 500;
     const downloads = watchDownloads(page);
     await page.goto('/orva');
     await expect(cards(page)).toHaveCount(5);
@@ -216,13 +224,17 @@ test.describe('the picture cache', () => {
       await scrollForMore(page);
       await expect(cards(page)).toHaveCount(shown);
     }
-    // 40 slow pictures through Chromium's connections take about 10 s.
-    await expectPicturesDrawn(page, 40, 20_000);
+    // Only the pictures within a screen of the screen are asked for, and those jumped past are cut off:
+    // the reader goes back through the list, one card after the other.
+    for (let card = 0; card < 40; card++) {
+      await pictureBoxes(page).nth(card).scrollIntoViewIfNeeded();
+      await expectDrawn(pictureBoxes(page).nth(card).locator('img'), 1);
+    }
     // Counted as the page issues them: the server sees fewer at once (Chromium queues some for a
     // connection), and also the HEAD that asks whether it allows reads, which downloads nothing.
     expect(downloads.most).toBeGreaterThan(1);
     expect(downloads.most).toBeLessThanOrEqual(15);
-    expect(pictureRequests(sample.state.requests)).toHaveLength(40);
+    expect(new Set(pictureRequests(sample.state.requests)).size).toBe(40);
   });
 
   test('a picture server without CORS headers still shows its pictures, and a second start asks for none', async ({
@@ -237,6 +249,148 @@ test.describe('the picture cache', () => {
   });
 });
 
+/** 30 posts: the first 20 with pictures of `upload` (each at its own URL), the rest with good ones. */
+function postsWithPicturesAhead(
+  sample: { baseUrl: string; state: { posts: Record<string, unknown>[] } },
+  upload: string,
+) {
+  const [template] = sample.state.posts;
+  return Array.from({ length: 30 }, (_, i) => ({
+    ...template,
+    id: 600 + i,
+    title: { rendered: `Notícia ${i}` },
+    date_gmt: `2026-12-${String(22 - Math.floor(i / 2)).padStart(2, '0')}T${i % 2 ? '08' : '20'}:00:00`,
+    featured_image_src: `${sample.baseUrl}${UPLOADS}${i < 20 ? upload : 'coral.png'}?n=${i}`,
+    featured_image_srcset: '',
+  }));
+}
+
+type Sample = Parameters<Parameters<typeof test>[2]>[0]['sample'];
+
+/**
+ * A first start with CORS pictures, where the app learns that their server allows reads; the first card's
+ * fails, so that no cache holds it.
+ */
+async function learnThatPicturesAllowReads(page: Page, sample: Sample): Promise<void> {
+  sample.state.pictureCors = true;
+  sample.state.pictureFaults = { 'missa-natal.png': '404' };
+  await page.goto('/orva');
+  await expectDrawn(pictureBoxes(page).nth(4).locator('img'), 1);
+  await settle(page);
+  sample.state.requests.length = 0;
+}
+
+test.describe('the download queue', () => {
+  test("asks for the first card's picture first and with high priority, and for those below the screen once the screen's are in", async ({
+    page,
+    sample,
+  }) => {
+    sample.state.pictureFaults = { 'missa-natal.png': 'slow' };
+    sample.state.slowPictureMs = 3000;
+    const priorities = new Map<string, string>();
+    const devtools = await page.context().newCDPSession(page);
+    await devtools.send('Network.enable');
+    devtools.on('Network.requestWillBeSent', ({ request }) => {
+      const path = new URL(request.url).pathname;
+      if (request.method === 'GET' && path.startsWith(UPLOADS)) {
+        priorities.set(path.slice(UPLOADS.length), request.initialPriority);
+      }
+    });
+    await page.goto('/orva');
+    await expectPicturesDrawn(page, 5);
+    const events = sample.state.pictureEvents;
+    const at = (event: string) => events.indexOf(event);
+    const [first, second, ...below] = FIRST_SCREEN;
+    expect(events[0]).toBe(`open ${first}`);
+    // The second card is on the screen too: it does not wait for the first.
+    expect(at(`open ${second}`)).toBeLessThan(at(`close ${first}`));
+    for (const file of below) {
+      expect(at(`open ${file}`), file).toBeGreaterThan(at(`close ${first}`));
+      expect(at(`open ${file}`), file).toBeGreaterThan(at(`close ${second}`));
+    }
+    expect(priorities.get(first)).toBe('High');
+    expect(below.map((file) => priorities.get(file))).not.toContain('High');
+  });
+
+  for (const cors of [false, true]) {
+    test(`20 pictures that never finish, ahead in the feed, do not hold back the good ones the reader scrolls to (${cors ? 'with' : 'without'} CORS)`, async ({
+      page,
+      sample,
+    }) => {
+      sample.state.posts = postsWithPicturesAhead(sample, 'missa-natal.png');
+      sample.state.pictureFaults = { 'missa-natal.png': 'drip' };
+      sample.state.pictureCors = cors;
+      await page.goto('/orva');
+      for (let shown = 10; shown <= 25; shown += 5) {
+        await scrollForMore(page);
+        await expect(cards(page)).toHaveCount(shown);
+      }
+      const good = pictureBoxes(page).nth(21);
+      await good.scrollIntoViewIfNeeded();
+      await expectDrawn(good.locator('img'), 1);
+      // Drawn while pictures that never finish are still coming in: none had to reach its limit first.
+      expect(sample.state.openPictures['missa-natal.png']).toBeGreaterThan(0);
+      // Those the reader scrolled away from were cut off: no more are on their way than are in reach.
+      await expect.poll(() => sample.state.openPictures['missa-natal.png']).toBeLessThanOrEqual(4);
+      expect(
+        pictureRequests(sample.state.requests).filter((file) => file.startsWith('missa-natal.png?')).length,
+      ).toBeGreaterThan(4);
+    });
+  }
+
+  test('reads a picture of 100 MB no further than the 5 MB cap, and asks for it no more while the app runs', async ({
+    page,
+    sample,
+  }) => {
+    const [first] = FIRST_SCREEN;
+    await learnThatPicturesAllowReads(page, sample);
+    sample.state.pictureFaults = { 'missa-natal.png': 'huge' };
+    sample.state.pictureBytesSent = {};
+    await page.reload();
+    await expectDrawn(pictureBoxes(page).nth(4).locator('img'), 1);
+    await expect.poll(() => downloadsOf(sample.state.requests, 'missa-natal.png')).toEqual([first]);
+    await expect.poll(() => sample.state.openPictures['missa-natal.png']).toBe(0);
+    const sent = sample.state.pictureBytesSent[first];
+    expect(sent).toBeGreaterThan(5 * 1024 * 1024);
+    // What the connection's buffers held when it was cut.
+    expect(sent).toBeLessThan(30 * 1024 * 1024);
+    await expect(pictureBoxes(page).first().locator('img')).toHaveCount(0);
+
+    await openPost(page, 'Missa de Natal');
+    await settle(page);
+    await expect(detail(page).locator('.detail-picture img')).toHaveCount(0);
+    expect(downloadsOf(sample.state.requests, 'missa-natal.png')).toEqual([first]);
+  });
+
+  test('asks once per start for an HTML page that says it is a JPEG, however often it is shown', async ({
+    page,
+    sample,
+  }) => {
+    const faulty = () => downloadsOf(sample.state.requests, 'missa-natal.png');
+    await learnThatPicturesAllowReads(page, sample);
+    sample.state.pictureFaults = { 'missa-natal.png': 'html-as-jpeg' };
+    await page.reload();
+    await expectDrawn(pictureBoxes(page).nth(4).locator('img'), 1);
+    await expect.poll(faulty).toHaveLength(1);
+
+    // Shown again: in its post's detail, and once its card has left the screen and come back.
+    await openPost(page, 'Missa de Natal');
+    await settle(page);
+    await expect(detail(page).locator('.detail-picture img')).toHaveCount(0);
+    await detail(page).getByRole('button', { name: 'Voltar' }).click();
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+    await pictureBoxes(page).nth(4).scrollIntoViewIfNeeded();
+    await pictureBoxes(page).first().scrollIntoViewIfNeeded();
+    await settle(page);
+    expect(faulty()).toHaveLength(1);
+    await expect(pictureBoxes(page).first().locator('img')).toHaveCount(0);
+
+    await page.reload();
+    await expectDrawn(pictureBoxes(page).nth(4).locator('img'), 1);
+    await expect.poll(faulty).toHaveLength(2);
+  });
+});
+
 /**
  * One picture of the first screen misbehaves; the other four are drawn as usual. `secondStart` is how
  * often a second start downloads it: a picture the browser may cache (max-age) is not asked for again,
@@ -244,16 +398,24 @@ test.describe('the picture cache', () => {
  */
 const FAULTS = [
   { fault: 'hung', shown: false, kept: false, secondStart: 1 },
+  { fault: 'drip', shown: false, kept: false, secondStart: 1 },
   { fault: 'slow', shown: true, kept: true, secondStart: 0 },
   { fault: '404', shown: false, kept: false, secondStart: 1 },
   { fault: 'not-a-picture', shown: false, kept: false, secondStart: 1 },
-  { fault: 'huge', shown: true, kept: false, secondStart: 0 },
+  { fault: 'html-as-jpeg', shown: false, kept: false, secondStart: 1 },
+  // Read by the app only with CORS: without, the browser reads the whole answer and draws what it can.
+  { fault: 'huge', shown: false, kept: false, secondStart: 1, corsOnly: true },
   { fault: 'no-store', shown: true, kept: false, secondStart: 1 },
 ] as const;
+/** Faults that never end by themselves: the download's own limits end them. */
+const NEVER_ENDS: readonly string[] = ['hung', 'drip'];
 
 test.describe('pictures that fail or misbehave', () => {
   for (const cors of [false, true]) {
-    for (const { fault, shown, kept, secondStart } of FAULTS) {
+    for (const { fault, shown, kept, secondStart, ...row } of FAULTS) {
+      if (!cors && 'corsOnly' in row) {
+        continue;
+      }
       test(`${fault} (${cors ? 'with' : 'without'} CORS): ${shown ? 'shown' : 'an empty box'}, downloaded once per start`, async ({
         page,
         sample,
@@ -276,9 +438,15 @@ test.describe('pictures that fail or misbehave', () => {
         }
         sample.state.pictureFaults = { [upload]: fault };
         await (cors ? page.reload() : page.goto('/orva'));
+        if (NEVER_ENDS.includes(fault)) {
+          // The first card's picture holds those below the screen back for its first 5 s at most.
+          await expect(cards(page)).toHaveCount(5);
+          await expect.poll(faulty).toHaveLength(1);
+          await page.clock.runFor(5_000);
+        }
         await expectDrawn(lastPicture, 1);
         await expect.poll(faulty).toHaveLength(1);
-        if (fault === 'hung') {
+        if (NEVER_ENDS.includes(fault)) {
           // The download's timeout gives up its place and cuts the request off.
           await page.clock.runFor(20_000);
           await expect.poll(() => sample.state.picturesInFlight).toBe(0);
@@ -305,13 +473,14 @@ test.describe('pictures that fail or misbehave', () => {
 
         sample.state.requests.length = 0;
         await page.reload();
+        if (NEVER_ENDS.includes(fault)) {
+          await expect(cards(page)).toHaveCount(5);
+          await expect.poll(faulty).toHaveLength(1);
+          await page.clock.runFor(20_000);
+        }
         await expectDrawn(lastPicture, 1);
         if (shown) {
           await expectDrawn(firstBox.locator('img'), 1, 10_000);
-        }
-        if (fault === 'hung') {
-          await expect.poll(faulty).toHaveLength(1);
-          await page.clock.runFor(20_000);
         }
         await settle(page);
         expect(faulty()).toHaveLength(secondStart);

@@ -61,13 +61,13 @@ test.describe('the saint of the day', () => {
     await expect(saint(page).locator('.calendar-date')).toHaveText(today());
     await expect(saint(page).locator('.santo-paragraph p')).toHaveCount(2);
     // Header and avatar show one size, chosen for the screen's width, so it is downloaded once.
-    await expect(saint(page).locator('.avatar')).toHaveAttribute('src', /santo-dia-1536x864\.png$/);
+    await expect(saint(page).locator('.avatar')).toHaveAttribute('src', /santo-dia-768x432\.png$/);
     const background = await saint(page)
       .locator('.santo-header')
       .evaluate((el) => getComputedStyle(el).backgroundImage);
     expect(background).toContain('rgba(79, 59, 192, 0.68) 14%');
     expect(background).toContain('rgb(79, 59, 192) 89.52%');
-    expect(background).toContain('santo-dia-1536x864.png');
+    expect(background).toContain('santo-dia-768x432.png');
     expect(consoleLines).toContain('if');
     // Only a start at a feed fetches a feed page ahead.
     expect(postsRequests(sample)).toEqual([]);

@@ -135,8 +135,8 @@ test.describe('against either content server', () => {
     await expect(detail(page).locator('h1.detail-title')).toHaveText('Missa de Natal: horários e preparação');
     await expect(detail(page).locator('.detail-date')).toHaveText('Dec 22, 2026');
     await expect(detail(page).locator('ion-badge')).toHaveText(['Liturgia', 'Natal']);
-    // The featured picture at the size that covers the screen; a picture in the text at full size.
-    await expect(detail(page).locator('.detail-picture img')).toHaveJSProperty('naturalWidth', 1536);
+    // The featured picture at the size chosen for the screen; a picture in the text at full size.
+    await expect(detail(page).locator('.detail-picture img')).toHaveJSProperty('naturalWidth', 768);
     await expect(body(page).locator('h2')).toHaveText('Celebrações');
     await expect(body(page)).toContainText('A Missa da Noite de Natal será às 22h');
     await expect(body(page).locator('img')).toHaveJSProperty('naturalWidth', 2400);
@@ -154,7 +154,7 @@ test.describe('against either content server', () => {
     await page.goto('/santo');
     await expect(saint(page).locator('.santo-name')).toHaveText('São João Câncio');
     await expect(saint(page).locator('.calendar-date')).toHaveText(today());
-    await expect(saint(page).locator('.avatar')).toHaveJSProperty('naturalWidth', 1536);
+    await expect(saint(page).locator('.avatar')).toHaveJSProperty('naturalWidth', 768);
     expect(consoleLines).toContain('if');
   });
 
@@ -197,17 +197,17 @@ test.describe('against either content server', () => {
     await expect(page.locator('ion-modal script, ion-modal iframe, ion-modal [onerror]')).toHaveCount(0);
   });
 
-  test('pictures come through the picture cache, each at the size that covers the screen', async ({ page }) => {
+  test('pictures come through the picture cache, each at the size chosen for the screen', async ({ page }) => {
     await page.goto('/orva');
     await expect(cards(page).locator('.post-picture img')).toHaveCount(5);
-    // 412 px at 2.625 needs 1081: the 1536 of the wide and square uploads, the 1365 of the tall one.
+    // 412 px at 2.625 is served as 2×, 824 px, of which the 768 of each upload covers more than 90%.
     await expect
       .poll(() =>
         cards(page)
           .locator('.post-picture img')
           .evaluateAll((pictures) => pictures.map((p) => (p as HTMLImageElement).naturalWidth)),
       )
-      .toEqual([1536, 1365, 1536, 1536, 1536]);
+      .toEqual([768, 768, 768, 768, 768]);
   });
 });
 

@@ -1,7 +1,7 @@
 // The sample posts' pictures as WordPress keeps them: the upload at full size and the smaller sizes it
 // makes of it (named "name-300x169.png"), listed in a srcset the way WordPress writes one.
 import { PICTURE_SIZES, PICTURES } from './fixture.mjs';
-import { heavyPicture, samplePicture } from './png.mjs';
+import { samplePicture } from './png.mjs';
 
 /** The size of an upload unless the fixture gives it another. */
 const FULL_SIZE = [2400, 1350];
@@ -17,8 +17,6 @@ const WORDPRESS_SIZES = [
 ];
 /** The widest size WordPress lists in a srcset, besides the full size itself. */
 const MAX_SRCSET_WIDTH = 2048;
-/** Heavier than the 5 MB the app keeps at most. */
-const HEAVY_BYTES = 6 * 1024 * 1024;
 
 /** WordPress's wp_constrain_dimensions: fits a size into a box, keeping its shape. */
 function constrain(width, height, maxWidth, maxHeight) {
@@ -108,9 +106,4 @@ export function pictureBytes(name, [width, height]) {
   const key = `${name}@${width}x${height}`;
   if (!drawn.has(key)) drawn.set(key, samplePicture(width, height, ...PICTURES[name]));
   return drawn.get(key);
-}
-
-export function heavyPictureBytes() {
-  if (!drawn.has('heavy')) drawn.set('heavy', heavyPicture(HEAVY_BYTES));
-  return drawn.get('heavy');
 }

@@ -91,8 +91,21 @@ export function samplePicture(width, height, [r1, g1, b1], [r2, g2, b2]) {
   });
 }
 
-/** A picture heavier than any phone should keep: `bytes` of pixels stored without compression. */
-export function heavyPicture(bytes) {
-  const side = Math.ceil(Math.sqrt(bytes / 3));
-  return encodePng(side, side, (x, y) => [(x * 7) & 0xff, (y * 5) & 0xff, ((x + y) * 3) & 0xff], { level: 0 });
+/**
+ * The start of a PNG `bytes` long, for a server to stream the rest of as zeros: its signature, its header,
+ * and the header of one pixel chunk that runs to the end. Its first bytes are a picture's; it is never whole
+ * enough to draw.
+ */
+export function hugePictureHead(bytes) {
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(1, 0);
+  header.writeUInt32BE(1, 4);
+  header[8] = 8;
+  header[9] = 2;
+  const signature = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+  const head = Buffer.concat([signature, chunk('IHDR', header)]);
+  const pixels = Buffer.alloc(8);
+  pixels.writeUInt32BE(bytes - head.length - pixels.length, 0);
+  pixels.write('IDAT', 4, 'ascii');
+  return Buffer.concat([head, pixels]);
 }

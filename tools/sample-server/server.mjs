@@ -3,10 +3,14 @@
 import { createServer } from 'node:http';
 
 import { BLOCK_POSTS, POSTS, SANTO_PADRAO, siteDateOf, siteDay } from './fixture.mjs';
-import { heavyPictureBytes, pictureBytes, pictureOfFile, srcsetOf } from './pictures.mjs';
+import { pictureBytes, pictureOfFile, srcsetOf } from './pictures.mjs';
+import { hugePictureHead } from './png.mjs';
 
 export const DEFAULT_PORT = 8090;
 const UPLOADS = '/wp-content/uploads/2026/12';
+/** What the 'huge' picture would weigh, sent as it is read and never held whole. */
+const HUGE_BYTES = 100 * 1024 * 1024;
+const HUGE_BLOCK = Buffer.alloc(64 * 1024);
 
 /**
  * Faults a test can switch on for the posts routes:
@@ -36,10 +40,13 @@ function maintenance(status) {
  * - 'hung': the request is taken and never answered;
  * - 'slow': answered after `slowPictureMs`;
  * - '404': the web server's not-found page;
+ * - 'drip': the picture a few bytes at a time (`dripBytes` every `dripMs`), taking minutes;
+ * - '404': the web server's not-found page;
  * - 'not-a-picture': an HTML page with status 200;
- * - 'huge': a picture of 6 MB, above what the app keeps;
+ * - 'html-as-jpeg': an HTML page with status 200 that says it is `image/jpeg`;
+ * - 'huge': a picture of 100 MB without a length, sent as fast as it is read;
  * - 'no-store': the picture, with `Cache-Control: no-store`.
- * @typedef {'hung' | 'slow' | '404' | 'not-a-picture' | 'huge' | 'no-store'} PictureFault
+ * @typedef {'hung' | 'slow' | 'drip' | '404' | 'not-a-picture' | 'html-as-jpeg' | 'huge' | 'no-store'} PictureFault
  */
 
 function wpError(code, message, status, extra = {}) {
@@ -253,7 +260,16 @@ export function createSampleServer(options = {}) {
     pictureFaults: {},
     /** How long a 'slow' picture takes. */
     slowPictureMs: 3000,
+    /** A 'drip' picture's pace. */
+    dripMs: 250,
+    dripBytes: 64,
+    /** Bytes of each picture file written to the network, summed over its requests. */
+    pictureBytesSent: /** @type {Record<string, number>} */ ({}),
     picturesInFlight: 0,
+    /** Picture downloads on their way, by upload (all its sizes). */
+    openPictures: /** @type {Record<string, number>} */ ({}),
+    /** Each picture download's start and end, in order: "open coral-768x432.png", "close coral-768x432.png?n=1". */
+    pictureEvents: /** @type {string[]} */ ([]),
     /** The saint record to serve instead of today's (any JSON value), or a status to fail the saint route with. */
     santo: /** @type {unknown} */ (null),
     /** A body to send for the saint as it stands, with 200 (a record cut short, a cache's HTML page). */
@@ -405,13 +421,68 @@ export function createSampleServer(options = {}) {
     res.end('<!DOCTYPE html><html><head><title>404 Not Found</title></head><body><h1>Not Found</h1></body></html>');
   }
 
+  const countSent = (file, bytes) => (state.pictureBytesSent[file] = (state.pictureBytesSent[file] ?? 0) + bytes);
+
+  /** Writes `next()` pieces as fast as the reader takes them, until it gives null or the reader leaves. */
+  function pump(file, res, next) {
+    const write = () => {
+      for (let piece = next(); piece; piece = next()) {
+        if (res.destroyed) return;
+        countSent(file, piece.length);
+        if (!res.write(piece)) {
+          res.once('drain', write);
+          return;
+        }
+      }
+      res.end();
+    };
+    write();
+  }
+
+  function sendHuge(file, res) {
+    res.writeHead(200, {
+      'Content-Type': 'image/png',
+      'Cache-Control': 'max-age=604800',
+      ...pictureCors(),
+    });
+    const head = hugePictureHead(HUGE_BYTES);
+    let left = HUGE_BYTES;
+    pump(file, res, () => {
+      if (left <= 0) return null;
+      const piece = left === HUGE_BYTES ? head : HUGE_BLOCK.subarray(0, Math.min(HUGE_BLOCK.length, left));
+      left -= piece.length;
+      return piece;
+    });
+  }
+
+  function sendDrip(file, bytes, res) {
+    let at = 0;
+    const timer = setInterval(() => {
+      if (res.destroyed) return clearInterval(timer);
+      const piece = bytes.subarray(at, at + state.dripBytes);
+      at += piece.length;
+      countSent(file, piece.length);
+      res.write(piece);
+      if (at >= bytes.length) {
+        clearInterval(timer);
+        res.end();
+      }
+    }, state.dripMs);
+    res.on('close', () => clearInterval(timer));
+  }
+
   function sendPicture(file, query, res) {
     const picture = pictureOfFile(file);
     const fault = picture && state.pictureFaults[picture.name];
     if (!picture || fault === '404') return notFoundPage(res);
     if (fault === 'not-a-picture') return notFoundPage(res, 200);
+    if (fault === 'html-as-jpeg') {
+      res.writeHead(200, { 'Content-Type': 'image/jpeg', ...pictureCors() });
+      return res.end('<!DOCTYPE html><html><head><title>Acesso negado</title></head><body><h1>403</h1></body></html>');
+    }
+    if (fault === 'huge') return sendHuge(file, res);
     const asked = pictureSize(query);
-    const bytes = fault === 'huge' ? heavyPictureBytes() : pictureBytes(picture.name, asked ?? picture.size);
+    const bytes = pictureBytes(picture.name, asked ?? picture.size);
     res.writeHead(200, {
       'Content-Type': 'image/png',
       'Content-Length': String(bytes.length),
@@ -419,6 +490,8 @@ export function createSampleServer(options = {}) {
       'Last-Modified': 'Mon, 21 Dec 2026 12:00:00 GMT',
       ...pictureCors(),
     });
+    if (fault === 'drip') return sendDrip(file, bytes, res);
+    countSent(file, bytes.length);
     res.end(bytes);
   }
 
@@ -429,14 +502,24 @@ export function createSampleServer(options = {}) {
     return [side(query.get('w'), 960), side(query.get('h'), 540)];
   }
 
-  function servePicture(file, query, res) {
+  function servePicture(file, query, res, method) {
     // A page that left while the server held its request back (delayMs) has closed it already: its
     // 'close' is gone by now, and the download would stay counted as on its way for good.
     if (!res.socket || res.socket.destroyed) return;
+    const upload = pictureOfFile(file)?.name ?? file;
     state.picturesInFlight++;
     state.maxPicturesInFlight = Math.max(state.maxPicturesInFlight, state.picturesInFlight);
-    res.on('close', () => state.picturesInFlight--);
-    const fault = state.pictureFaults[pictureOfFile(file)?.name ?? ''];
+    state.openPictures[upload] = (state.openPictures[upload] ?? 0) + 1;
+    // The HEAD that asks whether the server allows reads downloads nothing.
+    const logged = method === 'GET';
+    const named = query.size ? `${file}?${query}` : file;
+    if (logged) state.pictureEvents.push(`open ${named}`);
+    res.on('close', () => {
+      state.picturesInFlight--;
+      state.openPictures[upload]--;
+      if (logged) state.pictureEvents.push(`close ${named}`);
+    });
+    const fault = state.pictureFaults[upload];
     if (fault === 'hung') return;
     const delay = state.pictureDelayMs + (fault === 'slow' ? state.slowPictureMs : 0);
     if (delay > 0) setTimeout(() => sendPicture(file, query, res), delay);
@@ -446,7 +529,7 @@ export function createSampleServer(options = {}) {
   function handle(req, res) {
     const url = new URL(req.url ?? '/', baseUrl);
     if (url.pathname.startsWith(`${UPLOADS}/`)) {
-      servePicture(url.pathname.slice(UPLOADS.length + 1), url.searchParams, res);
+      servePicture(url.pathname.slice(UPLOADS.length + 1), url.searchParams, res, req.method);
       return;
     }
     const cors = corsHeaders(req);

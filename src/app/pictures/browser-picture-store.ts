@@ -1,4 +1,5 @@
 import { KeptPictures, PictureDownload, PictureStore, StoredPicture } from './picture-store';
+import { PICTURE_TYPE_BYTES, pictureType } from './picture-type';
 
 const CACHE_NAME = 'orva-pictures-v1';
 const SAVED_AT = 'x-orva-saved-at';
@@ -18,11 +19,16 @@ interface OriginReads {
 /**
  * Loads a picture the plain way, through the browser's own caches. The loaded element is what the view
  * holds until its own <img> has the picture from the document's memory cache, which keeps it only while
- * something holds it when its server says no-store.
+ * something holds it when its server says no-store. The answer is the browser's alone: its first byte, its
+ * size and what it is cannot be seen, and a picture that does not load may as well be a lost connection,
+ * so it rejects rather than telling the cache that the server has no picture there.
  */
-function loadPlain(url: string, signal: AbortSignal): Promise<StoredPicture | null> {
+function loadPlain(url: string, options: PictureDownload): Promise<StoredPicture | null> {
+  const { signal } = options;
+  options.answered();
   return new Promise((resolve, reject) => {
     const picture = new Image();
+    picture.fetchPriority = options.priority;
     const stop = () => {
       // Dropping the source cuts the request off.
       picture.src = '';
@@ -33,14 +39,66 @@ function loadPlain(url: string, signal: AbortSignal): Promise<StoredPicture | nu
       return;
     }
     signal.addEventListener('abort', stop, { once: true });
-    const settle = (loaded: boolean) => {
+    picture.onload = () => {
       signal.removeEventListener('abort', stop);
-      resolve(loaded ? { src: picture, savedAt: Date.now() } : null);
+      resolve({ src: picture, savedAt: Date.now() });
     };
-    picture.onload = () => settle(true);
-    picture.onerror = () => settle(false);
+    picture.onerror = () => {
+      signal.removeEventListener('abort', stop);
+      reject(new Error(`picture did not load: ${url}`));
+    };
     picture.src = url;
   });
+}
+
+function firstBytes(chunks: readonly Uint8Array[], count: number): Uint8Array {
+  const start = new Uint8Array(count);
+  let at = 0;
+  for (const chunk of chunks) {
+    if (at >= count) {
+      break;
+    }
+    const part = chunk.subarray(0, count - at);
+    start.set(part, at);
+    at += part.length;
+  }
+  return start;
+}
+
+/**
+ * Reads an answer up to the cap: null, and the rest left unread, as soon as it passes the cap or its first
+ * bytes are not a picture's, whatever its type says.
+ */
+async function readPicture(response: Response, options: PictureDownload): Promise<Blob | null> {
+  const reader = response.body?.getReader();
+  if (!reader) {
+    return null;
+  }
+  const chunks: Uint8Array<ArrayBuffer>[] = [];
+  let size = 0;
+  let type: string | undefined;
+  for (;;) {
+    const { done, value } = await reader.read();
+    options.answered();
+    if (done) {
+      break;
+    }
+    chunks.push(value);
+    size += value.length;
+    if (size > options.maxBytes) {
+      await reader.cancel().catch(() => undefined);
+      return null;
+    }
+    if (!type && size >= PICTURE_TYPE_BYTES) {
+      type = pictureType(firstBytes(chunks, PICTURE_TYPE_BYTES));
+      if (!type) {
+        await reader.cancel().catch(() => undefined);
+        return null;
+      }
+    }
+  }
+  type ??= pictureType(firstBytes(chunks, size));
+  return type ? new Blob(chunks, { type }) : null;
 }
 
 function saysNoStore(response: Response): boolean {
@@ -79,14 +137,14 @@ export class BrowserPictureStore implements PictureStore {
   async download(url: string, options: PictureDownload): Promise<StoredPicture | null> {
     const origin = new URL(url).origin;
     if (!this.storage) {
-      return loadPlain(url, options.signal);
+      return loadPlain(url, options);
     }
     if (this.readsOf(origin) === true) {
       return this.fetchPicture(url, origin, options);
     }
     // A server not yet known is shown the plain way, with one download, while a request without a body
     // finds out whether it allows reads, for the pictures after.
-    const plain = loadPlain(url, options.signal);
+    const plain = loadPlain(url, options);
     if (this.readsOf(origin) === undefined && !this.asking.has(origin)) {
       this.askReads(url, origin, options.timeout, plain);
     }
@@ -139,6 +197,7 @@ export class BrowserPictureStore implements PictureStore {
       response = await fetch(url, {
         mode: 'cors',
         credentials: 'omit',
+        priority: options.priority,
         // Past our own copy's age, the server's caching headers decide whether it is asked again.
         signal: options.signal,
       });
@@ -147,19 +206,21 @@ export class BrowserPictureStore implements PictureStore {
         throw error;
       }
       // No longer allowed, or unreachable: a plain picture that loads tells the first.
-      const plain = await loadPlain(url, options.signal);
-      if (plain) {
-        this.rememberOrigin(origin, false);
-      }
+      const plain = await loadPlain(url, options);
+      this.rememberOrigin(origin, false);
       return plain;
     }
-    if (!response.ok || !response.headers.get('Content-Type')?.startsWith('image/')) {
-      await response.body?.cancel();
+    const declared = Number(response.headers.get('Content-Length'));
+    if (!response.ok || !response.headers.get('Content-Type')?.startsWith('image/') || declared > options.maxBytes) {
+      await response.body?.cancel().catch(() => undefined);
       return null;
     }
-    const blob = await response.blob();
+    const blob = await readPicture(response, options);
+    if (!blob) {
+      return null;
+    }
     const savedAt = Date.now();
-    if (saysNoStore(response) || blob.size > options.maxBytes) {
+    if (saysNoStore(response)) {
       return { src: blob, savedAt };
     }
     const keptBytes = await this.keep(url, blob, savedAt);

@@ -1,20 +1,34 @@
 import {
+  afterNextRender,
   ChangeDetectionStrategy,
   Component,
   computed,
+  DestroyRef,
   effect,
+  ElementRef,
   inject,
   input,
   linkedSignal,
   signal,
+  untracked,
 } from '@angular/core';
 
-import { PictureCacheService } from './picture-cache.service';
+import { FAR_BAND } from './download-queue';
+import { PictureCacheService, PictureRank } from './picture-cache.service';
 import { pictureForScreen } from './picture-choice';
+import { Reach, PictureReachService } from './picture-reach';
+
+/** A far picture is shown when it is on the device already, and waits for the reader to come nearer if not. */
+const BANDS: Record<Reach, number> = { screen: 0, near: 1, away: FAR_BAND };
+
+/** Views are made top to bottom as a list grows, so the order they are made in is their screen order. */
+let viewsMade = 0;
 
 /**
  * A picture from the site through the on-device cache, filling its box without distortion: centred and
- * cropped to the box. Until it loads, and if it never does, the box stays empty.
+ * cropped to the box. Until it loads, and if it never does, the box stays empty. It is asked for once its
+ * box is within a screen of the screen, ahead of the others while on it, and its download is dropped when
+ * the reader scrolls further away before it came.
  */
 @Component({
   selector: 'app-cached-picture',
@@ -55,42 +69,38 @@ export class CachedPictureComponent {
   private held?: HTMLImageElement;
   /** Set when what the cache gave failed to decode, so the picture is fetched once more, and only once. */
   private readonly again = linkedSignal({ source: this.chosen, computation: () => false });
+  /** Unknown until the box has been laid out once. */
+  private readonly reach = signal<Reach | undefined>(undefined);
+  private readonly order = viewsMade++;
+  private readonly rank: PictureRank = () => ({ band: BANDS[this.reach() ?? 'away'], order: this.order });
+  /**
+   * The load under way for the current picture: whether it has given its answer, and whether it may have
+   * been downloading (its box came within reach), so that leaving cuts it off.
+   */
+  private loading?: { readonly leaving: AbortController; settled: boolean; reached: boolean };
+  private objectUrl?: string;
 
   constructor() {
-    effect((onCleanup) => {
-      const url = this.chosen();
-      const again = this.again();
-      this.shown.set(null);
-      if (!url) {
-        return;
-      }
-      const leaving = new AbortController();
-      let objectUrl: string | undefined;
-      onCleanup(() => {
-        leaving.abort(new DOMException('picture left the screen', 'AbortError'));
-        this.held = undefined;
-        if (objectUrl) {
-          URL.revokeObjectURL(objectUrl);
-        }
+    const host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+    const reaching = inject(PictureReachService);
+    let stopWatching: (() => void) | undefined;
+    afterNextRender(() => (stopWatching = reaching.watch(host, (reach) => this.reach.set(reach))));
+    inject(DestroyRef).onDestroy(() => {
+      stopWatching?.();
+      this.drop();
+    });
+    effect(() => {
+      this.chosen();
+      this.again();
+      untracked(() => {
+        this.drop();
+        this.shown.set(null);
+        this.follow();
       });
-      const loading = again ? this.cache.loadAgain(url, leaving.signal) : this.cache.load(url, leaving.signal);
-      loading.then(
-        (picture) => {
-          if (leaving.signal.aborted || picture === null) {
-            return;
-          }
-          if (typeof picture === 'string') {
-            this.shown.set(picture);
-          } else if (picture instanceof HTMLImageElement) {
-            this.held = picture;
-            this.shown.set(picture.src);
-          } else {
-            objectUrl = URL.createObjectURL(picture);
-            this.shown.set(objectUrl);
-          }
-        },
-        () => undefined,
-      );
+    });
+    effect(() => {
+      this.reach();
+      untracked(() => this.follow());
     });
   }
 
@@ -104,6 +114,66 @@ export class CachedPictureComponent {
       this.shown.set(null);
     } else {
       this.again.set(true);
+    }
+  }
+
+  /** Starts, moves or drops the current picture's load as its box's reach says. */
+  private follow(): void {
+    const url = this.chosen();
+    const reach = this.reach();
+    if (!url || reach === undefined || this.loading?.settled) {
+      return;
+    }
+    if (reach === 'away' && this.loading?.reached) {
+      // Its download may be on its way: cut it, and wait as a far picture does.
+      this.drop();
+    }
+    if (this.loading) {
+      this.loading.reached ||= reach !== 'away';
+      this.cache.reorder();
+    } else {
+      this.load(url, reach !== 'away');
+    }
+  }
+
+  private load(url: string, reached: boolean): void {
+    const loading = { leaving: new AbortController(), settled: false, reached };
+    this.loading = loading;
+    const { signal } = loading.leaving;
+    const picture = this.again()
+      ? this.cache.loadAgain(url, signal, this.rank)
+      : this.cache.load(url, signal, this.rank);
+    picture.then(
+      (source) => {
+        if (signal.aborted) {
+          return;
+        }
+        loading.settled = true;
+        if (source === null) {
+          return;
+        }
+        if (typeof source === 'string') {
+          this.shown.set(source);
+        } else if (source instanceof HTMLImageElement) {
+          this.held = source;
+          this.shown.set(source.src);
+        } else {
+          this.objectUrl = URL.createObjectURL(source);
+          this.shown.set(this.objectUrl);
+        }
+      },
+      () => undefined,
+    );
+  }
+
+  /** Lets go of the current picture: its load, if it has not answered, and what it gave. */
+  private drop(): void {
+    this.loading?.leaving.abort(new DOMException('picture left the screen', 'AbortError'));
+    this.loading = undefined;
+    this.held = undefined;
+    if (this.objectUrl) {
+      URL.revokeObjectURL(this.objectUrl);
+      this.objectUrl = undefined;
     }
   }
 }

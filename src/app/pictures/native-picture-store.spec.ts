@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import type { DownloadFileOptions, FileInfo, StatResult } from '@capacitor/filesystem';
 
-import { NativePictureParts, NativePictureStore, pictureType } from './native-picture-store';
+import { NativePictureParts, NativePictureStore } from './native-picture-store';
 import { PICTURE_CACHE_DEFAULTS, PictureCacheService } from './picture-cache.service';
 import { PictureDownload } from './picture-store';
 import { PICTURE_STORE } from './picture-store.provider';
@@ -27,6 +27,7 @@ class FakeNative {
   readonly files = new Map<string, { bytes: Uint8Array<ArrayBuffer>; mtime: number }>();
   readonly server = new Map<string, Answer>();
   readonly requests: string[] = [];
+  readonly timeouts: [number | undefined, number | undefined][] = [];
   /** Bytes the disk takes before it is full. */
   diskRoom = Infinity;
   /** Transfers the test lets finish by hand, when set. */
@@ -43,8 +44,9 @@ class FakeNative {
 
   readonly parts: NativePictureParts = {
     files: {
-      downloadFile: async ({ url, path }: DownloadFileOptions) => {
+      downloadFile: async ({ url, path, connectTimeout, readTimeout }: DownloadFileOptions) => {
         this.requests.push(url);
+        this.timeouts.push([connectTimeout, readTimeout]);
         if (this.held) {
           await new Promise<void>((resume) => this.held?.push(resume));
         }
@@ -95,6 +97,9 @@ const options = (changes: Partial<PictureDownload> = {}): PictureDownload => ({
   signal: new AbortController().signal,
   maxBytes: 1000,
   timeout: 20_000,
+  firstByteTimeout: 5_000,
+  answered: () => undefined,
+  priority: 'auto',
   ...changes,
 });
 
@@ -135,11 +140,17 @@ describe('NativePictureStore', () => {
     expect(native.files.get(FILE_A)).toBe(old);
   });
 
-  it('shows a picture above the size cap from where it landed, without keeping it', async () => {
-    const shown = await store.download(URL_A, options({ maxBytes: PNG.length - 1 }));
-    expect(shown?.src).toBe(`https://localhost/_capacitor_file_/CACHE/${FILE_A}.part`);
-    expect(shown?.keptBytes).toBeUndefined();
+  it('gives no picture above the size cap and leaves no file of it', async () => {
+    expect(await store.download(URL_A, options({ maxBytes: PNG.length - 1 }))).toBeNull();
+    expect(native.paths()).toEqual([]);
     expect(await store.read(URL_A)).toBeUndefined();
+  });
+
+  it('leaves the first byte to the transfer: its connect and read timeouts are the first-byte time', async () => {
+    const answered = vi.fn();
+    await store.download(URL_A, options({ answered }));
+    expect(native.timeouts).toEqual([[5_000, 5_000]]);
+    expect(answered).toHaveBeenCalled();
   });
 
   it('never reads a download cut off by a killed app as the picture, and clears it at the next start', async () => {
@@ -228,22 +239,5 @@ describe('NativePictureStore', () => {
       expect(native.requests).toEqual([URL_A]);
       expect(native.files.get(FILE_A)?.bytes).toEqual(PNG);
     });
-  });
-});
-
-describe('pictureType', () => {
-  const bytes = (text: string) => new TextEncoder().encode(text);
-  it.each([
-    ['PNG', PNG, 'image/png'],
-    ['JPEG', JPEG, 'image/jpeg'],
-    ['GIF', bytes('GIF89a....'), 'image/gif'],
-    ['WebP', bytes('RIFF\0\0\0\0WEBPVP8 '), 'image/webp'],
-    ['AVIF', bytes('\0\0\0\x1cftypavif'), 'image/avif'],
-    ['an HTML page', HTML, undefined],
-    ['JSON', bytes('{"code":"rest_no_route"}'), undefined],
-    ['nothing', new Uint8Array(), undefined],
-    ['the start of a PNG cut short', PNG.slice(0, 4), undefined],
-  ])('%s → %s', (_, start, type) => {
-    expect(pictureType(start)).toBe(type);
   });
 });

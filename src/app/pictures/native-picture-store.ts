@@ -2,6 +2,7 @@ import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem, FilesystemPlugin } from '@capacitor/filesystem';
 
 import { abortable } from './abortable';
+import { pictureType } from './picture-type';
 import { KeptPictures, PictureDownload, PictureStore, StoredPicture } from './picture-store';
 
 const FOLDER = 'pictures';
@@ -22,21 +23,6 @@ const NATIVE: NativePictureParts = {
   fileUrl: (uri) => Capacitor.convertFileSrc(uri),
   fetch: (url) => fetch(url),
 };
-
-/** The kinds of picture a web view shows, by the bytes they start with. */
-const SIGNATURES: readonly { type: string; at: number; bytes: readonly number[] }[] = [
-  { type: 'image/png', at: 0, bytes: [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a] },
-  { type: 'image/jpeg', at: 0, bytes: [0xff, 0xd8, 0xff] },
-  { type: 'image/gif', at: 0, bytes: [0x47, 0x49, 0x46, 0x38] },
-  { type: 'image/webp', at: 8, bytes: [0x57, 0x45, 0x42, 0x50] },
-  { type: 'image/avif', at: 4, bytes: [0x66, 0x74, 0x79, 0x70, 0x61, 0x76, 0x69] },
-  { type: 'image/bmp', at: 0, bytes: [0x42, 0x4d] },
-];
-
-/** The picture type a file's first bytes show, or undefined when they are not a picture's. */
-export function pictureType(start: Uint8Array): string | undefined {
-  return SIGNATURES.find(({ at, bytes }) => bytes.every((byte, index) => start[at + index] === byte))?.type;
-}
 
 async function fileFor(url: string): Promise<string> {
   const digest = await crypto.subtle.digest('SHA-256', new TextEncoder().encode(url));
@@ -117,23 +103,23 @@ export class NativePictureStore implements PictureStore {
     const files = this.parts.files;
     try {
       await this.makeFolder();
+      // The transfer shows nothing of its progress: its own timeouts stand for the first byte's. The read
+      // timeout starts again with every byte, so a slow drip is ended by the cache's overall limit.
+      options.answered();
       // A status other than 2xx, a lost connection or a full disk all reject here.
       await files.downloadFile({
         url,
         path: part,
         directory: Directory.Cache,
         recursive: true,
-        connectTimeout: options.timeout,
-        readTimeout: options.timeout,
+        connectTimeout: options.firstByteTimeout,
+        readTimeout: options.firstByteTimeout,
       });
       const downloaded = await files.stat({ path: part, directory: Directory.Cache });
-      if (downloaded.size === 0 || !(await this.isPicture(downloaded.uri))) {
+      // Past the cap it is no picture for a phone; the cache asks for it no more while the app runs.
+      if (downloaded.size === 0 || downloaded.size > options.maxBytes || !(await this.isPicture(downloaded.uri))) {
         await this.forget(part);
         return null;
-      }
-      if (downloaded.size > options.maxBytes) {
-        // Shown from where it landed, never kept: the next start clears it away.
-        return { src: this.parts.fileUrl(downloaded.uri), savedAt: Date.now() };
       }
       await this.pruning;
       await files.rename({ from: part, to: name, directory: Directory.Cache });

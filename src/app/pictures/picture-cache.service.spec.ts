@@ -12,12 +12,17 @@ class FakeStore implements PictureStore {
   readonly kept = new Map<string, StoredPicture>();
   readonly downloads: string[] = [];
   readonly signals: AbortSignal[] = [];
+  readonly priorities: string[] = [];
+  /** When each answer begins, in ms after its download starts; undefined: never. */
+  firstByteAfter: (url: string) => number | undefined = () => 0;
   readonly removed: string[] = [];
   readonly prunes: [number, number][] = [];
   pruneLeaves: KeptPictures = { count: 0, bytes: 0 };
   inFlight = 0;
   maxInFlight = 0;
   private readonly pending: (() => void)[] = [];
+  /** Downloads that fail as a lost connection does. */
+  readonly unreachable = new Set<string>();
   answer: (url: string) => StoredPicture | null = (url) => ({ src: `fresh:${url}`, savedAt: Date.now() });
 
   async read(url: string) {
@@ -28,12 +33,23 @@ class FakeStore implements PictureStore {
   download(url: string, options: PictureDownload): Promise<StoredPicture | null> {
     this.downloads.push(url);
     this.signals.push(options.signal);
+    this.priorities.push(options.priority);
+    const after = this.firstByteAfter(url);
+    if (after === 0) {
+      options.answered();
+    } else if (after !== undefined) {
+      setTimeout(options.answered, after);
+    }
     this.inFlight++;
     this.maxInFlight = Math.max(this.maxInFlight, this.inFlight);
-    return new Promise((resolve) =>
+    return new Promise((resolve, reject) =>
       this.pending.push(() => {
         this.inFlight--;
-        resolve(this.answer(url));
+        if (this.unreachable.has(url)) {
+          reject(new TypeError('Failed to fetch'));
+        } else {
+          resolve(this.answer(url));
+        }
       }),
     );
   }
@@ -109,7 +125,8 @@ describe('PictureCacheService', () => {
   });
 
   it('runs at most 15 of 40 downloads at once and serves them all', async () => {
-    const loads = Array.from({ length: 40 }, (_, i) => cache.load(`https://site/${i}.png`));
+    const url = (i: number) => `https://site${i % 8}/${i}.png`;
+    const loads = Array.from({ length: 40 }, (_, i) => cache.load(url(i)));
     for (let round = 0; round < 4; round++) {
       await flush();
       expect(store.inFlight).toBeLessThanOrEqual(15);
@@ -118,12 +135,54 @@ describe('PictureCacheService', () => {
     const shown = await Promise.all(loads);
     expect(store.maxInFlight).toBe(15);
     expect(shown.every((picture) => typeof picture === 'string' && picture.startsWith('fresh:'))).toBe(true);
-    expect(store.downloads).toEqual(Array.from({ length: 40 }, (_, i) => `https://site/${i}.png`));
+    expect(store.downloads).toEqual(Array.from({ length: 40 }, (_, i) => url(i)));
+  });
+
+  it('runs at most 6 downloads at once from one server, beside those from others', async () => {
+    const loads = [
+      ...Array.from({ length: 10 }, (_, i) => cache.load(`https://site/${i}.png`)),
+      cache.load('https://cdn/a.png'),
+    ];
+    await flush();
+    expect(store.downloads).toEqual([
+      ...Array.from({ length: 6 }, (_, i) => `https://site/${i}.png`),
+      'https://cdn/a.png',
+    ]);
+    store.finishAll();
+    await flush();
+    expect(store.downloads).toHaveLength(11);
+    store.finishAll();
+    await Promise.all(loads);
+  });
+
+  it.each([
+    // [what, when the answer begins (ms; undefined: never), when it would end, when the download ends, shown]
+    ['no first byte: cut at 5 s', undefined, Infinity, 5_000, false],
+    ['a first byte just in time, then a drip: cut at 20 s', 4_999, Infinity, 20_000, false],
+    ['a first byte at once, the rest in 19 s: shown', 0, 19_000, 19_000, true],
+  ])('times a download by its first byte and its whole: %s', async (_, firstByte, ends, ended, shown) => {
+    vi.useFakeTimers();
+    store.firstByteAfter = () => firstByte;
+    settings({ maxConcurrentDownloads: 1 });
+    const picture = cache.load('https://site/a.png');
+    const next = cache.load('https://site/b.png');
+    if (ends !== Infinity) {
+      setTimeout(() => store.finishAll(), ends);
+    }
+    await vi.advanceTimersByTimeAsync(ended - 1);
+    expect(store.downloads).toEqual(['https://site/a.png']);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(await picture).toBe(shown ? 'fresh:https://site/a.png' : null);
+    expect(store.signals[0].aborted).toBe(!shown);
+    expect(store.downloads).toEqual(['https://site/a.png', 'https://site/b.png']);
+    store.firstByteAfter = () => 0;
+    store.finishAll();
+    expect(await next).toBe('fresh:https://site/b.png');
   });
 
   it('gives a hung download up after its timeout, so 15 that never answer do not block the next', async () => {
     vi.useFakeTimers();
-    const hung = Array.from({ length: 15 }, (_, i) => cache.load(`https://hung/${i}.png`));
+    const hung = Array.from({ length: 15 }, (_, i) => cache.load(`https://hung${i}/a.png`));
     const next = cache.load('https://site/next.png');
     await vi.advanceTimersByTimeAsync(19_999);
     expect(store.downloads).toHaveLength(15);
@@ -159,6 +218,19 @@ describe('PictureCacheService', () => {
     expect(await waiting).toBe('fresh:https://site/b.png');
   });
 
+  it('downloads afresh for a view that comes back just after the last one left', async () => {
+    const leaving = new AbortController();
+    const gone = cache.load('https://site/a.png', leaving.signal);
+    await flush();
+    leaving.abort(left());
+    const back = cache.load('https://site/a.png');
+    await expect(gone).rejects.toThrow('left');
+    await flush();
+    store.finishAll();
+    expect(await back).toBe('fresh:https://site/a.png');
+    expect(store.downloads).toEqual(['https://site/a.png', 'https://site/a.png']);
+  });
+
   it('lets pictures that left the screen give up their turn', async () => {
     settings({ maxConcurrentDownloads: 1 });
     const first = cache.load('https://site/1.png');
@@ -185,6 +257,82 @@ describe('PictureCacheService', () => {
     expect(await again).toBe('fresh:https://site/a.png');
     expect(store.removed).toEqual(['https://site/a.png']);
     expect(store.downloads).toEqual(['https://site/a.png']);
+  });
+
+  describe('answers that are no picture', () => {
+    it('asks no more, while the app runs, for a picture the server answered with something else', async () => {
+      store.answer = () => null;
+      const first = cache.load('https://site/pagina.jpg');
+      await flush();
+      store.finishAll();
+      expect(await first).toBeNull();
+      expect(await cache.load('https://site/pagina.jpg')).toBeNull();
+      expect(await cache.loadAgain('https://site/pagina.jpg')).toBeNull();
+      expect(store.downloads).toEqual(['https://site/pagina.jpg']);
+    });
+
+    it('asks again for a picture it could not reach', async () => {
+      store.unreachable.add('https://site/a.png');
+      const first = cache.load('https://site/a.png');
+      await flush();
+      store.finishAll();
+      expect(await first).toBeNull();
+      store.unreachable.clear();
+      const again = cache.load('https://site/a.png');
+      await flush();
+      store.finishAll();
+      expect(await again).toBe('fresh:https://site/a.png');
+      expect(store.downloads).toEqual(['https://site/a.png', 'https://site/a.png']);
+    });
+  });
+
+  describe('screen order', () => {
+    const screen = (order: number) => () => ({ band: 0, order });
+    const near = (order: number) => () => ({ band: 1, order });
+
+    it('downloads what is near the screen once the screen is in, asking the first of it with high priority', async () => {
+      const below = cache.load('https://site/below.png', undefined, near(2));
+      const top = cache.load('https://site/top.png', undefined, screen(0));
+      const second = cache.load('https://site/second.png', undefined, screen(1));
+      await flush();
+      expect(store.downloads).toEqual(['https://site/top.png', 'https://site/second.png']);
+      expect(store.priorities).toEqual(['high', 'auto']);
+      store.finishAll();
+      await Promise.all([top, second]);
+      await flush();
+      expect(store.downloads.at(-1)).toBe('https://site/below.png');
+      store.finishAll();
+      expect(await below).toBe('fresh:https://site/below.png');
+    });
+
+    it('stands a picture where the best placed of its views is', async () => {
+      settings({ maxConcurrentDownloads: 1 });
+      void cache.load('https://site/busy.png', undefined, screen(0));
+      void cache.load('https://site/other.png', undefined, near(1));
+      void cache.load('https://site/shared.png', undefined, near(5));
+      await flush();
+      // The post's detail opens on the screen with the picture its card, further down, waits for.
+      void cache.load('https://site/shared.png', undefined, screen(9));
+      store.finishAll();
+      await flush();
+      expect(store.downloads).toEqual(['https://site/busy.png', 'https://site/shared.png']);
+    });
+
+    it('moves a waiting picture when its view says it moved', async () => {
+      settings({ maxConcurrentDownloads: 1 });
+      let scrolled = false;
+      void cache.load('https://site/busy.png', undefined, screen(0));
+      void cache.load('https://site/a.png', undefined, screen(1));
+      void cache.load('https://site/b.png', undefined, () =>
+        scrolled ? { band: 0, order: 0 } : { band: 1, order: 2 },
+      );
+      await flush();
+      scrolled = true;
+      cache.reorder();
+      store.finishAll();
+      await flush();
+      expect(store.downloads).toEqual(['https://site/busy.png', 'https://site/b.png']);
+    });
   });
 
   describe('pruning', () => {
@@ -242,6 +390,27 @@ describe('PictureCacheService', () => {
       await flush();
       expect(await cache.load('https://site/a.png')).toBe('fresh:https://site/a.png');
       expect(store.downloads).toEqual(['https://site/a.png']);
+    });
+
+    it("asks for the first post's picture first and the others once it is in", async () => {
+      cache.preload('https://site/a.png', undefined, 0);
+      cache.preload('https://site/b.png', undefined, 1);
+      cache.preload('https://site/c.png', undefined, 2);
+      await flush();
+      expect(store.downloads).toEqual(['https://site/a.png']);
+      expect(store.priorities).toEqual(['high']);
+      store.finishAll();
+      await flush();
+      expect(store.downloads).toEqual(['https://site/a.png', 'https://site/b.png', 'https://site/c.png']);
+    });
+
+    it('lets the view of a later post, found on the screen, start its picture at once', async () => {
+      cache.preload('https://site/a.png', undefined, 0);
+      cache.preload('https://site/b.png', undefined, 1);
+      await flush();
+      void cache.load('https://site/b.png', undefined, () => ({ band: 0, order: 1 }));
+      await flush();
+      expect(store.downloads).toEqual(['https://site/a.png', 'https://site/b.png']);
     });
 
     it('cuts the download off when the view that took it over leaves', async () => {

@@ -1,4 +1,4 @@
-import { choosePicture, isWebUrl } from './picture-choice';
+import { choosePicture, isWebUrl, pictureDensity } from './picture-choice';
 
 const SRC = 'https://site/wp-content/uploads/foto.jpg';
 /** What WordPress writes for a 2400 × 1350 upload: the full size first, then its sizes of the same shape. */
@@ -15,9 +15,21 @@ const up = (name: string) => `https://site/wp-content/uploads/${name}`;
 describe('choosePicture', () => {
   it.each([
     // [what, srcset, box width in CSS px, device pixel ratio, chosen]
-    ['a phone at 2.625 needs 1081 px: the 1536', WORDPRESS, 412, 2.625, up('foto-1536x864.jpg')],
+    ['a phone at 2.625 is served as 2×: 824 px, 90% of it 742, the 768', WORDPRESS, 412, 2.625, up('foto-768x432.jpg')],
+    ['a 393 px column at 2.75 takes the 768 (707 px needed)', WORDPRESS, 393, 2.75, up('foto-768x432.jpg')],
+    ['a 2× box of 426 px needs 767: the 768', WORDPRESS, 426, 2, up('foto-768x432.jpg')],
+    ['a 2× box of 427 px needs 769: the 1024', WORDPRESS, 427, 2, up('foto-1024x576.jpg')],
     ['a 1× screen of 300 px takes the 300 exactly', WORDPRESS, 300, 1, up('foto-300x169.jpg')],
-    ['one pixel more takes the next size', WORDPRESS, 301, 1, up('foto-768x432.jpg')],
+    ['a 1× box of 333 px needs 300: the 300 still', WORDPRESS, 333, 1, up('foto-300x169.jpg')],
+    ['a 1× box of 334 px needs 301: the next size', WORDPRESS, 334, 1, up('foto-768x432.jpg')],
+    ['a 1.5× screen of 412 px needs 556: the 768', WORDPRESS, 412, 1.5, up('foto-768x432.jpg')],
+    [
+      'a 3× screen of 600 px is served as 2×: the 1536 rather than the full size',
+      WORDPRESS,
+      600,
+      3,
+      up('foto-1536x864.jpg'),
+    ],
     ['a box wider than every candidate takes the widest', WORDPRESS, 1400, 2, up('foto.jpg')],
     [
       'the order of the candidates does not matter',
@@ -27,11 +39,11 @@ describe('choosePicture', () => {
       'https://a/1.jpg',
     ],
     [
-      'x descriptors: the smallest density that covers the screen',
+      'x descriptors: a screen above 2× takes 2x',
       'https://a/1.jpg 1x, https://a/2.jpg 2x, https://a/3.jpg 3x',
       400,
       2.625,
-      'https://a/3.jpg',
+      'https://a/2.jpg',
     ],
     ['x descriptors: a 1× screen takes 1x', 'https://a/2.jpg 2x, https://a/1.jpg 1x', 400, 1, 'https://a/1.jpg'],
     ['no descriptor counts as 1x', 'https://a/1.jpg, https://a/2.jpg 2x', 400, 1.5, 'https://a/2.jpg'],
@@ -128,6 +140,29 @@ describe('choosePicture', () => {
     ],
   ])('%s', (_, srcset, boxWidth, ratio, chosen) => {
     expect(choosePicture(SRC, srcset, boxWidth, ratio)).toBe(chosen);
+  });
+
+  it.each([
+    // [what, box width, device pixel ratio, chosen]
+    ['a 412 px phone at 2.625 needs 371: the 768', 412, 2.625, up('foto-768x432.jpg')],
+    ['a 320 px phone at 3 takes the 300', 320, 3, up('foto-300x169.jpg')],
+    ['a 1200 px screen at 1 takes the 1536', 1200, 1, up('foto-1536x864.jpg')],
+  ])('when the browser asks to save data, chooses for 1×: %s', (_, boxWidth, ratio, chosen) => {
+    expect(choosePicture(SRC, WORDPRESS, boxWidth, ratio, true)).toBe(chosen);
+  });
+
+  it.each([
+    // [device pixel ratio, saving data, density chosen for]
+    [1, false, 1],
+    [1.5, false, 1.5],
+    [2, false, 2],
+    [2.625, false, 2],
+    [3.5, false, 2],
+    [0, false, 1],
+    [2.75, true, 1],
+    [1, true, 1],
+  ])('a screen at %s× (saving data: %s) is served as %s×', (ratio, saveData, density) => {
+    expect(pictureDensity(ratio, saveData)).toBe(density);
   });
 
   it.each([

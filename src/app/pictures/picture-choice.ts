@@ -105,21 +105,33 @@ export function parseSrcset(srcset: string): SrcsetCandidate[] {
   return candidates;
 }
 
+/** Above this many device pixels per CSS pixel a photo looks no sharper, and weighs about twice as much. */
+export const MAX_PICTURE_DENSITY = 2;
+/** A candidate this close to the width needed is sharp enough, and often half the bytes of the next. */
+export const ENOUGH_WIDTH = 0.9;
+
+/** The device pixels per CSS pixel to choose pictures for: the screen's, at most 2, and 1 when asked to save data. */
+export function pictureDensity(devicePixelRatio: number, saveData: boolean): number {
+  return saveData ? 1 : Math.min(devicePixelRatio || 1, MAX_PICTURE_DENSITY);
+}
+
 /**
  * The URL to show in a box `boxWidth` CSS pixels wide on a screen of `devicePixelRatio`: from `srcset`, the
- * smallest candidate at least as wide as the box in device pixels, or the widest when none is; `src` when the
- * srcset has no usable candidate. Undefined when `src` is not a web URL: the post has no picture.
+ * smallest candidate that covers at least 90% of the box in device pixels (at most 2 per CSS pixel, 1 when
+ * `saveData`), or the widest when none does; `src` when the srcset has no usable candidate. Undefined when
+ * `src` is not a web URL: the post has no picture.
  */
 export function choosePicture(
   src: string | undefined,
   srcset: string | undefined,
   boxWidth: number,
   devicePixelRatio: number,
+  saveData = false,
 ): string | undefined {
   if (!isWebUrl(src)) {
     return undefined;
   }
-  const needed = boxWidth * devicePixelRatio;
+  const needed = boxWidth * pictureDensity(devicePixelRatio, saveData) * ENOUGH_WIDTH;
   // What each candidate covers, in device pixels; a density is relative to the box.
   const covering = new Map<number, string>();
   for (const candidate of parseSrcset(srcset ?? '')) {
@@ -138,11 +150,17 @@ export function choosePicture(
   return covering.get(enough);
 }
 
+/** Whether the browser or the phone asks pages to spend less data. */
+function savesData(): boolean {
+  const connection = (navigator as Navigator & { connection?: { saveData?: boolean } }).connection;
+  return connection?.saveData === true;
+}
+
 /**
  * The picture for a box as wide as the screen, the way every picture view and the start-up preloader choose
  * it, so they ask the cache for the same URL. Cards are a little narrower than the screen; choosing for the
  * screen lets a post's detail show the picture its card already downloaded.
  */
 export function pictureForScreen(src: string | undefined, srcset: string | undefined): string | undefined {
-  return choosePicture(src, srcset, window.innerWidth, window.devicePixelRatio || 1);
+  return choosePicture(src, srcset, window.innerWidth, window.devicePixelRatio || 1, savesData());
 }

@@ -15,10 +15,19 @@ export interface StoredPicture {
 export interface PictureDownload {
   /** Aborts when the download timed out or every view of the picture has gone. */
   readonly signal: AbortSignal;
-  /** A picture larger than this, in bytes, is shown but not kept. */
+  /** Reading stops past this many bytes: such a picture is no picture to show (null). */
   readonly maxBytes: number;
   /** How long the download may take, in ms, for a store whose transfer has its own timeout. */
   readonly timeout: number;
+  /** How long the answer may take to begin, in ms, for a store whose transfer has its own timeout. */
+  readonly firstByteTimeout: number;
+  /**
+   * To call once the answer's first bytes are in; until then the download is cut off after
+   * `firstByteTimeout`. A store that cannot see them calls it at once and leaves that time to its transfer.
+   */
+  readonly answered: () => void;
+  /** 'high' for the first picture of a screen, for a transfer that can ask for it sooner. */
+  readonly priority: 'high' | 'auto';
 }
 
 /** What a prune left behind. */
@@ -32,8 +41,9 @@ export interface PictureStore {
   /** The copy kept for `url`, fresh or not; undefined when there is none. */
   read(url: string): Promise<StoredPicture | undefined>;
   /**
-   * Downloads `url` and keeps it when its answer allows; null when the server has no picture there.
-   * Rejects when `signal` aborts.
+   * Downloads `url` and keeps it when its answer allows; null when the server answered with no picture
+   * there (an error status, something else than a picture, one past `maxBytes`), which is not asked for again
+   * while the app runs. Rejects when `signal` aborts or the picture could not be reached.
    */
   download(url: string, options: PictureDownload): Promise<StoredPicture | null>;
   /** Forgets the copy kept for `url`, if any. */

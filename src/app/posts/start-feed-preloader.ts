@@ -34,9 +34,10 @@ export class StartFeedPreloader {
     }
     this.wordpress.prefetchPosts(feed.categoria, 1).subscribe({
       next: (posts) => {
-        for (const post of posts) {
-          this.pictureCache.preload(post.featured_image_src, post.featured_image_srcset);
-        }
+        // In their order on the screen: the first card's ahead of the rest.
+        posts.forEach((post, index) =>
+          this.pictureCache.preload(post.featured_image_src, post.featured_image_srcset, index),
+        );
       },
       // The feed page takes the same answer and reports the failure itself.
       error: () => undefined,

@@ -1,0 +1,104 @@
+import { BrowserPictureStore } from './browser-picture-store';
+import { PictureDownload } from './picture-store';
+
+const URL_A = 'https://cdn.site/a.png';
+const PNG = Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13, 0x49, 0x48, 0x44, 0x52, 1]);
+const HTML = new TextEncoder().encode('<!DOCTYPE html><html><body>Acesso negado</body></html>');
+
+/** A Cache Storage of one cache, enough for the store. */
+function fakeCaches(): CacheStorage {
+  const entries = new Map<string, Response>();
+  const cache = {
+    match: async (url: string) => entries.get(url)?.clone(),
+    put: async (url: string, response: Response) => void entries.set(url, response),
+    delete: async (url: string) => entries.delete(url),
+    keys: async () => [...entries.keys()].map((url) => new Request(url)),
+  };
+  return { open: async () => cache } as unknown as CacheStorage;
+}
+
+/** A memory that already knows the server allows cross-origin reads. */
+function memoryThatReads(): Storage {
+  const kept = JSON.stringify({ 'https://cdn.site': { reads: true, at: Date.now() } });
+  return { getItem: () => kept, setItem: () => undefined } as unknown as Storage;
+}
+
+/** An answer sent in chunks of `chunk` bytes, counting how many of them were read. */
+function streamed(bytes: Uint8Array, chunk: number, headers: Record<string, string>) {
+  const sent = { chunks: 0 };
+  let at = 0;
+  const body = new ReadableStream<Uint8Array>({
+    pull(controller) {
+      if (at >= bytes.length) {
+        controller.close();
+        return;
+      }
+      sent.chunks++;
+      controller.enqueue(bytes.slice(at, at + chunk));
+      at += chunk;
+    },
+  });
+  return { response: new Response(body, { headers }), sent };
+}
+
+const options = (changes: Partial<PictureDownload> = {}): PictureDownload => ({
+  signal: new AbortController().signal,
+  maxBytes: 1000,
+  timeout: 20_000,
+  firstByteTimeout: 5_000,
+  answered: () => undefined,
+  priority: 'auto',
+  ...changes,
+});
+
+describe('BrowserPictureStore, reading a picture across origins', () => {
+  let store: BrowserPictureStore;
+
+  beforeEach(() => {
+    store = new BrowserPictureStore(fakeCaches(), memoryThatReads());
+  });
+
+  afterEach(() => vi.unstubAllGlobals());
+
+  const answer = (response: Response) =>
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => response),
+    );
+
+  it('takes a picture whose first bytes are a picture’s, and says its first byte came', async () => {
+    const answered = vi.fn();
+    answer(streamed(PNG, 4, { 'Content-Type': 'image/png' }).response);
+    const shown = await store.download(URL_A, options({ answered }));
+    expect(shown?.src).toBeInstanceOf(Blob);
+    expect((shown?.src as Blob).type).toBe('image/png');
+    expect((shown?.src as Blob).size).toBe(PNG.length);
+    expect(answered).toHaveBeenCalled();
+  });
+
+  it.each([
+    ['an HTML page that says it is a JPEG', HTML, { 'Content-Type': 'image/jpeg' }, 1000],
+    [
+      'a picture past the cap, with no length',
+      new Uint8Array([...PNG, ...new Uint8Array(5000)]),
+      { 'Content-Type': 'image/png' },
+      1000,
+    ],
+    ['a length past the cap', PNG, { 'Content-Type': 'image/png', 'Content-Length': '5000' }, 1000],
+    ['a web page', HTML, { 'Content-Type': 'text/html' }, 1000],
+  ])('gives no picture, keeps nothing and reads no further for %s', async (_, bytes, headers, maxBytes) => {
+    const { response, sent } = streamed(bytes, 16, headers);
+    answer(response);
+    expect(await store.download(URL_A, options({ maxBytes }))).toBeNull();
+    expect(await store.read(URL_A)).toBeUndefined();
+    // Never more than a chunk past the cap, or past the first bytes of what is no picture.
+    expect(sent.chunks * 16).toBeLessThanOrEqual(maxBytes + 32);
+  });
+
+  it('asks with the priority it is given', async () => {
+    const fetching = vi.fn(async () => streamed(PNG, 64, { 'Content-Type': 'image/png' }).response);
+    vi.stubGlobal('fetch', fetching);
+    await store.download(URL_A, options({ priority: 'high' }));
+    expect(fetching).toHaveBeenCalledWith(URL_A, expect.objectContaining({ priority: 'high' }));
+  });
+});
