@@ -1,8 +1,9 @@
 import { Locator, Page, Request } from '@playwright/test';
 
 import { BLOCK_CATEGORY, HOSTILE_POST } from '../tools/sample-server/fixture.mjs';
-import { currentPage, pageTitle, pressBackKey, settle } from './support/app';
+import { currentPage, openMenu, pageTitle, pressBackKey, settle } from './support/app';
 import { openBlockPosts } from './support/block-posts';
+import { menuLabelContrasts, textContrast } from './support/contrast';
 import {
   cards,
   cardTitles,
@@ -197,6 +198,26 @@ test.describe('against either content server', () => {
     await expect(page.locator('ion-modal script, ion-modal iframe, ion-modal [onerror]')).toHaveCount(0);
   });
 
+  for (const scheme of ['light', 'dark'] as const) {
+    test(`the menu's labels read on its picture in the ${scheme} appearance, the highlighted one on tertiary`, async ({
+      page,
+    }) => {
+      await page.emulateMedia({ colorScheme: scheme });
+      await page.goto('/orva');
+      await openMenu(page);
+      const found = await menuLabelContrasts(page);
+      expect(found.map(({ label }) => label)).toEqual(['ORVA', 'Formação', 'Papa Ostreno', 'Santo do dia']);
+      for (const { label, contrast } of found) {
+        expect(contrast, label).toBeGreaterThanOrEqual(4.5);
+      }
+      expect(
+        await page
+          .locator('ion-menu .menu-item.selected')
+          .evaluate((el) => getComputedStyle(el).getPropertyValue('--background').trim()),
+      ).toBe(scheme === 'light' ? '#46cbca' : '#6a64ff');
+    });
+  }
+
   test('pictures come through the picture cache, each at the size that covers the screen', async ({ page }) => {
     await page.goto('/orva');
     await expect(cards(page).locator('.post-picture img')).toHaveCount(5);
@@ -270,6 +291,13 @@ for (const [timeZone, shown] of [
       await expect(detail(page).locator('.detail-date')).toHaveText(shown);
     });
   });
+}
+
+/** Opens a post of the feed's second page. */
+async function openLaterPost(page: Page, title: string): Promise<void> {
+  await scrollForMore(page);
+  await expect(cards(page)).toHaveCount(10);
+  await openPost(page, title);
 }
 
 test.describe('posts as editors write them', () => {
@@ -355,6 +383,131 @@ test.describe('posts as editors write them', () => {
         .locator('.wp-block-cover__background')
         .evaluate((el) => [getComputedStyle(el).backgroundColor, getComputedStyle(el).opacity]),
     ).toEqual(['rgb(75, 46, 188)', '0.4']);
+  });
+
+  for (const scheme of ['light', 'dark'] as const) {
+    test(`the editor's colours read as on the site in the ${scheme} appearance`, async ({ page }) => {
+      await page.emulateMedia({ colorScheme: scheme });
+      await openLaterPost(page, 'Cores do editor');
+      const colours = (element: Locator) =>
+        element.evaluate((el) => [getComputedStyle(el).color, getComputedStyle(el).backgroundColor]);
+      const red = 'rgb(207, 46, 46)';
+
+      // A red paragraph with no text colour of its own, and one with white text the editor set.
+      const [warning, white] = [body(page).getByText('Aviso: a secretaria'), body(page).getByText('Inscrições até')];
+      expect((await colours(warning))[1]).toBe(red);
+      expect(await textContrast(warning)).toBeGreaterThanOrEqual(4.5);
+      expect(await colours(white)).toEqual(['rgb(255, 255, 255)', red]);
+
+      // Buttons in the editor's colours: white on purple as set, and a label that reads on amber.
+      const [retiro, bazar] = ['Retiro', 'Bazar'].map((name) => body(page).getByRole('link', { name }));
+      expect(await colours(retiro)).toEqual(['rgb(255, 255, 255)', 'rgb(155, 81, 224)']);
+      expect((await colours(bazar))[1]).toBe('rgb(252, 185, 0)');
+      expect(await textContrast(bazar)).toBeGreaterThanOrEqual(4.5);
+      expect(
+        await body(page)
+          .getByRole('link', { name: 'Jovens' })
+          .evaluate((el) => getComputedStyle(el).backgroundImage),
+      ).toMatch(/^linear-gradient\(135deg, rgb\(6, 147, 227\)/);
+
+      // Pull quotes: black on pale blue as set, and a red border.
+      const solid = body(page).locator('.wp-block-pullquote.is-style-solid-color');
+      expect(await colours(solid)).toEqual(['rgb(0, 0, 0)', 'rgb(142, 209, 252)']);
+      expect(
+        await body(page)
+          .locator('.wp-block-pullquote.has-border-color')
+          .evaluate((el) => [getComputedStyle(el).borderTopColor, getComputedStyle(el).borderBottomColor]),
+      ).toEqual([red, red]);
+      expect((await colours(body(page).locator('hr.has-vivid-red-background-color')))[1]).toBe(red);
+
+      // Dark blue text on the page: as set on the light page, and dropped where it would not read.
+      const navy = body(page).getByText('Texto escrito em azul-escuro');
+      expect((await colours(navy))[0] === 'rgb(30, 5, 102)').toBe(scheme === 'light');
+      expect(await textContrast(navy)).toBeGreaterThanOrEqual(scheme === 'light' ? 4.5 : 3);
+      const marked = body(page).getByText('destacada em vermelho');
+      expect((await colours(marked))[0]).toBe(red);
+    });
+  }
+
+  test("a cover's text lies above its overlay at the editor's size, and an aligned cover stands on its own line", async ({
+    page,
+  }) => {
+    await openLaterPost(page, 'Capa grande e tabela larga');
+    const [large, aligned] = [0, 1].map((n) => body(page).locator('.wp-block-cover').nth(n));
+    const text = large.getByText('Concerto de Natal');
+    await text.scrollIntoViewIfNeeded();
+    const shown = await box(text);
+    const onTop = await page.evaluate(
+      ([x, y]) => document.elementFromPoint(x, y)?.textContent,
+      [shown.x + shown.width / 2, shown.y + shown.height / 2],
+    );
+    expect(onTop).toBe('Concerto de Natal');
+    const [size, bodySize, colour] = await text.evaluate((el) => [
+      parseFloat(getComputedStyle(el).fontSize),
+      parseFloat(getComputedStyle(el.closest('.detail-body')!).fontSize),
+      getComputedStyle(el).color,
+    ]);
+    expect(size / bodySize).toBeCloseTo(2.25, 2);
+    expect(colour).toBe('rgb(255, 255, 255)');
+    expect((await box(large)).height).toBeCloseTo(260, 0);
+
+    const after = await box(body(page).getByText('A capa ao lado foi alinhada'));
+    const cover = await box(aligned);
+    expect(after.y).toBeGreaterThanOrEqual(cover.y + cover.height);
+    expect(cover.width).toBeGreaterThanOrEqual(Math.min(420, (await box(body(page))).width) - 1);
+  });
+
+  test('a table of ten columns scrolls inside its own box, with a shadow at the edge that has more', async ({
+    page,
+  }) => {
+    await openLaterPost(page, 'Capa grande e tabela larga');
+    const table = body(page).locator('figure.wp-block-table');
+    await table.scrollIntoViewIfNeeded();
+    const [frame, column] = [await box(table), await box(body(page))];
+    expect(frame.x).toBeGreaterThanOrEqual(column.x - 1);
+    expect(frame.x + frame.width).toBeLessThanOrEqual(column.x + column.width + 1);
+    const scrolls = await table.evaluate((el) => ({
+      more: el.scrollWidth - el.clientWidth,
+      hint: getComputedStyle(el).backgroundImage,
+    }));
+    expect(scrolls.more).toBeGreaterThan(0);
+    expect(scrolls.hint).toContain('radial-gradient');
+    const scroller = await detail(page)
+      .locator('ion-content')
+      .evaluateHandle(async (el) => (el as unknown as { getScrollElement(): Promise<HTMLElement> }).getScrollElement());
+    expect(await scroller.evaluate((el) => el.scrollWidth - el.clientWidth)).toBe(0);
+  });
+
+  test('a table of five columns fits the column, its words wrapped', async ({ page }) => {
+    await openLaterPost(page, 'Citações, tabela e código');
+    const five = body(page).locator('figure.wp-block-table');
+    await five.scrollIntoViewIfNeeded();
+    expect(await five.evaluate((el) => el.scrollWidth - el.clientWidth)).toBe(0);
+  });
+
+  test('the detail shows the whole tall picture, up to 70% of the screen, and the card crops it', async ({ page }) => {
+    await scrollForMore(page);
+    const card = cards(page).filter({ hasText: 'Capa grande e tabela larga' });
+    const cropped = card.locator('.post-picture img');
+    await cropped.scrollIntoViewIfNeeded();
+    await loaded(cropped);
+    expect(await cropped.evaluate((img) => getComputedStyle(img).objectFit)).toBe('cover');
+    await readMore(card).click();
+    const picture = detail(page).locator('.detail-picture img');
+    await loaded(picture);
+    const screen = page.viewportSize()!;
+    await expect
+      .poll(async () => {
+        const shown = await box(picture);
+        const natural = await picture.evaluate((img: HTMLImageElement) => img.naturalWidth / img.naturalHeight);
+        return [
+          Math.round((shown.width / shown.height) * 100) / 100,
+          Math.round(natural * 100) / 100,
+          shown.height <= screen.height * 0.7 + 1,
+        ];
+      })
+      .toEqual([0.67, 0.67, true]);
+    expect(await picture.evaluate((img) => getComputedStyle(img).objectFit)).toBe('contain');
   });
 
   test('a protected post says so on its card, and its detail opens it on the site', async ({ page, siteOrigin }) => {
