@@ -435,13 +435,20 @@ test.describe('posts as editors write them', () => {
     await openLaterPost(page, 'Capa grande e tabela larga');
     const [large, aligned] = [0, 1].map((n) => body(page).locator('.wp-block-cover').nth(n));
     const text = large.getByText('Concerto de Natal');
-    await text.scrollIntoViewIfNeeded();
-    const shown = await box(text);
-    const onTop = await page.evaluate(
-      ([x, y]) => document.elementFromPoint(x, y)?.textContent,
-      [shown.x + shown.width / 2, shown.y + shown.height / 2],
-    );
-    expect(onTop).toBe('Concerto de Natal');
+    // A cover of the older markup, its text straight in the box, under an overlay drawn by the box itself.
+    for (const shown of [body(page).getByText('Noite de oração'), text]) {
+      await shown.scrollIntoViewIfNeeded();
+      // Read where the text is and what lies on top there in one go, so no scroll comes between.
+      await expect
+        .poll(() =>
+          shown.evaluate((el) => {
+            const rect = el.getBoundingClientRect();
+            const hit = document.elementFromPoint(rect.left + rect.width / 2, rect.top + rect.height / 2);
+            return hit === el || el.contains(hit) ? 'the text' : (hit?.outerHTML.slice(0, 80) ?? 'nothing');
+          }),
+        )
+        .toBe('the text');
+    }
     const [size, bodySize, colour] = await text.evaluate((el) => [
       parseFloat(getComputedStyle(el).fontSize),
       parseFloat(getComputedStyle(el.closest('.detail-body')!).fontSize),
