@@ -410,6 +410,8 @@ test.describe('posts as editors write them', () => {
           .evaluate((el) => getComputedStyle(el).backgroundImage),
       ).toMatch(/^linear-gradient\(135deg, rgb\(6, 147, 227\)/);
 
+      expect((await colours(body(page).getByText('Um grupo sobre um degradê')))[0]).toBe('rgb(0, 0, 0)');
+
       // Pull quotes: black on pale blue as set, and a red border.
       const solid = body(page).locator('.wp-block-pullquote.is-style-solid-color');
       expect(await colours(solid)).toEqual(['rgb(0, 0, 0)', 'rgb(142, 209, 252)']);
