@@ -89,4 +89,6 @@ foreach ($fixture['posts'] as $post) {
         set_post_thumbnail($id, picture($post['picture']));
     }
 }
+// The site's own pages for the posts (the side-by-side look at its theme) need its rewrite rules written.
+flush_rewrite_rules();
 echo 'seeded ' . count($fixture['posts']) . " block posts\n";
