@@ -519,6 +519,42 @@ test.describe('posts as editors write them', () => {
     expect(await picture.evaluate((img) => getComputedStyle(img).objectFit)).toBe('contain');
   });
 
+  test("a post's comments: a line with their count opens them, threaded, a page at a time, and one can comment on the site", async ({
+    page,
+    siteOrigin,
+  }) => {
+    await openPost(page, 'Texto, fotos e alinhamentos');
+    const line = detail(page).getByRole('button', { name: '12 comentários' });
+    await line.scrollIntoViewIfNeeded();
+    await expect(line).toHaveAttribute('aria-expanded', 'false');
+    await line.click();
+    const threads = detail(page).locator('.comments > .comment-thread');
+    // The first page holds ten of the twelve: six threads, answers under the comment they answer.
+    await expect(threads).toHaveCount(6);
+    const first = threads.first();
+    await expect(first.locator('> .comment .comment-author')).toHaveText('Maria Aparecida');
+    await expect(first.locator('> .comment .comment-date')).toHaveText('Oct 19, 2026');
+    await expect(first.locator('.replies .comment-author')).toHaveText(['João Batista']);
+    await expect(first.locator('.replies .comment-text strong')).toHaveText('ficaram lindas');
+    await detail(page).getByRole('button', { name: 'Mais comentários' }).click();
+    await expect(threads).toHaveCount(8);
+    await expect(threads.last().locator('.comment-author')).toHaveText('Antônio Marcos');
+    await expect(detail(page).getByRole('button', { name: 'Mais comentários' })).toHaveCount(0);
+
+    const popup = page.waitForEvent('popup');
+    await detail(page).getByRole('button', { name: 'Comentar no site' }).click();
+    expect((await popup).url()).toMatch(new RegExp(`^${siteOrigin}/.*#respond$`));
+    await expect(detail(page)).toBeVisible();
+  });
+
+  test('a post without comments shows no line for them', async ({ page }) => {
+    const asked = page.waitForResponse((response) => response.url().includes('/wp-json/wp/v2/comments?post='));
+    await openPost(page, 'Galerias da festa');
+    expect(await (await asked).json()).toEqual([]);
+    await expect(detail(page).locator('.detail-body')).toBeVisible();
+    await expect(detail(page).locator('app-post-comments')).toBeEmpty();
+  });
+
   test('a protected post says so on its card, and its detail opens it on the site', async ({ page, siteOrigin }) => {
     const listing = await page.request.get(
       `${siteOrigin}/wp-json/wp/v2/posts?categories=${BLOCK_CATEGORY}&per_page=20`,

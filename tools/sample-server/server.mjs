@@ -2,7 +2,7 @@
 // WordPress answers them (paging headers, error bodies, CORS), with sample posts and pictures.
 import { createServer } from 'node:http';
 
-import { BLOCK_POSTS, POSTS, SANTO_PADRAO, siteDateOf, siteDay } from './fixture.mjs';
+import { BLOCK_COMMENTS, BLOCK_POSTS, POSTS, SANTO_PADRAO, siteDateOf, siteDay } from './fixture.mjs';
 import { heavyPictureBytes, pictureBytes, pictureOfFile, srcsetOf } from './pictures.mjs';
 
 export const DEFAULT_PORT = 8090;
@@ -242,6 +242,8 @@ export function createSampleServer(options = {}) {
   const initialState = () => ({
     /** Posts as WordPress would send them; tests may replace the list. */
     posts: /** @type {Record<string, unknown>[]} */ (defaultPosts),
+    /** Approved comments as WordPress would send them, each with its `post`. */
+    comments: /** @type {Record<string, unknown>[]} */ (BLOCK_COMMENTS),
     /** @type {Fault | null} */
     fault: null,
     delayMs: options.delayMs ?? 0,
@@ -333,6 +335,34 @@ export function createSampleServer(options = {}) {
     return { status: 200, body: matching.slice((page - 1) * perPage, page * perPage), headers };
   }
 
+  /** WordPress's public comments route: the approved comments of `post`, paged, newest first unless asked. */
+  function listComments(query) {
+    const perPage = query.has('per_page') ? Number(query.get('per_page')) : 10;
+    const page = query.has('page') ? Number(query.get('page')) : 1;
+    if (!Number.isInteger(perPage) || perPage < 1 || perPage > 100) {
+      return paramError('per_page', 'per_page must be between 1 (inclusive) and 100 (inclusive)');
+    }
+    if (!Number.isInteger(page) || page < 1) {
+      return paramError('page', 'page must be greater than or equal to 1');
+    }
+    const posts = query.has('post') ? parseIdList(query.get('post')) : [];
+    const order = query.get('order') === 'asc' ? 1 : -1;
+    const matching = state.comments
+      .filter((comment) => posts.length === 0 || posts.includes(Number(comment.post)))
+      .sort((a, b) => order * String(a.date_gmt).localeCompare(String(b.date_gmt)));
+    const total = matching.length;
+    const totalPages = Math.ceil(total / perPage);
+    if (page > totalPages && total > 0) {
+      return wpError(
+        'rest_comment_invalid_page_number',
+        'The page number requested is larger than the number of pages available.',
+        400,
+      );
+    }
+    const headers = { 'X-WP-Total': String(total), 'X-WP-TotalPages': String(totalPages) };
+    return { status: 200, body: matching.slice((page - 1) * perPage, page * perPage), headers };
+  }
+
   function santoDoDia() {
     if (state.santoStatus === 404) {
       // What the companion plugin answers on a day without a saint.
@@ -367,6 +397,7 @@ export function createSampleServer(options = {}) {
       return post ? { status: 200, body: post } : wpError('rest_post_invalid_id', 'Invalid post ID.', 404);
     }
     if (path === '/wp-json/santo/v1/dia') return santoDoDia();
+    if (path === '/wp-json/wp/v2/comments') return listComments(url.searchParams);
     return wpError('rest_no_route', 'No route was found matching the URL and request method.', 404);
   }
 

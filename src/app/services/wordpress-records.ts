@@ -1,7 +1,7 @@
 import { HttpErrorResponse } from '@angular/common/http';
 
 import { PAGE_SIZE } from './wordpress-urls';
-import { Post, Rendered, Santo } from './wordpress.models';
+import { PostComment, Post, Rendered, Santo } from './wordpress.models';
 
 /** Thrown for a body that parsed as JSON but is not the shape the request promises. */
 export class UnexpectedBodyError extends Error {
@@ -86,6 +86,26 @@ export function toSinglePost(body: unknown): Post {
     throw new UnexpectedBodyError('o post não é um objeto');
   }
   return toPost(body);
+}
+
+/** A page of comments; an entry without a numeric id is no comment and is left out. */
+export function toCommentList(body: unknown): PostComment[] {
+  if (!Array.isArray(body)) {
+    throw new UnexpectedBodyError('a lista de comentários não é um array');
+  }
+  return body.filter(isObject).flatMap((value): PostComment[] =>
+    typeof value['id'] === 'number'
+      ? [
+          {
+            id: value['id'],
+            parent: typeof value['parent'] === 'number' ? value['parent'] : 0,
+            author_name: text(value['author_name']),
+            date_gmt: text(value['date_gmt']),
+            content: rendered(value['content']),
+          },
+        ]
+      : [],
+  );
 }
 
 export function toSanto(body: unknown): Santo {

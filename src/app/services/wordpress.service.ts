@@ -6,9 +6,9 @@ import { environment } from '../../environments/environment';
 import { takeEarlyGet } from './early-get';
 import { fetchedJson } from './fetched-json';
 import { REQUEST_TIMEOUT_MS, RequestTimeoutError } from './request-timeout';
-import { isNoSearchText, toPostList, toSanto, toSinglePost } from './wordpress-records';
-import { postsUrl, searchUrl, tagPostsUrl, wpRoot } from './wordpress-urls';
-import { Post, Santo } from './wordpress.models';
+import { isNoSearchText, toCommentList, toPostList, toSanto, toSinglePost } from './wordpress-records';
+import { commentsUrl, postsUrl, searchUrl, tagPostsUrl, wpRoot } from './wordpress-urls';
+import { CommentPage, Post, Santo } from './wordpress.models';
 
 /** The app's only client of the community's WordPress site. */
 @Injectable({ providedIn: 'root' })
@@ -67,6 +67,22 @@ export class WordpressService {
 
   getPostContent(id: number): Observable<Post> {
     return this.get(`${this.url}posts/${id}`).pipe(map((response) => toSinglePost(response.body)));
+  }
+
+  /** A page of a post's approved comments, with how many there are in all. */
+  getComments(postId: number, page: number): Observable<CommentPage> {
+    return this.get(commentsUrl(this.url, postId, page)).pipe(
+      map((response) => {
+        const comments = toCommentList(response.body);
+        const total = Number(response.headers.get('x-wp-total') ?? comments.length);
+        const totalPages = Number(response.headers.get('x-wp-totalpages') ?? 1);
+        return {
+          comments,
+          total: Number.isInteger(total) && total >= 0 ? total : comments.length,
+          totalPages: Number.isInteger(totalPages) && totalPages >= 1 ? totalPages : 1,
+        };
+      }),
+    );
   }
 
   getSanto(): Observable<Santo> {

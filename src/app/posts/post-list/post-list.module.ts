@@ -1,3 +1,4 @@
+import { NgTemplateOutlet } from '@angular/common';
 import { NgModule } from '@angular/core';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -18,6 +19,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
 import { SharedModule } from '../../shared/shared.module';
+import { PostCommentsComponent } from '../posts-single/post-comments.component';
 import { PostsSingleComponent } from '../posts-single/posts-single.component';
 import { BackButtonComponent } from './back-button.component';
 import { PostListComponent } from './post-list.component';
@@ -29,6 +31,7 @@ import { PostListComponent } from './post-list.component';
 @NgModule({
   imports: [
     SharedModule,
+    NgTemplateOutlet,
     IonBadge,
     IonButton,
     IonButtons,
@@ -47,7 +50,7 @@ import { PostListComponent } from './post-list.component';
     IonTitle,
     IonToolbar,
   ],
-  declarations: [PostListComponent, BackButtonComponent, PostsSingleComponent],
+  declarations: [PostListComponent, BackButtonComponent, PostsSingleComponent, PostCommentsComponent],
   exports: [PostListComponent, BackButtonComponent],
 })
 export class PostListModule {}

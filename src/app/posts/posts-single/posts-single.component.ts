@@ -38,6 +38,8 @@ export class PostsSingleComponent {
   readonly protegido = input(false);
   /** WordPress's ids of `tags`, in the same order: a badge with an id opens that tag's posts. */
   readonly tagIds = input<readonly number[] | undefined>();
+  /** The post's id on the site, for its comments. */
+  readonly postId = input<number | undefined>();
 
   protected readonly headerRef = viewChild.required('header', { read: ElementRef<HTMLElement> });
   protected readonly date = computed(() => formatPostDate(this.dataPost()));
