@@ -576,6 +576,31 @@ test.describe('posts as editors write them', () => {
     await expect(detail(page)).toBeVisible();
   });
 
+  test("a protected post's password form: a wrong password says so, the right one shows its text and picture", async ({
+    page,
+    consoleLines,
+  }) => {
+    await openPost(page, 'Reunião do conselho pastoral');
+    const field = detail(page).getByLabel('Senha', { exact: true });
+    const open = detail(page).getByRole('button', { name: 'Ver conteúdo' });
+    await field.fill('errada');
+    await open.click();
+    await expect(detail(page).getByRole('alert')).toHaveText('Senha incorreta.');
+    await expect(field).toHaveValue('');
+    await expect(body(page)).toHaveCount(0);
+    await expect(detail(page).getByRole('button', { name: 'Abrir no site' })).toBeVisible();
+
+    const answer = page.waitForResponse((response) => response.url().includes('password='));
+    await field.fill('conselho');
+    await field.press('Enter');
+    expect((await answer).status()).toBe(200);
+    await expect(body(page)).toContainText('A pauta da reunião do conselho pastoral');
+    await loaded(detail(page).locator('.detail-picture img'));
+    await expect(detail(page).locator('.password-form')).toHaveCount(0);
+    // What the reader typed is in no line the app wrote.
+    expect(consoleLines.filter((line) => line.includes('errada') || line.includes('conselho'))).toEqual([]);
+  });
+
   test('an untitled post reads "(sem título)" on its card and in its detail, and an empty excerpt leaves no gap', async ({
     page,
   }) => {

@@ -238,6 +238,20 @@ export function createSampleServer(options = {}) {
   const baseUrl = `http://${host}:${port}`;
 
   const defaultPosts = [...POSTS, ...BLOCK_POSTS].map((post) => toWordpressPost(post, baseUrl));
+  /** Each protected post's password, and the post as WordPress sends it to a reader who gave it. */
+  const unlocked = new Map(
+    [...POSTS, ...BLOCK_POSTS]
+      .filter((post) => post.password)
+      .map((post) => {
+        const open = toWordpressPost({ ...post, password: undefined }, baseUrl);
+        const shown = {
+          ...open,
+          content: { ...open.content, protected: true },
+          excerpt: { ...open.excerpt, protected: true },
+        };
+        return [post.id, { password: post.password, post: shown }];
+      }),
+  );
   /** What a test may change, as a fresh server has it. */
   const initialState = () => ({
     /** Posts as WordPress would send them; tests may replace the list. */
@@ -394,7 +408,17 @@ export function createSampleServer(options = {}) {
     const single = /^\/wp-json\/wp\/v2\/posts\/(\d+)$/.exec(path);
     if (single) {
       const post = state.posts.find((candidate) => candidate.id === Number(single[1]));
-      return post ? { status: 200, body: post } : wpError('rest_post_invalid_id', 'Invalid post ID.', 404);
+      if (!post) return wpError('rest_post_invalid_id', 'Invalid post ID.', 404);
+      // With `password`, WordPress sends a protected post whole to a reader who gives the right one;
+      // such an answer belongs to that reader alone.
+      const password = url.searchParams.get('password');
+      const locked = unlocked.get(post.id);
+      if (password !== null && locked) {
+        return password === locked.password
+          ? { status: 200, body: locked.post, headers: { 'Cache-Control': 'private, no-store' } }
+          : wpError('rest_post_incorrect_password', 'Incorrect post password.', 403);
+      }
+      return { status: 200, body: post };
     }
     if (path === '/wp-json/santo/v1/dia') return santoDoDia();
     if (path === '/wp-json/wp/v2/comments') return listComments(url.searchParams);

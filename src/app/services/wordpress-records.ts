@@ -141,6 +141,11 @@ export function isNoSantoToday(error: unknown): boolean {
 }
 
 /** WordPress's answer for a page past the last, the one failure that means a feed has no more. */
+/** The site refused the password given for a protected post. */
+export function isIncorrectPassword(error: unknown): boolean {
+  return wordpressErrorCode(error, 403) === 'rest_post_incorrect_password';
+}
+
 export function isPastLastPage(error: unknown): boolean {
   return wordpressErrorCode(error, 400) === 'rest_post_invalid_page_number';
 }

@@ -34,3 +34,8 @@ export function tagPostsUrl(base: string, tagId: number, page: number): string {
 export function commentsUrl(base: string, postId: number, page: number): string {
   return `${base}comments?post=${postId}&per_page=${COMMENTS_PAGE_SIZE}&page=${page}&order=asc`;
 }
+
+/** A protected post asked for with its password (WordPress's `password` parameter), encoded as a query value. */
+export function protectedPostUrl(base: string, postId: number, password: string): string {
+  return `${base}posts/${postId}?password=${encodeURIComponent(password)}`;
+}

@@ -7,7 +7,7 @@ import { environment } from '../../environments/environment';
 import { sendEarlyGet, takeEarlyGet } from './early-get';
 import { REQUEST_TIMEOUT_MS, RequestTimeoutError } from './request-timeout';
 import { isNoSantoToday, isPastLastPage } from './wordpress-records';
-import { WordpressService } from './wordpress.service';
+import { IncorrectPasswordError, ProtectedPostError, WordpressService } from './wordpress.service';
 
 describe('WordpressService', () => {
   let service: WordpressService;
@@ -406,6 +406,45 @@ describe('WordpressService', () => {
       const result = firstValueFrom(service.getComments(502, 1));
       http.expectOne(commentsUrl(1)).flush({ code: 'x' });
       await expect(result).rejects.toThrow('resposta inesperada do servidor: a lista de comentários não é um array');
+    });
+  });
+
+  describe('getProtectedPost', () => {
+    const url = `${postsRoot}/506?password=a%26b%20%C3%A7%3F`;
+
+    it('asks for the post with its password encoded, past the browser cache', async () => {
+      const result = firstValueFrom(service.getProtectedPost(506, 'a&b ç?'));
+      const request = http.expectOne({ method: 'GET', url });
+      expect(request.request.cache).toBe('no-store');
+      request.flush({ id: 506, content: { rendered: '<p>Pauta</p>', protected: true } });
+      expect(await result).toMatchObject({ id: 506, content: { rendered: '<p>Pauta</p>', protected: true } });
+    });
+
+    it.each<[string, () => void, new (...args: never[]) => Error, string]>([
+      [
+        'a wrong password',
+        () =>
+          http
+            .expectOne(url)
+            .flush(
+              { code: 'rest_post_incorrect_password', message: 'Incorrect post password.', data: { status: 403 } },
+              { status: 403, statusText: 'Forbidden' },
+            ),
+        IncorrectPasswordError,
+        'senha incorreta',
+      ],
+      [
+        'a server error',
+        () => http.expectOne(url).flush('x', { status: 500, statusText: 'Internal Server Error' }),
+        ProtectedPostError,
+        'post protegido: 500',
+      ],
+    ])('fails for %s without the password in the message', async (_, answer, kind, message) => {
+      const result = firstValueFrom(service.getProtectedPost(506, 'a&b ç?'));
+      answer();
+      const error = await result.catch((failure: unknown) => failure);
+      expect(error).toBeInstanceOf(kind);
+      expect((error as Error).message).toBe(message);
     });
   });
 
