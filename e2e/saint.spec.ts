@@ -246,6 +246,78 @@ test.describe('the saint of the day', () => {
     );
   });
 
+  test('collapsed, the header is a clean bar with its avatar inside, and the date box right under it', async ({
+    page,
+    sample,
+  }) => {
+    sample.state.santo = LONG_RECORD;
+    await page.goto('/santo');
+    await expect(saint(page).locator('.santo-name')).toHaveText('São João Câncio');
+    await scrollText(page, 300);
+    const [header, avatar, calendar] = ['.santo-header', '.avatar', '.calendar'].map((name) =>
+      saint(page).locator(name),
+    );
+    await expect(avatar).toHaveClass(/on-scroll/);
+    const rect = (element: Locator) => element.evaluate((el) => el.getBoundingClientRect().toJSON() as DOMRect);
+    // The avatar shrinks into place and the box slides up over 500 ms: poll until they rest.
+    await expect
+      .poll(async () => {
+        const [bar, picture, box] = await Promise.all([rect(header), rect(avatar), rect(calendar)]);
+        return [
+          bar.height,
+          picture.width,
+          picture.top >= bar.top && picture.bottom <= bar.bottom && picture.right <= bar.right,
+          Math.round(box.top - bar.bottom),
+        ];
+      })
+      .toEqual([75, 60, true, 0]);
+    // Above the date box, only the bar: no line of the text shows between them.
+    const bar = await rect(header);
+    for (const x of [bar.width * 0.05, bar.width / 2, bar.width * 0.95]) {
+      const above = await page.evaluate(
+        ([px, py]) => document.elementFromPoint(px, py)?.closest('.santo-text'),
+        [x, 74],
+      );
+      expect(above).toBeNull();
+    }
+  });
+
+  for (const size of ['100%', '150%', '200%']) {
+    test(`at ${size} text the saint's heading starts below the date box`, async ({ page, sample }) => {
+      sample.state.santo = LONG_RECORD;
+      await page.goto('/santo');
+      await page.evaluate((scale) => (document.documentElement.style.fontSize = scale), size);
+      await expect(saint(page).locator('.santo-heading')).toHaveText('São João Câncio');
+      const [box, heading] = await Promise.all(
+        ['.calendar', '.santo-heading'].map((name) =>
+          saint(page)
+            .locator(name)
+            .evaluate((el) => el.getBoundingClientRect().toJSON() as DOMRect),
+        ),
+      );
+      expect(heading.top).toBeGreaterThanOrEqual(box.bottom);
+    });
+  }
+
+  test("a saint's picture that cannot load shows the placeholder picture, in the avatar and the header", async ({
+    page,
+    sample,
+  }) => {
+    sample.state.pictureFaults = { 'santo-dia.png': '404' };
+    await page.goto('/santo');
+    await expect(saint(page).locator('.santo-name')).toHaveText('São João Câncio');
+    const avatar = saint(page).locator('.avatar');
+    await expect(avatar).toHaveAttribute('src', 'assets/vaticano.png');
+    await expect
+      .poll(() => avatar.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+      .toBeGreaterThan(0);
+    expect(
+      await saint(page)
+        .locator('.santo-header')
+        .evaluate((el) => getComputedStyle(el).backgroundImage),
+    ).toContain('assets/vaticano.png');
+  });
+
   test('scrolling the text 70 px collapses the header into a bar, and back above that expands it', async ({
     page,
     sample,

@@ -1,8 +1,9 @@
 import { Locator, Page, Request } from '@playwright/test';
 
 import { BLOCK_CATEGORY, HOSTILE_POST } from '../tools/sample-server/fixture.mjs';
-import { currentPage, pageTitle, pressBackKey, settle } from './support/app';
+import { currentPage, openMenu, pageTitle, pressBackKey, settle } from './support/app';
 import { openBlockPosts } from './support/block-posts';
+import { menuLabelContrasts, textContrast } from './support/contrast';
 import {
   cards,
   cardTitles,
@@ -197,6 +198,26 @@ test.describe('against either content server', () => {
     await expect(page.locator('ion-modal script, ion-modal iframe, ion-modal [onerror]')).toHaveCount(0);
   });
 
+  for (const scheme of ['light', 'dark'] as const) {
+    test(`the menu's labels read on its picture in the ${scheme} appearance, the highlighted one on tertiary`, async ({
+      page,
+    }) => {
+      await page.emulateMedia({ colorScheme: scheme });
+      await page.goto('/orva');
+      await openMenu(page);
+      const found = await menuLabelContrasts(page);
+      expect(found.map(({ label }) => label)).toEqual(['ORVA', 'Formação', 'Papa Ostreno', 'Santo do dia']);
+      for (const { label, contrast } of found) {
+        expect(contrast, label).toBeGreaterThanOrEqual(4.5);
+      }
+      expect(
+        await page
+          .locator('ion-menu .menu-item.selected')
+          .evaluate((el) => getComputedStyle(el).getPropertyValue('--background').trim()),
+      ).toBe(scheme === 'light' ? '#46cbca' : '#6a64ff');
+    });
+  }
+
   test('pictures come through the picture cache, each at the size chosen for the screen', async ({ page }) => {
     await page.goto('/orva');
     await expect(cards(page).locator('.post-picture img')).toHaveCount(5);
@@ -270,6 +291,13 @@ for (const [timeZone, shown] of [
       await expect(detail(page).locator('.detail-date')).toHaveText(shown);
     });
   });
+}
+
+/** Opens a post of the feed's second page. */
+async function openLaterPost(page: Page, title: string): Promise<void> {
+  await scrollForMore(page);
+  await expect(cards(page)).toHaveCount(10);
+  await openPost(page, title);
 }
 
 test.describe('posts as editors write them', () => {
@@ -357,6 +385,176 @@ test.describe('posts as editors write them', () => {
     ).toEqual(['rgb(75, 46, 188)', '0.4']);
   });
 
+  for (const scheme of ['light', 'dark'] as const) {
+    test(`the editor's colours read as on the site in the ${scheme} appearance`, async ({ page }) => {
+      await page.emulateMedia({ colorScheme: scheme });
+      await openLaterPost(page, 'Cores do editor');
+      const colours = (element: Locator) =>
+        element.evaluate((el) => [getComputedStyle(el).color, getComputedStyle(el).backgroundColor]);
+      const red = 'rgb(207, 46, 46)';
+
+      // A red paragraph with no text colour of its own, and one with white text the editor set.
+      const [warning, white] = [body(page).getByText('Aviso: a secretaria'), body(page).getByText('Inscrições até')];
+      expect((await colours(warning))[1]).toBe(red);
+      expect(await textContrast(warning)).toBeGreaterThanOrEqual(4.5);
+      expect(await colours(white)).toEqual(['rgb(255, 255, 255)', red]);
+
+      // Buttons in the editor's colours: white on purple as set, and a label that reads on amber.
+      const [retiro, bazar] = ['Retiro', 'Bazar'].map((name) => body(page).getByRole('link', { name }));
+      expect(await colours(retiro)).toEqual(['rgb(255, 255, 255)', 'rgb(155, 81, 224)']);
+      expect((await colours(bazar))[1]).toBe('rgb(252, 185, 0)');
+      expect(await textContrast(bazar)).toBeGreaterThanOrEqual(4.5);
+      expect(
+        await body(page)
+          .getByRole('link', { name: 'Jovens' })
+          .evaluate((el) => getComputedStyle(el).backgroundImage),
+      ).toMatch(/^linear-gradient\(135deg, rgb\(6, 147, 227\)/);
+
+      expect((await colours(body(page).getByText('Um grupo sobre um degradê')))[0]).toBe('rgb(0, 0, 0)');
+
+      // Pull quotes: black on pale blue as set, and a red border.
+      const solid = body(page).locator('.wp-block-pullquote.is-style-solid-color');
+      expect(await colours(solid)).toEqual(['rgb(0, 0, 0)', 'rgb(142, 209, 252)']);
+      expect(
+        await body(page)
+          .locator('.wp-block-pullquote.has-border-color')
+          .evaluate((el) => [getComputedStyle(el).borderTopColor, getComputedStyle(el).borderBottomColor]),
+      ).toEqual([red, red]);
+      expect((await colours(body(page).locator('hr.has-vivid-red-background-color')))[1]).toBe(red);
+
+      // Dark blue text on the page: as set on the light page, and dropped where it would not read.
+      const navy = body(page).getByText('Texto escrito em azul-escuro');
+      expect((await colours(navy))[0] === 'rgb(30, 5, 102)').toBe(scheme === 'light');
+      expect(await textContrast(navy)).toBeGreaterThanOrEqual(scheme === 'light' ? 4.5 : 3);
+      const marked = body(page).getByText('destacada em vermelho');
+      expect((await colours(marked))[0]).toBe(red);
+    });
+  }
+
+  test("a cover's text lies above its overlay at the editor's size, and an aligned cover stands on its own line", async ({
+    page,
+  }) => {
+    await openLaterPost(page, 'Capa grande e tabela larga');
+    const [large, aligned] = [0, 1].map((n) => body(page).locator('.wp-block-cover').nth(n));
+    const text = large.getByText('Concerto de Natal');
+    // A cover of the older markup, its text straight in the box, under an overlay drawn by the box itself.
+    for (const shown of [body(page).getByText('Noite de oração'), text]) {
+      await shown.scrollIntoViewIfNeeded();
+      // Read where the text is and what lies on top there in one go, so no scroll comes between.
+      await expect
+        .poll(() =>
+          shown.evaluate((el) => {
+            const rect = el.getBoundingClientRect();
+            const hit = document.elementFromPoint(rect.left + rect.width / 2, rect.top + rect.height / 2);
+            return hit === el || el.contains(hit) ? 'the text' : (hit?.outerHTML.slice(0, 80) ?? 'nothing');
+          }),
+        )
+        .toBe('the text');
+    }
+    const [size, bodySize, colour] = await text.evaluate((el) => [
+      parseFloat(getComputedStyle(el).fontSize),
+      parseFloat(getComputedStyle(el.closest('.detail-body')!).fontSize),
+      getComputedStyle(el).color,
+    ]);
+    expect(size / bodySize).toBeCloseTo(2.25, 2);
+    expect(colour).toBe('rgb(255, 255, 255)');
+    expect((await box(large)).height).toBeCloseTo(260, 0);
+
+    const after = await box(body(page).getByText('A capa ao lado foi alinhada'));
+    const cover = await box(aligned);
+    expect(after.y).toBeGreaterThanOrEqual(cover.y + cover.height);
+    expect(cover.width).toBeGreaterThanOrEqual(Math.min(420, (await box(body(page))).width) - 1);
+  });
+
+  test('a table of ten columns scrolls inside its own box, with a shadow at the edge that has more', async ({
+    page,
+  }) => {
+    await openLaterPost(page, 'Capa grande e tabela larga');
+    const table = body(page).locator('figure.wp-block-table');
+    await table.scrollIntoViewIfNeeded();
+    const [frame, column] = [await box(table), await box(body(page))];
+    expect(frame.x).toBeGreaterThanOrEqual(column.x - 1);
+    expect(frame.x + frame.width).toBeLessThanOrEqual(column.x + column.width + 1);
+    const scrolls = await table.evaluate((el) => ({
+      more: el.scrollWidth - el.clientWidth,
+      hint: getComputedStyle(el).backgroundImage,
+    }));
+    expect(scrolls.more).toBeGreaterThan(0);
+    expect(scrolls.hint).toContain('radial-gradient');
+    const scroller = await detail(page)
+      .locator('ion-content')
+      .evaluateHandle(async (el) => (el as unknown as { getScrollElement(): Promise<HTMLElement> }).getScrollElement());
+    expect(await scroller.evaluate((el) => el.scrollWidth - el.clientWidth)).toBe(0);
+  });
+
+  test('a table of five columns fits the column, its words wrapped', async ({ page }) => {
+    await openLaterPost(page, 'Citações, tabela e código');
+    const five = body(page).locator('figure.wp-block-table');
+    await five.scrollIntoViewIfNeeded();
+    expect(await five.evaluate((el) => el.scrollWidth - el.clientWidth)).toBe(0);
+  });
+
+  test('the detail shows the whole tall picture, up to 70% of the screen, and the card crops it', async ({ page }) => {
+    await scrollForMore(page);
+    const card = cards(page).filter({ hasText: 'Capa grande e tabela larga' });
+    const cropped = card.locator('.post-picture img');
+    await cropped.scrollIntoViewIfNeeded();
+    await loaded(cropped);
+    expect(await cropped.evaluate((img) => getComputedStyle(img).objectFit)).toBe('cover');
+    await readMore(card).click();
+    const picture = detail(page).locator('.detail-picture img');
+    await loaded(picture);
+    const screen = page.viewportSize()!;
+    await expect
+      .poll(async () => {
+        const shown = await box(picture);
+        const natural = await picture.evaluate((img: HTMLImageElement) => img.naturalWidth / img.naturalHeight);
+        return [
+          Math.round((shown.width / shown.height) * 100) / 100,
+          Math.round(natural * 100) / 100,
+          shown.height <= screen.height * 0.7 + 1,
+        ];
+      })
+      .toEqual([0.67, 0.67, true]);
+    expect(await picture.evaluate((img) => getComputedStyle(img).objectFit)).toBe('contain');
+  });
+
+  test("a post's comments: a line with their count opens them, threaded, a page at a time, and one can comment on the site", async ({
+    page,
+    siteOrigin,
+  }) => {
+    await openPost(page, 'Texto, fotos e alinhamentos');
+    const line = detail(page).getByRole('button', { name: '12 comentários' });
+    await line.scrollIntoViewIfNeeded();
+    await expect(line).toHaveAttribute('aria-expanded', 'false');
+    await line.click();
+    const threads = detail(page).locator('.comments > .comment-thread');
+    // The first page holds ten of the twelve: six threads, answers under the comment they answer.
+    await expect(threads).toHaveCount(6);
+    const first = threads.first();
+    await expect(first.locator('> .comment .comment-author')).toHaveText('Maria Aparecida');
+    await expect(first.locator('> .comment .comment-date')).toHaveText('Oct 19, 2026');
+    await expect(first.locator('.replies .comment-author')).toHaveText(['João Batista']);
+    await expect(first.locator('.replies .comment-text strong')).toHaveText('ficaram lindas');
+    await detail(page).getByRole('button', { name: 'Mais comentários' }).click();
+    await expect(threads).toHaveCount(8);
+    await expect(threads.last().locator('.comment-author')).toHaveText('Antônio Marcos');
+    await expect(detail(page).getByRole('button', { name: 'Mais comentários' })).toHaveCount(0);
+
+    const popup = page.waitForEvent('popup');
+    await detail(page).getByRole('button', { name: 'Comentar no site' }).click();
+    expect((await popup).url()).toMatch(new RegExp(`^${siteOrigin}/.*#respond$`));
+    await expect(detail(page)).toBeVisible();
+  });
+
+  test('a post without comments shows no line for them', async ({ page }) => {
+    const asked = page.waitForResponse((response) => response.url().includes('/wp-json/wp/v2/comments?post='));
+    await openPost(page, 'Galerias da festa');
+    expect(await (await asked).json()).toEqual([]);
+    await expect(detail(page).locator('.detail-body')).toBeVisible();
+    await expect(detail(page).locator('app-post-comments')).toBeEmpty();
+  });
+
   test('a protected post says so on its card, and its detail opens it on the site', async ({ page, siteOrigin }) => {
     const listing = await page.request.get(
       `${siteOrigin}/wp-json/wp/v2/posts?categories=${BLOCK_CATEGORY}&per_page=20`,
@@ -376,6 +574,31 @@ test.describe('posts as editors write them', () => {
     await detail(page).getByRole('button', { name: 'Abrir no site' }).click();
     expect((await popup).url()).toBe(link);
     await expect(detail(page)).toBeVisible();
+  });
+
+  test("a protected post's password form: a wrong password says so, the right one shows its text and picture", async ({
+    page,
+    consoleLines,
+  }) => {
+    await openPost(page, 'Reunião do conselho pastoral');
+    const field = detail(page).getByLabel('Senha', { exact: true });
+    const open = detail(page).getByRole('button', { name: 'Ver conteúdo' });
+    await field.fill('errada');
+    await open.click();
+    await expect(detail(page).getByRole('alert')).toHaveText('Senha incorreta.');
+    await expect(field).toHaveValue('');
+    await expect(body(page)).toHaveCount(0);
+    await expect(detail(page).getByRole('button', { name: 'Abrir no site' })).toBeVisible();
+
+    const answer = page.waitForResponse((response) => response.url().includes('password='));
+    await field.fill('conselho');
+    await field.press('Enter');
+    expect((await answer).status()).toBe(200);
+    await expect(body(page)).toContainText('A pauta da reunião do conselho pastoral');
+    await loaded(detail(page).locator('.detail-picture img'));
+    await expect(detail(page).locator('.password-form')).toHaveCount(0);
+    // What the reader typed is in no line the app wrote.
+    expect(consoleLines.filter((line) => line.includes('errada') || line.includes('conselho'))).toEqual([]);
   });
 
   test('an untitled post reads "(sem título)" on its card and in its detail, and an empty excerpt leaves no gap', async ({

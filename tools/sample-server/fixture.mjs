@@ -377,3 +377,23 @@ export const BLOCK_POSTS = blockPosts.fixture.posts.map((post) => ({
   picture: post.picture,
   password: post.password,
 }));
+
+/**
+ * The approved comments on the block posts, as WordPress's comments route sends them (their text run
+ * through its paragraph filter); each fixture comment's `parent` names another by its fixture id.
+ */
+export const BLOCK_COMMENTS = blockPosts.fixture.posts.flatMap((post) =>
+  (post.comments ?? []).map((comment) => ({
+    id: 9000 + comment.id,
+    post: post.id,
+    parent: comment.parent ? 9000 + comment.parent : 0,
+    author: 0,
+    author_name: comment.author,
+    author_url: '',
+    date: comment.date_gmt,
+    date_gmt: comment.date_gmt,
+    content: { rendered: `<p>${comment.content}</p>\n` },
+    status: 'approved',
+    type: 'comment',
+  })),
+);

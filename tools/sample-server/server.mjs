@@ -2,7 +2,7 @@
 // WordPress answers them (paging headers, error bodies, CORS), with sample posts and pictures.
 import { createServer } from 'node:http';
 
-import { BLOCK_POSTS, POSTS, SANTO_PADRAO, siteDateOf, siteDay } from './fixture.mjs';
+import { BLOCK_COMMENTS, BLOCK_POSTS, POSTS, SANTO_PADRAO, siteDateOf, siteDay } from './fixture.mjs';
 import { pictureBytes, pictureOfFile, srcsetOf } from './pictures.mjs';
 import { hugePictureHead } from './png.mjs';
 
@@ -245,10 +245,26 @@ export function createSampleServer(options = {}) {
   const baseUrl = `http://${host}:${port}`;
 
   const defaultPosts = [...POSTS, ...BLOCK_POSTS].map((post) => toWordpressPost(post, baseUrl));
+  /** Each protected post's password, and the post as WordPress sends it to a reader who gave it. */
+  const unlocked = new Map(
+    [...POSTS, ...BLOCK_POSTS]
+      .filter((post) => post.password)
+      .map((post) => {
+        const open = toWordpressPost({ ...post, password: undefined }, baseUrl);
+        const shown = {
+          ...open,
+          content: { ...open.content, protected: true },
+          excerpt: { ...open.excerpt, protected: true },
+        };
+        return [post.id, { password: post.password, post: shown }];
+      }),
+  );
   /** What a test may change, as a fresh server has it. */
   const initialState = () => ({
     /** Posts as WordPress would send them; tests may replace the list. */
     posts: /** @type {Record<string, unknown>[]} */ (defaultPosts),
+    /** Approved comments as WordPress would send them, each with its `post`. */
+    comments: /** @type {Record<string, unknown>[]} */ (BLOCK_COMMENTS),
     /** @type {Fault | null} */
     fault: null,
     delayMs: options.delayMs ?? 0,
@@ -349,6 +365,34 @@ export function createSampleServer(options = {}) {
     return { status: 200, body: matching.slice((page - 1) * perPage, page * perPage), headers };
   }
 
+  /** WordPress's public comments route: the approved comments of `post`, paged, newest first unless asked. */
+  function listComments(query) {
+    const perPage = query.has('per_page') ? Number(query.get('per_page')) : 10;
+    const page = query.has('page') ? Number(query.get('page')) : 1;
+    if (!Number.isInteger(perPage) || perPage < 1 || perPage > 100) {
+      return paramError('per_page', 'per_page must be between 1 (inclusive) and 100 (inclusive)');
+    }
+    if (!Number.isInteger(page) || page < 1) {
+      return paramError('page', 'page must be greater than or equal to 1');
+    }
+    const posts = query.has('post') ? parseIdList(query.get('post')) : [];
+    const order = query.get('order') === 'asc' ? 1 : -1;
+    const matching = state.comments
+      .filter((comment) => posts.length === 0 || posts.includes(Number(comment.post)))
+      .sort((a, b) => order * String(a.date_gmt).localeCompare(String(b.date_gmt)));
+    const total = matching.length;
+    const totalPages = Math.ceil(total / perPage);
+    if (page > totalPages && total > 0) {
+      return wpError(
+        'rest_comment_invalid_page_number',
+        'The page number requested is larger than the number of pages available.',
+        400,
+      );
+    }
+    const headers = { 'X-WP-Total': String(total), 'X-WP-TotalPages': String(totalPages) };
+    return { status: 200, body: matching.slice((page - 1) * perPage, page * perPage), headers };
+  }
+
   function santoDoDia() {
     if (state.santoStatus === 404) {
       // What the companion plugin answers on a day without a saint.
@@ -380,9 +424,20 @@ export function createSampleServer(options = {}) {
     const single = /^\/wp-json\/wp\/v2\/posts\/(\d+)$/.exec(path);
     if (single) {
       const post = state.posts.find((candidate) => candidate.id === Number(single[1]));
-      return post ? { status: 200, body: post } : wpError('rest_post_invalid_id', 'Invalid post ID.', 404);
+      if (!post) return wpError('rest_post_invalid_id', 'Invalid post ID.', 404);
+      // With `password`, WordPress sends a protected post whole to a reader who gives the right one;
+      // such an answer belongs to that reader alone.
+      const password = url.searchParams.get('password');
+      const locked = unlocked.get(post.id);
+      if (password !== null && locked) {
+        return password === locked.password
+          ? { status: 200, body: locked.post, headers: { 'Cache-Control': 'private, no-store' } }
+          : wpError('rest_post_incorrect_password', 'Incorrect post password.', 403);
+      }
+      return { status: 200, body: post };
     }
     if (path === '/wp-json/santo/v1/dia') return santoDoDia();
+    if (path === '/wp-json/wp/v2/comments') return listComments(url.searchParams);
     return wpError('rest_no_route', 'No route was found matching the URL and request method.', 404);
   }
 

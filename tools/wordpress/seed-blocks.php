@@ -88,5 +88,20 @@ foreach ($fixture['posts'] as $post) {
     if (!empty($post['picture'])) {
         set_post_thumbnail($id, picture($post['picture']));
     }
+    // Approved comments, each answer under the comment its fixture id names.
+    $comments = [];
+    foreach ($post['comments'] ?? [] as $comment) {
+        $date = str_replace('T', ' ', $comment['date_gmt']);
+        $comments[$comment['id']] = wp_insert_comment(wp_slash([
+            'comment_post_ID' => $id,
+            'comment_author' => $comment['author'],
+            'comment_author_email' => 'leitor@example.org',
+            'comment_content' => $comment['content'],
+            'comment_parent' => empty($comment['parent']) ? 0 : $comments[$comment['parent']],
+            'comment_approved' => 1,
+            'comment_date_gmt' => $date,
+            'comment_date' => get_date_from_gmt($date),
+        ])) ?: fail("comment {$comment['id']} of post {$post['id']} not saved");
+    }
 }
 echo 'seeded ' . count($fixture['posts']) . " block posts\n";

@@ -54,7 +54,7 @@ GRANT ALL ON wordpress.* TO 'wordpress'@'localhost';
 SQL
 
 seed_version="$(TZ=America/Sao_Paulo date +%F) $(cat tools/wordpress/seed.php tools/wordpress/export-fixture.mjs tools/wordpress/site-extras.mjs \
-  tools/sample-server/fixture.mjs | sha1sum | cut -d' ' -f1)"
+  tools/sample-server/fixture.mjs tools/wordpress/seed-blocks.php tools/sample-server/block-posts/* | sha1sum | cut -d' ' -f1)"
 if [ -f "$state/seeded" ] && [ "$(cat "$state/seeded")" != "$seed_version" ]; then
   echo "The sample content or the day changed: seeding afresh"
   mariadb --no-defaults -S "$state/mysql.sock" -u root \

@@ -18,6 +18,8 @@ export interface PostDetail {
   readonly protegido?: boolean;
   /** WordPress's ids of `tags`, in the same order. */
   readonly tagIds?: readonly number[];
+  /** The post's id on the site, for its comments and its password. */
+  readonly postId?: number;
 }
 
 /** Opens a post's detail over whichever list it was tapped in, one at a time, with the fade. */

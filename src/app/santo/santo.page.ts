@@ -63,6 +63,8 @@ export class SantoPage implements OnInit {
   private readonly noneToday = signal(false);
   /** The last load got no answer to show, and nothing kept stands in. */
   private readonly failed = signal(false);
+  /** A picture of the saint that would not load (offline, gone): the placeholder stands in for it. */
+  private readonly failedPicture = signal<string | undefined>(undefined);
 
   protected readonly view = computed<SantoView>(() => {
     const santo = this.santo();
@@ -76,8 +78,9 @@ export class SantoPage implements OnInit {
         text: '',
       };
     }
+    const picture = pictureForScreen(santo.imagem, santo.imagem_srcset);
     return {
-      picture: pictureForScreen(santo.imagem, santo.imagem_srcset),
+      picture: picture && picture === this.failedPicture() ? PLACEHOLDER_PICTURE : picture,
       name: santo.nome ?? '',
       date: santoDayMonth(santo.dia, santo.mes, this.getData()),
       heading: santo.nome ?? '',
@@ -174,6 +177,13 @@ export class SantoPage implements OnInit {
       'background-size': 'cover',
       'background-position': 'center',
     };
+  }
+
+  /** The avatar's picture failed: the header and the avatar show the placeholder instead of a broken picture. */
+  protected showPlaceholder(failed: string): void {
+    if (failed !== PLACEHOLDER_PICTURE) {
+      this.failedPicture.set(failed);
+    }
   }
 
   getData(): string {

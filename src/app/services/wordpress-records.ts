@@ -1,7 +1,7 @@
 import { HttpErrorResponse } from '@angular/common/http';
 
 import { PAGE_SIZE } from './wordpress-urls';
-import { Post, Rendered, Santo } from './wordpress.models';
+import { PostComment, Post, Rendered, Santo } from './wordpress.models';
 
 /** Thrown for a body that parsed as JSON but is not the shape the request promises. */
 export class UnexpectedBodyError extends Error {
@@ -88,6 +88,26 @@ export function toSinglePost(body: unknown): Post {
   return toPost(body);
 }
 
+/** A page of comments; an entry without a numeric id is no comment and is left out. */
+export function toCommentList(body: unknown): PostComment[] {
+  if (!Array.isArray(body)) {
+    throw new UnexpectedBodyError('a lista de comentários não é um array');
+  }
+  return body.filter(isObject).flatMap((value): PostComment[] =>
+    typeof value['id'] === 'number'
+      ? [
+          {
+            id: value['id'],
+            parent: typeof value['parent'] === 'number' ? value['parent'] : 0,
+            author_name: text(value['author_name']),
+            date_gmt: text(value['date_gmt']),
+            content: rendered(value['content']),
+          },
+        ]
+      : [],
+  );
+}
+
 export function toSanto(body: unknown): Santo {
   if (!isObject(body)) {
     throw new UnexpectedBodyError('o santo não é um objeto');
@@ -121,6 +141,11 @@ export function isNoSantoToday(error: unknown): boolean {
 }
 
 /** WordPress's answer for a page past the last, the one failure that means a feed has no more. */
+/** The site refused the password given for a protected post. */
+export function isIncorrectPassword(error: unknown): boolean {
+  return wordpressErrorCode(error, 403) === 'rest_post_incorrect_password';
+}
+
 export function isPastLastPage(error: unknown): boolean {
   return wordpressErrorCode(error, 400) === 'rest_post_invalid_page_number';
 }

@@ -1,4 +1,6 @@
 export const PAGE_SIZE = 5;
+/** Comments asked for at a time. */
+export const COMMENTS_PAGE_SIZE = 10;
 
 /** Root of the standard WordPress routes under the site's REST root (the `API` setting). */
 export function wpRoot(api: string): string {
@@ -26,4 +28,14 @@ export function searchUrl(base: string, text: string, categoria: string, page: n
 /** One page of the posts with a tag. */
 export function tagPostsUrl(base: string, tagId: number, page: number): string {
   return `${base}posts?tags=${tagId}&per_page=${PAGE_SIZE}&page=${page}`;
+}
+
+/** A page of a post's approved comments, oldest first, as the site lists them under the post. */
+export function commentsUrl(base: string, postId: number, page: number): string {
+  return `${base}comments?post=${postId}&per_page=${COMMENTS_PAGE_SIZE}&page=${page}&order=asc`;
+}
+
+/** A protected post asked for with its password (WordPress's `password` parameter), encoded as a query value. */
+export function protectedPostUrl(base: string, postId: number, password: string): string {
+  return `${base}posts/${postId}?password=${encodeURIComponent(password)}`;
 }

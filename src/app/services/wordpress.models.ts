@@ -26,6 +26,24 @@ export interface Post {
   readonly link?: string;
 }
 
+/** An approved comment, from WordPress's public comments route. */
+export interface PostComment {
+  readonly id: number;
+  /** The comment it answers; 0 for one on the post itself. */
+  readonly parent: number;
+  readonly author_name?: string;
+  /** ISO 8601 date and time in GMT, without a zone designator. */
+  readonly date_gmt?: string;
+  readonly content?: Rendered;
+}
+
+/** One page of a post's comments, oldest first, with the totals WordPress sends beside it. */
+export interface CommentPage {
+  readonly comments: readonly PostComment[];
+  readonly total: number;
+  readonly totalPages: number;
+}
+
 /** The saint of the day, from the site's own endpoint. */
 export interface Santo {
   readonly nome?: string;

@@ -7,7 +7,7 @@ import { environment } from '../../environments/environment';
 import { sendEarlyGet, takeEarlyGet } from './early-get';
 import { REQUEST_TIMEOUT_MS, RequestTimeoutError } from './request-timeout';
 import { isNoSantoToday, isPastLastPage } from './wordpress-records';
-import { WordpressService } from './wordpress.service';
+import { IncorrectPasswordError, ProtectedPostError, WordpressService } from './wordpress.service';
 
 describe('WordpressService', () => {
   let service: WordpressService;
@@ -347,6 +347,107 @@ describe('WordpressService', () => {
     });
   });
 
+  describe('getComments', () => {
+    const commentsUrl = (page: number) =>
+      `${environment.API}wp/v2/comments?post=502&per_page=10&page=${page}&order=asc`;
+
+    it.each<[string, object[] | (object | null)[], Record<string, string>, object]>([
+      [
+        'the comments with the totals',
+        [
+          { id: 7, parent: 0, author_name: 'Ana', date_gmt: '2026-10-19T13:00:00', content: { rendered: '<p>Oi</p>' } },
+          {
+            id: 8,
+            parent: 7,
+            author_name: 'Rui',
+            date_gmt: '2026-10-19T14:00:00',
+            content: { rendered: '<p>Olá</p>' },
+          },
+        ],
+        { 'x-wp-total': '12', 'x-wp-totalpages': '2' },
+        {
+          comments: [
+            {
+              id: 7,
+              parent: 0,
+              author_name: 'Ana',
+              date_gmt: '2026-10-19T13:00:00',
+              content: { rendered: '<p>Oi</p>' },
+            },
+            {
+              id: 8,
+              parent: 7,
+              author_name: 'Rui',
+              date_gmt: '2026-10-19T14:00:00',
+              content: { rendered: '<p>Olá</p>' },
+            },
+          ],
+          total: 12,
+          totalPages: 2,
+        },
+      ],
+      [
+        'entries without an id left out, totals counted when the headers lie or are missing',
+        [{ id: 'x' }, null, { id: 9, author_name: 3 }],
+        { 'x-wp-total': 'muitos' },
+        {
+          comments: [{ id: 9, parent: 0, author_name: undefined, date_gmt: undefined, content: undefined }],
+          total: 1,
+          totalPages: 1,
+        },
+      ],
+    ])('delivers %s', async (_, body, headers, expected) => {
+      const result = firstValueFrom(service.getComments(502, 2));
+      http.expectOne({ method: 'GET', url: commentsUrl(2) }).flush(body, { headers });
+      expect(await result).toEqual(expected);
+    });
+
+    it('fails for a body that is not a list', async () => {
+      const result = firstValueFrom(service.getComments(502, 1));
+      http.expectOne(commentsUrl(1)).flush({ code: 'x' });
+      await expect(result).rejects.toThrow('resposta inesperada do servidor: a lista de comentários não é um array');
+    });
+  });
+
+  describe('getProtectedPost', () => {
+    const url = `${postsRoot}/506?password=a%26b%20%C3%A7%3F`;
+
+    it('asks for the post with its password encoded, past the browser cache', async () => {
+      const result = firstValueFrom(service.getProtectedPost(506, 'a&b ç?'));
+      const request = http.expectOne({ method: 'GET', url });
+      expect(request.request.cache).toBe('no-store');
+      request.flush({ id: 506, content: { rendered: '<p>Pauta</p>', protected: true } });
+      expect(await result).toMatchObject({ id: 506, content: { rendered: '<p>Pauta</p>', protected: true } });
+    });
+
+    it.each<[string, () => void, new (...args: never[]) => Error, string]>([
+      [
+        'a wrong password',
+        () =>
+          http
+            .expectOne(url)
+            .flush(
+              { code: 'rest_post_incorrect_password', message: 'Incorrect post password.', data: { status: 403 } },
+              { status: 403, statusText: 'Forbidden' },
+            ),
+        IncorrectPasswordError,
+        'senha incorreta',
+      ],
+      [
+        'a server error',
+        () => http.expectOne(url).flush('x', { status: 500, statusText: 'Internal Server Error' }),
+        ProtectedPostError,
+        'post protegido: 500',
+      ],
+    ])('fails for %s without the password in the message', async (_, answer, kind, message) => {
+      const result = firstValueFrom(service.getProtectedPost(506, 'a&b ç?'));
+      answer();
+      const error = await result.catch((failure: unknown) => failure);
+      expect(error).toBeInstanceOf(kind);
+      expect((error as Error).message).toBe(message);
+    });
+  });
+
   describe('getSanto', () => {
     it('asks the saint endpoint and accepts a numeric-string day', async () => {
       const result = firstValueFrom(service.getSanto());
@@ -384,6 +485,11 @@ describe('WordpressService', () => {
       ],
       ['one post', (client) => client.getPostContent(42), `${postsRoot}/42`],
       ['the saint', (client) => client.getSanto(), `${environment.API}santo/v1/dia`],
+      [
+        "a post's comments",
+        (client) => client.getComments(502, 1),
+        `${environment.API}wp/v2/comments?post=502&per_page=10&page=1&order=asc`,
+      ],
     ])('fails %s after the timeout and drops the request', async (_, ask, url) => {
       const failure = vi.fn();
       ask(service).subscribe({ error: failure });

@@ -1,4 +1,4 @@
-import { HttpClient, HttpResponse } from '@angular/common/http';
+import { HttpClient, HttpErrorResponse, HttpResponse } from '@angular/common/http';
 import { inject, Injectable } from '@angular/core';
 import { catchError, map, Observable, of, ReplaySubject, throwError, timeout } from 'rxjs';
 
@@ -6,9 +6,16 @@ import { environment } from '../../environments/environment';
 import { takeEarlyGet } from './early-get';
 import { fetchedJson } from './fetched-json';
 import { REQUEST_TIMEOUT_MS, RequestTimeoutError } from './request-timeout';
-import { isNoSearchText, toPostList, toSanto, toSinglePost } from './wordpress-records';
-import { postsUrl, searchUrl, tagPostsUrl, wpRoot } from './wordpress-urls';
-import { Post, Santo } from './wordpress.models';
+import {
+  isIncorrectPassword,
+  isNoSearchText,
+  toCommentList,
+  toPostList,
+  toSanto,
+  toSinglePost,
+} from './wordpress-records';
+import { commentsUrl, postsUrl, protectedPostUrl, searchUrl, tagPostsUrl, wpRoot } from './wordpress-urls';
+import { CommentPage, Post, Santo } from './wordpress.models';
 
 /** The app's only client of the community's WordPress site. */
 @Injectable({ providedIn: 'root' })
@@ -69,6 +76,39 @@ export class WordpressService {
     return this.get(`${this.url}posts/${id}`).pipe(map((response) => toSinglePost(response.body)));
   }
 
+  /**
+   * A protected post whole, asked for with the password the reader typed. The password is sent once and
+   * kept nowhere: the answer bypasses the browser's cache, and a failure says what failed without the
+   * address, which holds the password.
+   */
+  getProtectedPost(id: number, password: string): Observable<Post> {
+    const url = protectedPostUrl(this.url, id, password);
+    return this.timed(url, this.http.get<unknown>(url, { observe: 'response', cache: 'no-store' })).pipe(
+      map((response) => toSinglePost(response.body)),
+      catchError((error: unknown) =>
+        throwError(() =>
+          isIncorrectPassword(error) ? new IncorrectPasswordError() : new ProtectedPostError(error, this.timeoutMs),
+        ),
+      ),
+    );
+  }
+
+  /** A page of a post's approved comments, with how many there are in all. */
+  getComments(postId: number, page: number): Observable<CommentPage> {
+    return this.get(commentsUrl(this.url, postId, page)).pipe(
+      map((response) => {
+        const comments = toCommentList(response.body);
+        const total = Number(response.headers.get('x-wp-total') ?? comments.length);
+        const totalPages = Number(response.headers.get('x-wp-totalpages') ?? 1);
+        return {
+          comments,
+          total: Number.isInteger(total) && total >= 0 ? total : comments.length,
+          totalPages: Number.isInteger(totalPages) && totalPages >= 1 ? totalPages : 1,
+        };
+      }),
+    );
+  }
+
   getSanto(): Observable<Santo> {
     return this.get(this.API).pipe(map((response) => toSanto(response.body)));
   }
@@ -94,5 +134,26 @@ export class WordpressService {
     return answer.pipe(
       timeout({ first: this.timeoutMs, with: () => throwError(() => new RequestTimeoutError(url, this.timeoutMs)) }),
     );
+  }
+}
+
+/** The site said the password given for a protected post is not its password. */
+export class IncorrectPasswordError extends Error {
+  constructor() {
+    super('senha incorreta');
+    this.name = 'IncorrectPasswordError';
+  }
+}
+
+/** A protected post that could not be had for another reason; the message leaves out the address. */
+export class ProtectedPostError extends Error {
+  constructor(cause: unknown, timeoutMs: number) {
+    const status = cause instanceof HttpErrorResponse ? `${cause.status}` : undefined;
+    super(
+      cause instanceof RequestTimeoutError
+        ? `post protegido: sem resposta em ${timeoutMs / 1000} s`
+        : `post protegido: ${status ?? (cause instanceof Error ? cause.name : 'erro')}`,
+    );
+    this.name = 'ProtectedPostError';
   }
 }

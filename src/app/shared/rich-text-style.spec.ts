@@ -41,6 +41,35 @@ describe('keptStyle', () => {
       'background: linear-gradient(135deg,rgb(6,147,227) 0%,rgb(155,81,224) 100%)',
     ],
 
+    // Editors' colours, made to read on either appearance's page.
+    ['p', [], 'color:#1e0566', '--light-page-color: #1e0566'],
+    ['p', [], 'color:#fcb900', '--dark-page-color: #fcb900'],
+    ['p', [], 'color:var(--wp--preset--color--black)', '--light-page-color: var(--wp--preset--color--black)'],
+    ['p', [], 'color:rgb(255, 255, 255)', '--dark-page-color: rgb(255, 255, 255)'],
+    ['p', [], 'color:rgba(0, 0, 0, 0.1)', ''],
+    ['p', [], 'color:rebeccapurple', ''],
+    ['p', ['has-background'], 'color:#1e0566', 'color: #1e0566'],
+    ['p', [], 'background-color:#ffffff;color:#fcb900', 'background-color: #ffffff; color: #fcb900'],
+    ['a', ['wp-block-button__link', 'has-text-color'], 'color:#1e0566', 'color: #1e0566'],
+    ['p', [], 'background-color:#cf2e2e', 'background-color: #cf2e2e; color: #ffffff'],
+    ['p', [], 'background-color:#fcb900', 'background-color: #fcb900; color: #000000'],
+    ['p', ['has-text-color', 'has-white-color'], 'background-color:#cf2e2e', 'background-color: #cf2e2e'],
+    ['span', ['wp-block-cover__background'], 'background-color:#4b2ebc', 'background-color: #4b2ebc'],
+    [
+      'mark',
+      ['has-inline-color', 'has-vivid-red-color'],
+      'background-color:rgba(0, 0, 0, 0);color:#000000',
+      'background-color: rgba(0, 0, 0, 0); --light-page-color: #000000',
+    ],
+    [
+      'figure',
+      ['wp-block-pullquote', 'has-border-color'],
+      'border-color:#cf2e2e;border-width:4px;border-style:solid',
+      'border-color: #cf2e2e; border-width: 4px; border-style: solid',
+    ],
+    ['a', ['wp-block-button__link'], 'border-radius:0px', 'border-radius: 0px'],
+    ['figure', ['wp-block-pullquote'], 'border-width:100vh;border-style:solid', 'border-style: solid'],
+
     // Anything that could lay the text over the app, or change what a tap hits.
     ['div', [], 'position:fixed;inset:0;z-index:99999', ''],
     ['span', [], 'position: absolute; top: 0; left: 0; width: 100vw; height: 100vh', ''],
@@ -87,10 +116,19 @@ describe('keptStyle', () => {
     ['p', [], 'color', ''],
     ['p', [], ':red', ''],
     ['p', [], 'color: var(--ion-color-primary)', ''],
+    ['p', [], 'border-color: url(https://evil.example/x.png)', ''],
     ['p', [], 'text-align: center; text-align: expression(1)', 'text-align: center'],
     ['p', [], '', ''],
   ] as [string, string[], string, string][])('%s.%s "%s" keeps "%s"', (tag, classes, style, kept) => {
     expect(keptStyle(style, tag, classes)).toBe(kept);
+  });
+
+  it.each([
+    ['#1e0566', 'color: #1e0566'],
+    ['#fcb900', 'color: #fcb900'],
+    ['rebeccapurple', 'color: rebeccapurple'],
+  ])('keeps a text colour %s as set inside an element drawn on a background', (value, kept) => {
+    expect(keptStyle(`color:${value}`, 'span', [], false, true)).toBe(kept);
   });
 });
 

@@ -1,3 +1,5 @@
+import { contrast, isOpaqueEnough, PAGES, parsedColour, textOn } from './rich-text-colour';
+
 /**
  * Inline styles a post may keep: what carries meaning for a reader (alignment, colours, emphasis, the
  * size of media, a cover's picture and overlay). Everything else is dropped, above all whatever could
@@ -23,6 +25,10 @@ const NEVER = /[\\<>{}@!"'`]|\/\*|\p{Cc}/u;
 
 const MEDIA = new Set(['img', 'video', 'audio', 'figure']);
 const COVERS = ['wp-block-cover', 'wp-block-cover__image-background'];
+/** Elements the stylesheet itself draws on a background of their own. */
+const DRAWN_ON_BACKGROUND = ['has-background', 'wp-block-button__link', 'wp-block-cover', 'wp-block-cover-image'];
+/** Under this contrast on the page, an editor's text colour is dropped (WCAG's floor for large text). */
+const READABLE = 3;
 
 interface Target {
   readonly tag: string;
@@ -100,6 +106,15 @@ const RULES: Readonly<Record<string, Rule>> = {
   'font-style': keyword('normal', 'italic', 'oblique'),
   'text-decoration': matching(DECORATION),
   'text-decoration-line': matching(DECORATION),
+  'border-color': colour,
+  'border-top-color': colour,
+  'border-bottom-color': colour,
+  'border-left-color': colour,
+  'border-right-color': colour,
+  'border-style': keyword('solid', 'dashed', 'dotted', 'double', 'none'),
+  // An editor's borders are a few pixels; a wider one would be a box of colour over the text.
+  'border-width': (value) => (/^\d{1,2}(?:\.\d{1,2})?px$/i.test(value) && parseFloat(value) <= 16 ? value : undefined),
+  'border-radius': length,
   width: only(isMedia, length),
   height: only(isMedia, length),
   'min-height': only(isCover, length),
@@ -123,14 +138,65 @@ function unquoted(value: string): string {
   return value.replace(/^url\(\s*(["']?)([^"'()]*)\1\s*\)$/i, 'url($2)');
 }
 
+/** The opaque colour a declaration paints the element's background with, if we can tell. */
+function backgroundOf(kept: ReadonlyMap<string, string>): ReturnType<typeof parsedColour> {
+  const colour = parsedColour(kept.get('background-color') ?? kept.get('background') ?? '');
+  return colour && isOpaqueEnough(colour) ? colour : undefined;
+}
+
+/**
+ * An editor's colours chosen for the site's white page, made readable on ours. A text colour on a
+ * background of its own (or inside one) stays as set. One on the page itself that falls under 3:1 on an
+ * appearance's page is kept only for the other appearance (as a variable the stylesheet reads there), so
+ * no editor choice makes text unreadable in the dark; one we cannot measure is dropped. A background
+ * without a text colour gets black or white on it, as the site's dark text would read there.
+ */
+function readable(kept: Map<string, string>, classes: readonly string[], onBackground: boolean): void {
+  const background = backgroundOf(kept);
+  const drawnOn =
+    onBackground ||
+    background !== undefined ||
+    /gradient\(/i.test(kept.get('background') ?? kept.get('background-image') ?? '') ||
+    DRAWN_ON_BACKGROUND.some((name) => classes.includes(name));
+  const text = kept.get('color');
+  if (text !== undefined && !drawnOn) {
+    const measured = parsedColour(text);
+    const reads = (page: string) => measured !== undefined && contrast(measured, parsedColour(page)!) >= READABLE;
+    const [light, dark] = [reads(PAGES.light), reads(PAGES.dark)];
+    if (!light || !dark) {
+      // In place, so the declarations keep their order.
+      const entries = Array.from(kept).flatMap(([property, value]): [string, string][] =>
+        property !== 'color'
+          ? [[property, value]]
+          : light || dark
+            ? [[light ? '--light-page-color' : '--dark-page-color', value]]
+            : [],
+      );
+      kept.clear();
+      entries.forEach(([property, value]) => kept.set(property, value));
+    }
+  }
+  const covers = classes.some((name) => name.startsWith('wp-block-cover'));
+  if (background && text === undefined && !classes.includes('has-text-color') && !covers) {
+    kept.set('color', textOn(background));
+  }
+}
+
 /**
  * The declarations of a `style` attribute that an element may keep, as a new attribute value ('' when
  * none is left). `tag` is the element's lower-case name, `classes` its class names; `inline` keeps only
- * what a title's text may carry.
+ * what a title's text may carry; `onBackground` says whether an element around it is drawn on a
+ * background of its own.
  */
-export function keptStyle(style: string, tag: string, classes: readonly string[] = [], inline = false): string {
+export function keptStyle(
+  style: string,
+  tag: string,
+  classes: readonly string[] = [],
+  inline = false,
+  onBackground = false,
+): string {
   const target: Target = { tag, classes };
-  const kept: string[] = [];
+  const kept = new Map<string, string>();
   for (const declaration of style.split(';')) {
     const colon = declaration.indexOf(':');
     const property = declaration.slice(0, colon).trim().toLowerCase();
@@ -144,8 +210,9 @@ export function keptStyle(style: string, tag: string, classes: readonly string[]
     const rule = allowed ? RULES[property] : undefined;
     const clean = rule && value && !NEVER.test(value) ? rule(value, target) : undefined;
     if (clean !== undefined) {
-      kept.push(`${property}: ${clean}`);
+      kept.set(property, clean);
     }
   }
-  return kept.join('; ');
+  readable(kept, classes, onBackground);
+  return Array.from(kept, ([property, value]) => `${property}: ${value}`).join('; ');
 }

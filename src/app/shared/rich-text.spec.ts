@@ -188,6 +188,19 @@ describe('renderRichText', () => {
     expect(fixed.hasAttribute('style')).toBe(false);
   });
 
+  it.each([
+    [
+      'a group with a background',
+      '<div class="wp-block-group has-background has-black-background-color">',
+      'color: #1e0566',
+    ],
+    ['a cover', '<div class="wp-block-cover">', 'color: #1e0566'],
+    ['a paragraph of its own', '<div>', '--light-page-color: #1e0566'],
+  ])('keeps a dark text colour inside %s as set, and only for the light page elsewhere', (_, around, kept) => {
+    const host = render(`${around}<p><span style="color:#1e0566">texto</span></p></div>`);
+    expect(host.querySelector('span')?.getAttribute('style')).toBe(kept);
+  });
+
   it('prefixes ids and the references to them, so anchors still meet their targets', () => {
     const host = render(
       '<p>Texto<a href="#nota-1" id="ref-1">1</a></p><p id="nota-1" aria-describedby="ref-1 x">Nota</p>' +

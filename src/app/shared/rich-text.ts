@@ -119,6 +119,18 @@ function sizeAttribute(value: string, tag: string): string | undefined {
   return String(Math.min(Number(pixels), MAX_SIZE_ATTRIBUTE));
 }
 
+/**
+ * Whether an element sits inside one drawn on a background of its own. The elements around it are
+ * cleaned already (the sanitizer walks the tree in document order), so their styles are the kept ones.
+ */
+function isOnBackground(element: Element): boolean {
+  return (
+    element.parentElement?.closest(
+      '.has-background, .wp-block-cover, .wp-block-cover-image, .wp-block-button__link, [style*="background"]',
+    ) != null
+  );
+}
+
 /** What an attribute becomes: its clean value, or undefined to drop it. `inline` for a title's markup. */
 function cleanAttribute(element: Element, name: string, value: string, inline: boolean): string | undefined {
   const tag = element.localName;
@@ -133,7 +145,15 @@ function cleanAttribute(element: Element, name: string, value: string, inline: b
       );
     }
     case 'style':
-      return keptStyle(value, tag, inline ? [] : Array.from(element.classList), inline) || undefined;
+      return (
+        keptStyle(
+          value,
+          tag,
+          inline ? [] : Array.from(element.classList),
+          inline,
+          !inline && isOnBackground(element),
+        ) || undefined
+      );
     case 'width':
     case 'height':
       return sizeAttribute(value, tag);

@@ -51,6 +51,7 @@ export class PostListComponent {
       link: post.link,
       protegido: card.protegido,
       tagIds: post.tags,
+      postId: post.id,
     });
   }
 }

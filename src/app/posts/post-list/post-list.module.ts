@@ -1,3 +1,4 @@
+import { NgTemplateOutlet } from '@angular/common';
 import { NgModule } from '@angular/core';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -12,12 +13,14 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
+import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
 import { SharedModule } from '../../shared/shared.module';
+import { PostCommentsComponent } from '../posts-single/post-comments.component';
 import { PostsSingleComponent } from '../posts-single/posts-single.component';
 import { BackButtonComponent } from './back-button.component';
 import { PostListComponent } from './post-list.component';
@@ -29,6 +32,7 @@ import { PostListComponent } from './post-list.component';
 @NgModule({
   imports: [
     SharedModule,
+    NgTemplateOutlet,
     IonBadge,
     IonButton,
     IonButtons,
@@ -42,12 +46,13 @@ import { PostListComponent } from './post-list.component';
     IonIcon,
     IonInfiniteScroll,
     IonInfiniteScrollContent,
+    IonInput,
     IonItem,
     IonLabel,
     IonTitle,
     IonToolbar,
   ],
-  declarations: [PostListComponent, BackButtonComponent, PostsSingleComponent],
+  declarations: [PostListComponent, BackButtonComponent, PostsSingleComponent, PostCommentsComponent],
   exports: [PostListComponent, BackButtonComponent],
 })
 export class PostListModule {}

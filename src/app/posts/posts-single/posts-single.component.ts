@@ -1,10 +1,16 @@
-import { Component, computed, ElementRef, inject, input, viewChild } from '@angular/core';
+import { Component, computed, ElementRef, inject, input, signal, viewChild } from '@angular/core';
 import { Router } from '@angular/router';
+import type { IonInput } from '@ionic/angular/ion-input';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
+import { firstValueFrom } from 'rxjs';
+
+import { errorText } from '../../logging/error-text';
 
 import { FadeService } from '../../native/fade.service';
+import { Post } from '../../services/wordpress.models';
+import { IncorrectPasswordError, WordpressService } from '../../services/wordpress.service';
 import { CONTEUDO_PROTEGIDO, titleOrUntitled } from '../../shared/post-text';
 import { allowedWebLink } from '../../shared/rich-text';
 import { openOutside } from '../../shared/site-links.directive';
@@ -38,6 +44,8 @@ export class PostsSingleComponent {
   readonly protegido = input(false);
   /** WordPress's ids of `tags`, in the same order: a badge with an id opens that tag's posts. */
   readonly tagIds = input<readonly number[] | undefined>();
+  /** The post's id on the site, for its comments. */
+  readonly postId = input<number | undefined>();
 
   protected readonly headerRef = viewChild.required('header', { read: ElementRef<HTMLElement> });
   protected readonly date = computed(() => formatPostDate(this.dataPost()));
@@ -46,6 +54,16 @@ export class PostsSingleComponent {
   /** Where "Abrir no site" goes: the post's address when it is a web page, else no button. */
   protected readonly siteLink = computed(() => allowedWebLink(this.link()));
   protected readonly tagList = computed(() => (this.protegido() ? [] : tagBadges(this.tags(), this.tagIds())));
+  /** The protected post as the site sent it for the right password; the password itself is kept nowhere. */
+  protected readonly aberto = signal<Post | undefined>(undefined);
+  protected readonly abrindo = signal(false);
+  protected readonly aviso = signal<string | undefined>(undefined);
+  protected readonly picture = computed(() => this.aberto()?.featured_image_src || this.img());
+  protected readonly pictureSrcset = computed(() =>
+    this.aberto() ? this.aberto()?.featured_image_srcset : this.imgSrcset(),
+  );
+
+  private readonly wordpress = inject(WordpressService);
 
   private readonly modalElement = inject(IonModalToken);
   private readonly fade = inject(FadeService);
@@ -81,6 +99,31 @@ export class PostsSingleComponent {
     this.dismiss();
     const { commands, queryParams } = tagRoute(tag.id, tag.name);
     void this.router.navigate(commands, { queryParams });
+  }
+
+  /** Asks the site for the post with the password typed; the field is emptied whatever the answer. */
+  protected async unlock(event: Event, field: IonInput): Promise<void> {
+    event.preventDefault();
+    const id = this.postId();
+    const password = typeof field.value === 'string' ? field.value : String(field.value ?? '');
+    if (id === undefined || password === '' || this.abrindo()) {
+      return;
+    }
+    this.abrindo.set(true);
+    this.aviso.set(undefined);
+    try {
+      this.aberto.set(await firstValueFrom(this.wordpress.getProtectedPost(id, password)));
+    } catch (error: unknown) {
+      console.log(`erro: ${errorText(error)}`);
+      this.aviso.set(
+        error instanceof IncorrectPasswordError
+          ? 'Senha incorreta.'
+          : 'Não foi possível abrir o post. Tente novamente.',
+      );
+    } finally {
+      field.value = '';
+      this.abrindo.set(false);
+    }
   }
 
   protected openOnSite(): void {

@@ -1,0 +1,81 @@
+import { ChangeDetectionStrategy, Component, computed, effect, inject, input, signal } from '@angular/core';
+import { firstValueFrom } from 'rxjs';
+
+import { errorText } from '../../logging/error-text';
+import { WordpressService } from '../../services/wordpress.service';
+import { PostComment } from '../../services/wordpress.models';
+import { openOutside } from '../../shared/site-links.directive';
+import { formatPostDate } from '../post-date';
+import { commentThreads } from './comment-threads';
+
+/**
+ * A post's approved comments, read only: a line with how many there are (none, no line), which opens
+ * them, threaded one level deep and a page at a time, and a way to comment on the site.
+ */
+@Component({
+  selector: 'app-post-comments',
+  templateUrl: './post-comments.component.html',
+  styleUrls: ['./post-comments.component.scss'],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  standalone: false,
+})
+export class PostCommentsComponent {
+  readonly postId = input<number | undefined>();
+  /** The post's address on the site, whose comment form "Comentar no site" opens. */
+  readonly link = input<string | undefined>();
+
+  private readonly wordpress = inject(WordpressService);
+  private readonly comments = signal<readonly PostComment[]>([]);
+  protected readonly pagesLoaded = signal(0);
+  private readonly totalPages = signal(1);
+  protected readonly total = signal(0);
+  protected readonly open = signal(false);
+  protected readonly state = signal<'loading' | 'idle' | 'failed'>('loading');
+  protected readonly threads = computed(() => commentThreads(this.comments()));
+  protected readonly hasMore = computed(() => this.pagesLoaded() < this.totalPages());
+  protected readonly countLine = computed(() => (this.total() === 1 ? '1 comentário' : `${this.total()} comentários`));
+
+  constructor() {
+    effect(() => {
+      const id = this.postId();
+      if (id !== undefined) {
+        void this.loadPage(id, 1);
+      }
+    });
+  }
+
+  protected date(comment: PostComment): string {
+    return formatPostDate(comment.date_gmt);
+  }
+
+  protected toggle(): void {
+    this.open.update((open) => !open);
+  }
+
+  protected loadMore(): void {
+    const id = this.postId();
+    if (id !== undefined) {
+      void this.loadPage(id, this.pagesLoaded() + 1);
+    }
+  }
+
+  protected commentOnSite(link: string): void {
+    openOutside(`${link.split('#')[0]}#respond`);
+  }
+
+  /** A page that fails keeps the comments already shown and offers to ask again. */
+  private async loadPage(id: number, page: number): Promise<void> {
+    this.state.set('loading');
+    try {
+      const answer = await firstValueFrom(this.wordpress.getComments(id, page));
+      this.comments.update((shown) => [...shown, ...answer.comments.filter((c) => !shown.some((s) => s.id === c.id))]);
+      this.total.set(answer.total);
+      this.totalPages.set(answer.totalPages);
+      this.pagesLoaded.set(page);
+      this.state.set('idle');
+    } catch (error: unknown) {
+      console.log(`erro: ${errorText(error)}`);
+      this.state.set('failed');
+    }
+  }
+}

@@ -1,0 +1,99 @@
+/**
+ * Colour arithmetic for the colours editors write inline: how well a text colour reads on a page, and
+ * which of black or white reads on a background. Only what the block editor writes is understood.
+ */
+
+type Rgba = readonly [red: number, green: number, blue: number, alpha: number];
+
+/** WordPress's default palette, which the block editor names as `var(--wp--preset--color--…)`. */
+export const WORDPRESS_COLOURS: Readonly<Record<string, string>> = {
+  black: '#000000',
+  'cyan-bluish-gray': '#abb8c3',
+  white: '#ffffff',
+  'pale-pink': '#f78da7',
+  'vivid-red': '#cf2e2e',
+  'luminous-vivid-orange': '#ff6900',
+  'luminous-vivid-amber': '#fcb900',
+  'light-green-cyan': '#7bdcb5',
+  'vivid-green-cyan': '#00d084',
+  'pale-cyan-blue': '#8ed1fc',
+  'vivid-cyan-blue': '#0693e3',
+  'vivid-purple': '#9b51e0',
+};
+
+/** The few colour names hand-written markup uses; any other name cannot be measured. */
+const NAMES: Readonly<Record<string, string>> = {
+  black: '#000000',
+  white: '#ffffff',
+  red: '#ff0000',
+  green: '#008000',
+  blue: '#0000ff',
+  navy: '#000080',
+  maroon: '#800000',
+  purple: '#800080',
+  gray: '#808080',
+  grey: '#808080',
+  silver: '#c0c0c0',
+  orange: '#ffa500',
+  yellow: '#ffff00',
+  transparent: '#00000000',
+};
+
+/** The page behind text in each appearance (the Android dark page is the lighter of the two dark ones). */
+export const PAGES = { light: '#ffffff', dark: '#121212' } as const;
+
+/** A colour as red, green, blue (0–255) and alpha (0–1), or undefined when it is not one we can read. */
+export function parsedColour(value: string): Rgba | undefined {
+  const text = value.trim().toLowerCase();
+  const preset = /^var\(--wp--preset--color--([a-z0-9-]+)\)$/.exec(text);
+  const named = preset ? WORDPRESS_COLOURS[preset[1]] : Object.hasOwn(NAMES, text) ? NAMES[text] : undefined;
+  if (named) {
+    return parsedColour(named);
+  }
+  const hex = /^#([0-9a-f]{3,4}|[0-9a-f]{6}|[0-9a-f]{8})$/.exec(text)?.[1];
+  if (hex) {
+    const digits = hex.length <= 4 ? [...hex].map((digit) => digit + digit) : (hex.match(/../g) ?? []);
+    const [red, green, blue, alpha = 255] = digits.map((pair) => parseInt(pair, 16));
+    return [red, green, blue, alpha / 255];
+  }
+  const functional = /^rgba?\(\s*([\d.]+)[\s,]+([\d.]+)[\s,]+([\d.]+)(?:\s*[,/]\s*([\d.]+%?))?\s*\)$/.exec(text);
+  if (functional) {
+    const [red, green, blue] = functional.slice(1, 4).map(Number);
+    const given = functional[4];
+    const alpha = given === undefined ? 1 : given.endsWith('%') ? parseFloat(given) / 100 : Number(given);
+    return [red, green, blue, alpha].every((n) => Number.isFinite(n)) && red <= 255 && green <= 255 && blue <= 255
+      ? [red, green, blue, Math.min(alpha, 1)]
+      : undefined;
+  }
+  return undefined;
+}
+
+function luminance([red, green, blue]: Rgba): number {
+  const linear = (channel: number) => {
+    const value = channel / 255;
+    return value <= 0.04045 ? value / 12.92 : ((value + 0.055) / 1.055) ** 2.4;
+  };
+  return 0.2126 * linear(red) + 0.7152 * linear(green) + 0.0722 * linear(blue);
+}
+
+/** A translucent colour as it shows over an opaque one. */
+function over([red, green, blue, alpha]: Rgba, [r, g, b]: Rgba): Rgba {
+  return [red * alpha + r * (1 - alpha), green * alpha + g * (1 - alpha), blue * alpha + b * (1 - alpha), 1];
+}
+
+/** The contrast ratio of a text colour on an opaque background, from 1 to 21. */
+export function contrast(text: Rgba, background: Rgba): number {
+  const [a, b] = [luminance(over(text, background)), luminance(background)];
+  return (Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05);
+}
+
+/** Whether a colour is a background at all (a transparent one, as the highlighter writes, is none). */
+export function isOpaqueEnough(colour: Rgba): boolean {
+  return colour[3] > 0.1;
+}
+
+/** Black or white, whichever reads better on a background. */
+export function textOn(background: Rgba): '#000000' | '#ffffff' {
+  const opaque = over(background, parsedColour(PAGES.light)!);
+  return contrast([0, 0, 0, 1], opaque) >= contrast([255, 255, 255, 1], opaque) ? '#000000' : '#ffffff';
+}
