@@ -23,6 +23,8 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 
 import { AppRoutingModule } from './app-routing.module';
 import { AppComponent } from './app.component';
+import { POST_DETAIL_VIEW } from './posts/post-detail.service';
+import { PostsSingleComponent } from './posts/posts-single/posts-single.component';
 import { StartFeedPreloader } from './posts/start-feed-preloader';
 import { ReadingSettingsService } from './reading/reading-settings.service';
 
@@ -52,6 +54,7 @@ import { ReadingSettingsService } from './reading/reading-settings.service';
     provideAppInitializer(() => inject(StartFeedPreloader).watchStart()),
     // The first screen is drawn at the reader's text size, not redrawn at it a moment later.
     provideAppInitializer(() => inject(ReadingSettingsService).restore()),
+    { provide: POST_DETAIL_VIEW, useValue: PostsSingleComponent },
   ],
   bootstrap: [AppComponent],
 })

@@ -4,20 +4,13 @@ import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
 
-import { FadeService } from '../../native/fade.service';
 import { CONTEUDO_PROTEGIDO, titleOrUntitled } from '../../shared/post-text';
 import { allowedWebLink } from '../../shared/rich-text';
 import { openOutside } from '../../shared/site-links.directive';
 import { tagRoute } from '../../tags/tag-route';
+import { PostDetailService } from '../post-detail.service';
 import { formatPostDate } from '../post-date';
 import { TagBadge, tagBadges } from './tag-badges';
-
-const FADE_MS = 700;
-
-/** Marks the history entry pushed when the detail closes. */
-interface ModalHistoryMarker {
-  modal: true;
-}
 
 /** One post in full, opened over the feed as a modal with the data the card already had. */
 @Component({
@@ -48,37 +41,25 @@ export class PostsSingleComponent {
   protected readonly tagList = computed(() => (this.protegido() ? [] : tagBadges(this.tags(), this.tagIds())));
 
   private readonly modalElement = inject(IonModalToken);
-  private readonly fade = inject(FadeService);
+  private readonly detail = inject(PostDetailService);
   private readonly router = inject(Router);
-  private dismissing = false;
 
   constructor() {
     addIcons({ arrowBack });
   }
 
   close(): void {
-    this.fade.fade(FADE_MS);
-    this.dismiss();
-    const state: unknown = history.state;
-    if ((state as Partial<ModalHistoryMarker> | null)?.modal !== true) {
-      const marker: ModalHistoryMarker = { modal: true };
-      history.pushState(marker, '', location.href);
-    }
+    this.detail.close(this.modalElement);
   }
 
   /** Every dismissal passes here, whoever started it (back arrow, back key, history pop). */
   ionViewWillLeave(): void {
-    if (this.dismissing) {
-      return;
-    }
-    this.fade.fade(FADE_MS);
-    this.dismiss();
+    this.detail.leaving(this.modalElement);
   }
 
   /** The detail gives way to the tag's list, which the back key leaves for the list the post was opened from. */
   protected openTag(tag: Required<TagBadge>): void {
-    this.fade.fade(FADE_MS);
-    this.dismiss();
+    this.detail.leaving(this.modalElement);
     const { commands, queryParams } = tagRoute(tag.id, tag.name);
     void this.router.navigate(commands, { queryParams });
   }
@@ -88,13 +69,5 @@ export class PostsSingleComponent {
     if (link) {
       openOutside(link);
     }
-  }
-
-  private dismiss(): void {
-    if (this.dismissing) {
-      return;
-    }
-    this.dismissing = true;
-    void this.modalElement.dismiss();
   }
 }
