@@ -27,3 +27,8 @@ export function searchUrl(base: string, text: string, categoria: string, page: n
 export function tagPostsUrl(base: string, tagId: number, page: number): string {
   return `${base}posts?tags=${tagId}&per_page=${PAGE_SIZE}&page=${page}`;
 }
+
+/** The posts route that finds a post by its slug; WordPress answers a list, empty when none has it. */
+export function postBySlugUrl(base: string, slug: string): string {
+  return `${base}posts?slug=${encodeURIComponent(slug)}`;
+}

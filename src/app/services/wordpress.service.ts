@@ -7,7 +7,7 @@ import { takeEarlyGet } from './early-get';
 import { fetchedJson } from './fetched-json';
 import { REQUEST_TIMEOUT_MS, RequestTimeoutError } from './request-timeout';
 import { isNoSearchText, toPostList, toSanto, toSinglePost } from './wordpress-records';
-import { postsUrl, searchUrl, tagPostsUrl, wpRoot } from './wordpress-urls';
+import { postBySlugUrl, postsUrl, searchUrl, tagPostsUrl, wpRoot } from './wordpress-urls';
 import { Post, Santo } from './wordpress.models';
 
 /** The app's only client of the community's WordPress site. */
@@ -67,6 +67,11 @@ export class WordpressService {
 
   getPostContent(id: number): Observable<Post> {
     return this.get(`${this.url}posts/${id}`).pipe(map((response) => toSinglePost(response.body)));
+  }
+
+  /** The post an address names by its slug, or undefined when the site has none by that slug. */
+  getPostBySlug(slug: string): Observable<Post | undefined> {
+    return this.get(postBySlugUrl(this.url, slug)).pipe(map((response) => toPostList(response.body).at(0)));
   }
 
   getSanto(): Observable<Santo> {
