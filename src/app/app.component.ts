@@ -9,11 +9,13 @@ import { environment } from '../environments/environment';
 import { APP_PAGES, AppPage } from './app-page';
 import { errorText } from './logging/error-text';
 import { AppExitService } from './native/app-exit.service';
+import { noticeAction } from './native/notice-post';
 import { PushService } from './native/push.service';
 import { SplashService } from './native/splash.service';
 import { StatusBarService } from './native/status-bar.service';
 import { TextZoomService } from './native/text-zoom.service';
 import { PICTURE_CACHE_DEFAULTS, PictureCacheService } from './pictures/picture-cache.service';
+import { PostAddressService } from './posts/post-address.service';
 import { PostDetailService } from './posts/post-detail.service';
 
 /** How long the shell may take to say it is ready before the start-up goes on without it. */
@@ -77,6 +79,9 @@ export class AppComponent {
   setupPush(): void {
     this.push.register(environment.ONESIGNAL_APP_ID, (opened) => {
       console.log(`notificationOpenedCallback: ${JSON.stringify(opened)}`);
+      // Asked for only when a notice is opened: the content client is not needed before.
+      const posts = this.injector.get(PostAddressService);
+      void posts.openNotice(noticeAction(opened, (address) => posts.postOf(address)));
     });
   }
 

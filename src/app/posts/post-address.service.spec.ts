@@ -30,12 +30,15 @@ describe('PostAddressService', () => {
   let overlay: { present: ReturnType<typeof vi.fn>; dismiss: ReturnType<typeof vi.fn> };
   let toasts: { message: string; buttons: ToastButton[] }[];
   let outside: ReturnType<typeof vi.spyOn>;
+  let log: ReturnType<typeof vi.spyOn>;
+  let steps: string[];
 
   beforeEach(() => {
     localStorage.clear();
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    steps = [];
     outside = vi.spyOn(window, 'open').mockImplementation(() => null);
-    opened = vi.fn(async () => undefined);
+    opened = vi.fn(async () => void steps.push('open'));
     overlay = { present: vi.fn(async () => undefined), dismiss: vi.fn(async () => true) };
     toasts = [];
     TestBed.configureTestingModule({
@@ -43,9 +46,12 @@ describe('PostAddressService', () => {
         provideHttpClient(),
         provideHttpClientTesting(),
         { provide: REQUEST_TIMEOUT_MS, useValue: 1000 },
-        { provide: PostDetailService, useValue: { open: opened, closeAll: async () => undefined } },
+        {
+          provide: PostDetailService,
+          useValue: { open: opened, closeAll: async () => void steps.push('close all') },
+        },
         { provide: LoadingController, useValue: { create: async () => overlay } },
-        { provide: Router, useValue: { navigateByUrl: vi.fn(async () => true) } },
+        { provide: Router, useValue: { navigateByUrl: async (url: string) => steps.push(`go ${url}`) > 0 } },
         {
           provide: ToastController,
           useValue: {
@@ -164,6 +170,39 @@ describe('PostAddressService', () => {
       await vi.waitFor(() => expect(outside).toHaveBeenCalledExactlyOnceWith(href, '_blank', 'noopener,noreferrer'));
       expect(opened).not.toHaveBeenCalled();
       expect(toasts).toEqual([]);
+    });
+  });
+
+  describe('an opened notice', () => {
+    it('closes what was open, goes to the start feed and opens the post over it', async () => {
+      const shown = service.openNotice({ post: { id: 7 } });
+      answer(await vi.waitFor(() => http.expectOne(`${postsRoot}/7`)), { body: post });
+      await shown;
+      expect(steps).toEqual(['close all', 'go /orva', 'open']);
+    });
+
+    it('named by a URL whose slug finds no post, goes on to the browser as the push service did', async () => {
+      const shown = service.openNotice({ post: { slug: 'sobre' }, href: `${site}sobre/` });
+      answer(await vi.waitFor(() => http.expectOne(`${postsRoot}?slug=sobre`)), { body: [] });
+      await shown;
+      expect(outside).toHaveBeenCalledExactlyOnceWith(`${site}sobre/`, '_blank', 'noopener,noreferrer');
+      expect(toasts).toEqual([]);
+    });
+
+    it.each<[string, Parameters<PostAddressService['openNotice']>[0], number, string[]]>([
+      ['a launch URL elsewhere goes to the browser', { outside: 'https://vatican.va/' }, 1, []],
+      [
+        'malformed data is logged and ignored',
+        { malformed: 'post_id' },
+        0,
+        ['push: dados da notificação ignorados: post_id'],
+      ],
+      ['a notice with nothing to open changes nothing', {}, 0, []],
+    ])('%s', async (_, action, browser, lines) => {
+      await service.openNotice(action);
+      expect(outside).toHaveBeenCalledTimes(browser);
+      expect(log.mock.calls.map((call: unknown[]) => call[0])).toEqual(lines);
+      expect(steps).toEqual([]);
     });
   });
 });

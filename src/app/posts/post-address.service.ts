@@ -6,6 +6,7 @@ import { firstValueFrom, Observable } from 'rxjs';
 
 import { environment } from '../../environments/environment';
 import { errorText } from '../logging/error-text';
+import type { NoticeAction } from '../native/notice-post';
 import { OfflineCopyService } from '../services/offline-copy.service';
 import { siteRoot, SitePost, sitePostOf } from '../services/site-post-address';
 import { WordpressService } from '../services/wordpress.service';
@@ -47,11 +48,21 @@ export class PostAddressService extends SitePostLinks {
     void this.show(/^[1-9]\d{0,15}$/.test(id) ? { id: Number(id) } : undefined, START_FEED);
   }
 
-  /** A notice's post: the start feed, wherever the app was, with the post over it. */
-  async openOnStartFeed(post: SitePost): Promise<void> {
-    await this.detail.closeAll();
-    await this.router.navigateByUrl(`/${START_PATH}`);
-    await this.show(post, START_FEED);
+  /**
+   * An opened notice: its post over the start feed, wherever the app was (a notice that named it by URL
+   * and finds none goes on to the browser); a launch URL elsewhere goes to the browser, as the push service
+   * did before it was told not to; anything else, nothing.
+   */
+  async openNotice(action: NoticeAction): Promise<void> {
+    if ('post' in action) {
+      await this.detail.closeAll();
+      await this.router.navigateByUrl(`/${START_PATH}`);
+      await this.show(action.post, START_FEED, action.href);
+    } else if ('outside' in action) {
+      openOutside(action.outside);
+    } else if (action.malformed) {
+      console.log(`push: dados da notificação ignorados: ${action.malformed}`);
+    }
   }
 
   /** The post a URL names, if it is one of the site's. */

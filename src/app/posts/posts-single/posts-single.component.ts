@@ -4,6 +4,7 @@ import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
 
+import { htmlToText } from '../../shared/plain-text.pipe';
 import { CONTEUDO_PROTEGIDO, titleOrUntitled } from '../../shared/post-text';
 import { allowedWebLink } from '../../shared/rich-text';
 import { openOutside } from '../../shared/site-links.directive';
@@ -35,6 +36,8 @@ export class PostsSingleComponent {
   protected readonly headerRef = viewChild.required('header', { read: ElementRef<HTMLElement> });
   protected readonly date = computed(() => formatPostDate(this.dataPost()));
   protected readonly tituloHtml = computed(() => titleOrUntitled(this.titulo()));
+  /** What a share sends as the post's title: its text, without markup. */
+  protected readonly tituloText = computed(() => htmlToText(this.tituloHtml()));
   protected readonly conteudoProtegido = CONTEUDO_PROTEGIDO;
   /** Where "Abrir no site" goes: the post's address when it is a web page, else no button. */
   protected readonly siteLink = computed(() => allowedWebLink(this.link()));
