@@ -8,19 +8,9 @@ import { ShareService } from '../native/share.service';
 /** A header's "Compartilhar" button: the phone's share sheet for a title and its address. */
 @Component({
   selector: 'app-share-button',
-  template: `<button class="share-button" type="button" aria-label="Compartilhar" (click)="share()">
+  template: `<button class="header-button" type="button" aria-label="Compartilhar" (click)="share()">
     <ion-icon name="share-social" aria-hidden="true"></ion-icon>
   </button>`,
-  styles: `
-    .share-button {
-      padding: 4px;
-      border: 0;
-      background: transparent;
-      color: #ffffff;
-      font-size: 1.5em;
-      line-height: 0;
-    }
-  `,
   standalone: false,
 })
 export class ShareButtonComponent {
