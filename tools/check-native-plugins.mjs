@@ -107,6 +107,16 @@ async function checkPushNeeds() {
   );
   const modes = infoPlist.match(/<key>UIBackgroundModes<\/key>\s*<array>([\s\S]*?)<\/array>/)?.[1] ?? '';
   check('ios: remote-notification background mode', modes.includes('<string>remote-notification</string>'));
+  // The app opens a notice's launch URL itself (a post of the site in the app); the SDK must not open a browser.
+  const application = manifest.match(/<application\b[\s\S]*?<\/application>/)?.[0] ?? '';
+  check(
+    'android: the push SDK leaves launch URLs to the app',
+    /<meta-data\s+android:name="com\.onesignal\.suppressLaunchURLs"\s+android:value="true"\s*\/>/.test(application),
+  );
+  check(
+    'ios: the push SDK leaves launch URLs to the app',
+    /<key>OneSignal_suppress_launch_urls<\/key>\s*<true\/>/.test(infoPlist),
+  );
   // The App target's configurations are the ones that read App/Info.plist.
   const configurations = [...xcodeProject.matchAll(/isa = XCBuildConfiguration;[\s\S]*?name = (\w+);/g)]
     .filter(([block]) => block.includes('INFOPLIST_FILE = App/Info.plist;'))

@@ -2,6 +2,7 @@ import { NgModule } from '@angular/core';
 import { PreloadAllModules, RouterModule, Routes } from '@angular/router';
 
 import { FEEDS, feedRouteData } from './posts/feeds';
+import { openPostAddress, POST_PATH } from './posts/post-address.service';
 import { PostsPageModule } from './posts/posts.module';
 import { START_PATH } from './posts/start-feed';
 
@@ -12,6 +13,8 @@ const loadPosts = () => PostsPageModule;
 const routes: Routes = [
   { path: '', redirectTo: START_PATH, pathMatch: 'full' },
   ...FEEDS.map((feed) => ({ path: feed.path, loadChildren: loadPosts, data: feedRouteData(feed) })),
+  // A post's own address: the start feed, with the post opened over it.
+  { path: `${POST_PATH}/:id`, redirectTo: ({ params }) => openPostAddress(String(params['id'])) },
   { path: 'santo', loadChildren: () => import('./santo/santo.module').then((m) => m.SantoPageModule) },
   { path: 'buscar', loadChildren: () => import('./search/search.module').then((m) => m.SearchPageModule) },
   {

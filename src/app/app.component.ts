@@ -2,7 +2,6 @@ import { Location } from '@angular/common';
 import { Component, computed, DestroyRef, inject, Injector, signal, viewChild } from '@angular/core';
 import { NavigationEnd, Router } from '@angular/router';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { Platform } from '@ionic/angular/platform';
 import { filter } from 'rxjs';
 
@@ -10,11 +9,14 @@ import { environment } from '../environments/environment';
 import { APP_PAGES, AppPage } from './app-page';
 import { errorText } from './logging/error-text';
 import { AppExitService } from './native/app-exit.service';
+import { noticeAction } from './native/notice-post';
 import { PushService } from './native/push.service';
 import { SplashService } from './native/splash.service';
 import { StatusBarService } from './native/status-bar.service';
 import { TextZoomService } from './native/text-zoom.service';
 import { PICTURE_CACHE_DEFAULTS, PictureCacheService } from './pictures/picture-cache.service';
+import { PostAddressService } from './posts/post-address.service';
+import { PostDetailService } from './posts/post-detail.service';
 
 /** How long the shell may take to say it is ready before the start-up goes on without it. */
 const READY_LIMIT_MS = 10_000;
@@ -32,7 +34,7 @@ export class AppComponent {
   private readonly router = inject(Router);
   private readonly location = inject(Location);
   private readonly injector = inject(Injector);
-  private readonly modalController = inject(ModalController);
+  private readonly postDetail = inject(PostDetailService);
   private readonly push = inject(PushService);
   private readonly pictureCache = inject(PictureCacheService);
   private readonly statusBar = inject(StatusBarService);
@@ -52,7 +54,7 @@ export class AppComponent {
 
   constructor() {
     void this.initializeApp();
-    const popped = this.location.subscribe(() => void this.dismissTopModal());
+    const popped = this.location.subscribe(() => void this.postDetail.closeOnHistoryPop());
     inject(DestroyRef).onDestroy(() => popped.unsubscribe());
     this.router.events
       .pipe(filter((event) => event instanceof NavigationEnd))
@@ -77,6 +79,9 @@ export class AppComponent {
   setupPush(): void {
     this.push.register(environment.ONESIGNAL_APP_ID, (opened) => {
       console.log(`notificationOpenedCallback: ${JSON.stringify(opened)}`);
+      // Asked for only when a notice is opened: the content client is not needed before.
+      const posts = this.injector.get(PostAddressService);
+      void posts.openNotice(noticeAction(opened, (address) => posts.postOf(address)));
     });
   }
 
@@ -123,11 +128,6 @@ export class AppComponent {
 
   activeMenu(url: string): boolean {
     return this.currentPath() === url;
-  }
-
-  private async dismissTopModal(): Promise<void> {
-    const modal = await this.modalController.getTop();
-    await modal?.dismiss();
   }
 }
 

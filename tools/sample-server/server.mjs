@@ -310,6 +310,8 @@ export function createSampleServer(options = {}) {
     }
     const categories = query.has('categories') ? parseIdList(query.get('categories')) : [];
     const tags = query.has('tags') ? parseIdList(query.get('tags')) : [];
+    // WordPress takes a comma list of slugs too, and matches them as it stores them (lower case).
+    const slugs = query.has('slug') ? String(query.get('slug')).toLowerCase().split(',').filter(Boolean) : [];
     const orderby = query.get('orderby') ?? 'date';
     if (!['date', 'relevance'].includes(orderby)) {
       return paramError('orderby', 'orderby is not one of date, relevance.');
@@ -324,6 +326,7 @@ export function createSampleServer(options = {}) {
     const matching = rank
       ? state.posts
           .filter((post) => categories.length === 0 || post.categories?.some((id) => categories.includes(id)))
+          .filter((post) => slugs.length === 0 || slugs.includes(String(post.slug)))
           // The companion plugin leaves protected posts out of a list by tag, as it hides their tags.
           .filter(
             (post) => tags.length === 0 || (!post.content?.protected && post.tags?.some((id) => tags.includes(id))),

@@ -2,6 +2,7 @@ import { DOCUMENT, inject, Injectable } from '@angular/core';
 import { App, type AppPlugin } from '@capacitor/app';
 import { Capacitor, CapacitorHttp } from '@capacitor/core';
 import { Filesystem, type FilesystemPlugin } from '@capacitor/filesystem';
+import { Share, type SharePlugin } from '@capacitor/share';
 import { SplashScreen, type SplashScreenPlugin } from '@capacitor/splash-screen';
 import { StatusBar, type StatusBarPlugin } from '@capacitor/status-bar';
 import { TextZoom, type TextZoomPlugin } from '@capacitor/text-zoom';
@@ -12,6 +13,7 @@ export interface NativePlugins {
   App: AppPlugin;
   CapacitorHttp: typeof CapacitorHttp;
   Filesystem: FilesystemPlugin;
+  Share: SharePlugin;
   SplashScreen: SplashScreenPlugin;
   StatusBar: StatusBarPlugin;
   TextZoom: TextZoomPlugin;
@@ -47,6 +49,7 @@ const CAPACITOR_PLUGINS: Omit<NativePlugins, 'OneSignal'> = {
   App,
   CapacitorHttp,
   Filesystem,
+  Share,
   SplashScreen,
   StatusBar,
   TextZoom,

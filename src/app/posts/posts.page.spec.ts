@@ -11,6 +11,8 @@ import { environment } from '../../environments/environment';
 import { OfflineCopyService } from '../services/offline-copy.service';
 import { REQUEST_TIMEOUT_MS } from '../services/request-timeout';
 import { FEEDS, feedRouteData } from './feeds';
+import { POST_DETAIL_VIEW } from './post-detail.service';
+import { PostsSingleComponent } from './posts-single/posts-single.component';
 import { PostsPage } from './posts.page';
 
 interface FakeTrigger {
@@ -54,6 +56,7 @@ describe('PostsPage', () => {
         { provide: ActivatedRoute, useValue: { snapshot: { data: feed ? feedRouteData(feed) : {} } } },
         { provide: LoadingController, useValue: { create: vi.fn(async () => overlay) } },
         { provide: ModalController, useValue: { create: modals.create } },
+        { provide: POST_DETAIL_VIEW, useValue: PostsSingleComponent },
         {
           provide: ToastController,
           useValue: {

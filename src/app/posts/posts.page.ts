@@ -14,7 +14,7 @@ import { ANNOUNCED_OVERLAY } from '../shared/announced-overlay';
 import { tellRefreshFailed } from '../shared/refresh-failed-toast';
 import { Post } from '../services/wordpress.models';
 import { feedOf } from './feeds';
-import { PostDetailOpener } from './post-detail-opener';
+import { PostDetailService } from './post-detail.service';
 import { PostPager } from './post-pager';
 import { savedAtText } from './saved-at';
 
@@ -28,7 +28,7 @@ export class PostsPage implements OnInit {
   private readonly wordpress = inject(WordpressService);
   private readonly offlineCopy = inject(OfflineCopyService);
   private readonly loadingController = inject(LoadingController);
-  private readonly detail = inject(PostDetailOpener);
+  private readonly detail = inject(PostDetailService);
   private readonly navController = inject(NavController);
   private readonly injector = inject(Injector);
   /** Empty for a page created outside the feed table: it then asks with an empty category list. */
@@ -130,7 +130,8 @@ export class PostsPage implements OnInit {
     protegido = false,
     tagIds?: readonly number[],
   ): Promise<void> {
-    return this.detail.open({ titulo, img, dataPost, tags, content, imgSrcset, link, protegido, tagIds });
+    // Until the detail has closed, a second tap on this feed opens nothing.
+    return this.detail.open({ titulo, img, dataPost, tags, content, imgSrcset, link, protegido, tagIds }, this);
   }
 
   /** A fresh page 1 puts the feed back at its start: its cards, its page count, its trigger. */

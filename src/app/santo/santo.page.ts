@@ -7,9 +7,11 @@ import { addIcons } from 'ionicons';
 import { arrowBack, calendar } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
 
+import { environment } from '../../environments/environment';
 import { errorText } from '../logging/error-text';
 import { pictureForScreen } from '../pictures/picture-choice';
 import { OfflineCopyService } from '../services/offline-copy.service';
+import { siteRoot } from '../services/site-post-address';
 import { isNoSantoToday } from '../services/wordpress-records';
 import { WordpressService } from '../services/wordpress.service';
 import { Santo } from '../services/wordpress.models';
@@ -90,6 +92,12 @@ export class SantoPage implements OnInit {
   });
 
   protected readonly headerStyle = computed(() => this.getStyleAndBackground(this.view().picture));
+  /** What "Compartilhar" sends with the site's address; nothing to share until a saint is shown. */
+  protected readonly shareText = computed(() => {
+    const view = this.view();
+    return view.status === 'record' ? `Santo do dia, ${view.date}: ${view.name}` : undefined;
+  });
+  protected readonly siteAddress = siteRoot(environment.API).href;
 
   constructor() {
     addIcons({ arrowBack, calendar });

@@ -39,3 +39,8 @@ export function commentsUrl(base: string, postId: number, page: number): string 
 export function protectedPostUrl(base: string, postId: number, password: string): string {
   return `${base}posts/${postId}?password=${encodeURIComponent(password)}`;
 }
+
+/** The posts route that finds a post by its slug; WordPress answers a list, empty when none has it. */
+export function postBySlugUrl(base: string, slug: string): string {
+  return `${base}posts?slug=${encodeURIComponent(slug)}`;
+}

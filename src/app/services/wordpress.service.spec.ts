@@ -448,6 +448,17 @@ describe('WordpressService', () => {
     });
   });
 
+  describe('getPostBySlug', () => {
+    it.each([
+      ['the post WordPress lists', [{ id: 7, slug: 'são-josé' }], { id: 7 }],
+      ['nothing when the list is empty', [], undefined],
+    ])('asks for the slug encoded and delivers %s', async (_, body, post) => {
+      const result = firstValueFrom(service.getPostBySlug('são-josé'));
+      http.expectOne({ method: 'GET', url: `${postsRoot}?slug=s%C3%A3o-jos%C3%A9` }).flush(body);
+      expect(await result).toEqual(post && expect.objectContaining(post));
+    });
+  });
+
   describe('getSanto', () => {
     it('asks the saint endpoint and accepts a numeric-string day', async () => {
       const result = firstValueFrom(service.getSanto());
@@ -484,6 +495,7 @@ describe('WordpressService', () => {
         `${postsRoot}?categories=04,02&per_page=5&page=1`,
       ],
       ['one post', (client) => client.getPostContent(42), `${postsRoot}/42`],
+      ['a post by slug', (client) => client.getPostBySlug('natal'), `${postsRoot}?slug=natal`],
       ['the saint', (client) => client.getSanto(), `${environment.API}santo/v1/dia`],
       [
         "a post's comments",

@@ -14,7 +14,15 @@ import {
   toSanto,
   toSinglePost,
 } from './wordpress-records';
-import { commentsUrl, postsUrl, protectedPostUrl, searchUrl, tagPostsUrl, wpRoot } from './wordpress-urls';
+import {
+  commentsUrl,
+  postBySlugUrl,
+  postsUrl,
+  protectedPostUrl,
+  searchUrl,
+  tagPostsUrl,
+  wpRoot,
+} from './wordpress-urls';
 import { CommentPage, Post, Santo } from './wordpress.models';
 
 /** The app's only client of the community's WordPress site. */
@@ -107,6 +115,11 @@ export class WordpressService {
         };
       }),
     );
+  }
+
+  /** The post an address names by its slug, or undefined when the site has none by that slug. */
+  getPostBySlug(slug: string): Observable<Post | undefined> {
+    return this.get(postBySlugUrl(this.url, slug)).pipe(map((response) => toPostList(response.body).at(0)));
   }
 
   getSanto(): Observable<Santo> {

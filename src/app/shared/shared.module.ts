@@ -16,11 +16,12 @@ import { InlineTextPipe } from './inline-text.pipe';
 import { LoadFailedComponent } from './load-failed.component';
 import { PlainTextPipe } from './plain-text.pipe';
 import { RichTextPipe } from './rich-text.pipe';
+import { ShareButtonComponent } from './share-button.component';
 import { SiteLinksDirective } from './site-links.directive';
 
 /**
  * What the feature modules share: the caching picture view, rich and inline text and its links, the card of a
- * failed load, the scroll behaviours and the text-size button.
+ * failed load, the scroll behaviours, the text-size button and the share button.
  */
 const SHARED = [
   CachedPictureComponent,
@@ -33,6 +34,7 @@ const SHARED = [
   SiteLinksDirective,
   LoadFailedComponent,
   TextSizeButtonComponent,
+  ShareButtonComponent,
 ];
 
 /** Declares them once and hands each to every module that imports it. */

@@ -1,22 +1,15 @@
 import { Directive, ElementRef, inject } from '@angular/core';
 
+import { openOutside } from './open-outside';
 import { allowedLink, ID_PREFIX } from './rich-text';
+import { SitePostLinks } from './site-post-links';
 
-/**
- * Hands a link to the system: the browser, the mail or phone app, or whichever app owns the scheme. Every
- * link passes the same rule here, so a caller cannot open what the text's own links could not.
- */
-export function openOutside(href: string): void {
-  const allowed = allowedLink(href);
-  if (allowed && !allowed.startsWith('#')) {
-    window.open(allowed, '_blank', 'noopener,noreferrer');
-  }
-}
+export { openOutside } from './open-outside';
 
 /**
  * The one handler for links in the site's text (card title and excerpt, post detail, saint text). A link
- * never replaces the app in its own web view: it opens outside, and an in-page anchor scrolls the view
- * that holds the text to its target.
+ * never replaces the app in its own web view: a link to one of the site's posts opens that post in the
+ * app, any other opens outside, and an in-page anchor scrolls the view that holds the text to its target.
  */
 @Directive({
   selector: '[appSiteLinks]',
@@ -26,6 +19,8 @@ export function openOutside(href: string): void {
 })
 export class SiteLinksDirective {
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  /** Absent where no screen can show a post (the directive's own tests): every link then goes outside. */
+  private readonly sitePosts = inject(SitePostLinks, { optional: true });
 
   protected follow(event: MouseEvent): void {
     const link = (event.target as Element | null)?.closest?.('a[href]');
@@ -36,7 +31,7 @@ export class SiteLinksDirective {
     const href = allowedLink(link.getAttribute('href'));
     if (href?.startsWith('#')) {
       this.scrollTo(href.slice(1));
-    } else if (href) {
+    } else if (href && !this.sitePosts?.openLink(href, this.host.nativeElement)) {
       openOutside(href);
     }
   }

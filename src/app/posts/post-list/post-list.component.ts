@@ -3,7 +3,7 @@ import { Component, computed, effect, ElementRef, inject, input, viewChild } fro
 import { Post } from '../../services/wordpress.models';
 import { CONTEUDO_PROTEGIDO } from '../../shared/post-text';
 import { PostCard, toPostCard } from '../post-card';
-import { PostDetailOpener } from '../post-detail-opener';
+import { PostDetailService } from '../post-detail.service';
 import { PostPager } from '../post-pager';
 
 /** The cards of a list (a feed, a search, a tag's posts), its retry row and its infinite scroll, inside the page's content. */
@@ -18,7 +18,7 @@ export class PostListComponent {
   /** Holds the trigger off whatever the paging says: the kept cards of a feed that could not load. */
   readonly paused = input(false);
 
-  private readonly detail = inject(PostDetailOpener);
+  private readonly detail = inject(PostDetailService);
   protected readonly cards = computed(() => this.pager().posts().map(toPostCard));
   protected readonly triggerOff = computed(() => this.paused() || this.pager().triggerOff());
   protected readonly conteudoProtegido = CONTEUDO_PROTEGIDO;
@@ -41,17 +41,20 @@ export class PostListComponent {
   });
 
   protected openPost(post: Post, card: PostCard): Promise<void> {
-    return this.detail.open({
-      titulo: post.title?.rendered ?? '',
-      img: post.featured_image_src,
-      dataPost: post.date_gmt,
-      tags: post.tags_name,
-      content: post.content?.rendered ?? '',
-      imgSrcset: post.featured_image_srcset,
-      link: post.link,
-      protegido: card.protegido,
-      tagIds: post.tags,
-      postId: post.id,
-    });
+    return this.detail.open(
+      {
+        titulo: post.title?.rendered ?? '',
+        img: post.featured_image_src,
+        dataPost: post.date_gmt,
+        tags: post.tags_name,
+        content: post.content?.rendered ?? '',
+        imgSrcset: post.featured_image_srcset,
+        link: post.link,
+        protegido: card.protegido,
+        tagIds: post.tags,
+        postId: post.id,
+      },
+      this,
+    );
   }
 }

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
 
-import { FadeService } from '../../native/fade.service';
+import { FadeService } from '../fade.service';
 import { PostsSingleComponent } from './posts-single.component';
 
 describe('PostsSingleComponent closing', () => {

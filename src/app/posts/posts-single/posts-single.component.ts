@@ -7,23 +7,16 @@ import { arrowBack } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
 
 import { errorText } from '../../logging/error-text';
-
-import { FadeService } from '../../native/fade.service';
 import { Post } from '../../services/wordpress.models';
 import { IncorrectPasswordError, WordpressService } from '../../services/wordpress.service';
+import { htmlToText } from '../../shared/plain-text.pipe';
 import { CONTEUDO_PROTEGIDO, titleOrUntitled } from '../../shared/post-text';
 import { allowedWebLink } from '../../shared/rich-text';
 import { openOutside } from '../../shared/site-links.directive';
 import { tagRoute } from '../../tags/tag-route';
+import { PostDetailService } from '../post-detail.service';
 import { formatPostDate } from '../post-date';
 import { TagBadge, tagBadges } from './tag-badges';
-
-const FADE_MS = 700;
-
-/** Marks the history entry pushed when the detail closes. */
-interface ModalHistoryMarker {
-  modal: true;
-}
 
 /** One post in full, opened over the feed as a modal with the data the card already had. */
 @Component({
@@ -50,6 +43,8 @@ export class PostsSingleComponent {
   protected readonly headerRef = viewChild.required('header', { read: ElementRef<HTMLElement> });
   protected readonly date = computed(() => formatPostDate(this.dataPost()));
   protected readonly tituloHtml = computed(() => titleOrUntitled(this.titulo()));
+  /** What a share sends as the post's title: its text, without markup. */
+  protected readonly tituloText = computed(() => htmlToText(this.tituloHtml()));
   protected readonly conteudoProtegido = CONTEUDO_PROTEGIDO;
   /** Where "Abrir no site" goes: the post's address when it is a web page, else no button. */
   protected readonly siteLink = computed(() => allowedWebLink(this.link()));
@@ -66,37 +61,25 @@ export class PostsSingleComponent {
   private readonly wordpress = inject(WordpressService);
 
   private readonly modalElement = inject(IonModalToken);
-  private readonly fade = inject(FadeService);
+  private readonly detail = inject(PostDetailService);
   private readonly router = inject(Router);
-  private dismissing = false;
 
   constructor() {
     addIcons({ arrowBack });
   }
 
   close(): void {
-    this.fade.fade(FADE_MS);
-    this.dismiss();
-    const state: unknown = history.state;
-    if ((state as Partial<ModalHistoryMarker> | null)?.modal !== true) {
-      const marker: ModalHistoryMarker = { modal: true };
-      history.pushState(marker, '', location.href);
-    }
+    this.detail.close(this.modalElement);
   }
 
   /** Every dismissal passes here, whoever started it (back arrow, back key, history pop). */
   ionViewWillLeave(): void {
-    if (this.dismissing) {
-      return;
-    }
-    this.fade.fade(FADE_MS);
-    this.dismiss();
+    this.detail.leaving(this.modalElement);
   }
 
   /** The detail gives way to the tag's list, which the back key leaves for the list the post was opened from. */
   protected openTag(tag: Required<TagBadge>): void {
-    this.fade.fade(FADE_MS);
-    this.dismiss();
+    this.detail.leaving(this.modalElement);
     const { commands, queryParams } = tagRoute(tag.id, tag.name);
     void this.router.navigate(commands, { queryParams });
   }
@@ -131,13 +114,5 @@ export class PostsSingleComponent {
     if (link) {
       openOutside(link);
     }
-  }
-
-  private dismiss(): void {
-    if (this.dismissing) {
-      return;
-    }
-    this.dismissing = true;
-    void this.modalElement.dismiss();
   }
 }

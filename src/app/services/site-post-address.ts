@@ -1,0 +1,113 @@
+/** A post of the site, as an address names it: by its id, or by its slug, which the site is asked for. */
+export type SitePost = { readonly id: number } | { readonly slug: string };
+
+/** WordPress keeps slugs in 200 characters; anything longer is not one of its addresses. */
+const MAX_SLUG_LENGTH = 200;
+/** Ids as WordPress hands them out: positive, without a sign, a point or a leading zero. */
+const POST_ID = /^[1-9]\d{0,15}$/;
+/** A slug as WordPress writes it in an address: its letters, digits, dashes, and UTF-8 percent-encoded. */
+const SLUG_IN_ADDRESS = /^[\w%-]+$/;
+const SLUG = /^[\p{L}\p{M}\p{N}_-]+$/u;
+
+/** First segments under which WordPress serves anything but a single post. */
+const NOT_POSTS = new Set([
+  'wp-admin',
+  'wp-json',
+  'wp-content',
+  'wp-includes',
+  'feed',
+  'comments',
+  'category',
+  'tag',
+  'author',
+  'page',
+  'search',
+  'attachment',
+  'embed',
+]);
+/** Last segments that turn a post's address into something else: its feed, embed, trackback or AMP copy. */
+const NOT_THE_POST = new Set(['feed', 'rss', 'rss2', 'atom', 'rdf', 'embed', 'trackback', 'amp']);
+
+/**
+ * The site's root, from its REST root (the `API` setting, ".../wp-json/"): a site installed in a folder
+ * has its posts under that folder.
+ */
+export function siteRoot(api: string): URL {
+  return new URL('../', api);
+}
+
+/**
+ * Whether `address` names a post of the site at `root`, and which: `?p=123` gives the id, the numeric
+ * permalinks `/archives/123` too, and any other path of the site is read as a permalink whose last segment
+ * is the slug, whatever structure the site uses. Anything else (another host or scheme, the home page,
+ * feeds, categories, tags, authors, date archives, uploads, admin and REST paths, files, malformed
+ * encodings) is undefined.
+ */
+export function sitePostOf(address: string, root: URL): SitePost | undefined {
+  let url: URL;
+  try {
+    url = new URL(address);
+  } catch {
+    return undefined;
+  }
+  if (!isOnSite(url, root)) {
+    return undefined;
+  }
+  const rest = url.pathname.slice(root.pathname.length);
+  if (rest === '' || rest === 'index.php') {
+    const id = url.searchParams.get('p');
+    return id !== null && POST_ID.test(id) && url.searchParams.getAll('p').length === 1
+      ? { id: Number(id) }
+      : undefined;
+  }
+  return permalinkPost(rest.split('/').filter((segment) => segment !== ''));
+}
+
+/** Same host and port, http or https (older posts link the site over http), and no credentials. */
+function isOnSite(url: URL, root: URL): boolean {
+  return (
+    (url.protocol === 'http:' || url.protocol === 'https:') &&
+    url.hostname === root.hostname &&
+    effectivePort(url) === effectivePort(root) &&
+    url.username === '' &&
+    url.password === '' &&
+    url.pathname.startsWith(root.pathname)
+  );
+}
+
+/** A site on the default port is the same site over http and https. */
+function effectivePort(url: URL): string {
+  return url.port === '' || (url.protocol === 'https:' ? url.port === '443' : url.port === '80') ? '' : url.port;
+}
+
+function permalinkPost(segments: string[]): SitePost | undefined {
+  if (segments.length === 0 || NOT_POSTS.has(segments[0].toLowerCase())) {
+    return undefined;
+  }
+  if (segments.length === 2 && segments[0] === 'archives' && POST_ID.test(segments[1])) {
+    return { id: Number(segments[1]) };
+  }
+  // Years, months and days alone are date archives; a number after a slug is a page of that post.
+  if (segments.every((segment) => /^\d+$/.test(segment))) {
+    return undefined;
+  }
+  const last = segments.length > 1 && /^\d+$/.test(segments.at(-1) ?? '') ? segments.at(-2) : segments.at(-1);
+  if (!last || NOT_THE_POST.has(last.toLowerCase()) || segments.some((s) => NOT_THE_POST.has(s.toLowerCase()))) {
+    return undefined;
+  }
+  return slugPost(last);
+}
+
+function slugPost(segment: string): SitePost | undefined {
+  if (segment.length > MAX_SLUG_LENGTH || !SLUG_IN_ADDRESS.test(segment)) {
+    return undefined;
+  }
+  let slug: string;
+  try {
+    slug = decodeURIComponent(segment);
+  } catch {
+    return undefined;
+  }
+  // What the percent signs hid must itself be a slug: no slash, dot, space or control character.
+  return SLUG.test(slug) && !/^\d+$/.test(slug) ? { slug: slug.toLowerCase() } : undefined;
+}
