@@ -498,7 +498,8 @@ test.describe('posts as editors write them', () => {
     await scrollForMore(page);
     const card = cards(page).filter({ hasText: 'Capa grande e tabela larga' });
     const cropped = card.locator('.post-picture img');
-    await cropped.scrollIntoViewIfNeeded();
+    // A picture further down than a screen is not asked for until the card comes near.
+    await card.locator('.post-picture').scrollIntoViewIfNeeded();
     await loaded(cropped);
     expect(await cropped.evaluate((img) => getComputedStyle(img).objectFit)).toBe('cover');
     await readMore(card).click();
