@@ -1,6 +1,6 @@
 import { APIRequestContext, Page } from '@playwright/test';
 
-import { animationsDone, pageTitle, pressBackKey, toast } from './support/app';
+import { animationsDone, expectOnlyPage, pageTitle, pressBackKey, toast } from './support/app';
 import { cards, closeDetail, detail, detailBody, openPost } from './support/feed';
 import { expect, test } from './support/fixtures';
 import { fakePush, openNotice } from './support/push';
@@ -200,7 +200,7 @@ test.describe('an opened notice', () => {
     await expect(detailTitle(page)).toHaveText(FIRST_POST);
     await expect(page).toHaveURL(/\/orva$/);
     await closeDetail(page);
-    await expect(pageTitle(page)).toHaveText('ORVA');
+    await expectOnlyPage(page, 'ORVA');
   });
 
   test('with malformed data is logged and ignored, and a hostile URL opens nothing', async ({ page, consoleLines }) => {

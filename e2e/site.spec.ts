@@ -1,7 +1,7 @@
 import { Locator, Page, Request } from '@playwright/test';
 
 import { BLOCK_CATEGORY, HOSTILE_POST } from '../tools/sample-server/fixture.mjs';
-import { currentPage, openMenu, pageTitle, pressBackKey, settle } from './support/app';
+import { currentPage, expectOnlyPage, openMenu, pageTitle, pressBackKey, settle } from './support/app';
 import { openBlockPosts } from './support/block-posts';
 import { menuLabelContrasts, textContrast } from './support/contrast';
 import {
@@ -790,8 +790,7 @@ test.describe('finding posts, against either content server', () => {
     expect(searches.sent).toEqual(['comunidade', 'comunidade']);
 
     await pressBackKey(page);
-    await expect(currentPage(page)).toHaveCount(1);
-    await expect(pageTitle(page)).toHaveText('ORVA');
+    await expectOnlyPage(page, 'ORVA');
     await expect(cards(page)).toHaveCount(5);
   });
 
@@ -826,7 +825,7 @@ test.describe('finding posts, against either content server', () => {
     ]);
     await detail(page).getByRole('button', { name: 'Publicações com a etiqueta Natal' }).click();
     await expect(page.locator('ion-modal')).toHaveCount(0);
-    await expect(pageTitle(page)).toHaveText('Natal');
+    await expectOnlyPage(page, 'Natal');
     // A tag spans the site, whichever feed (or none) its posts are in.
     await expectTitles(page, [
       'Missa de Natal: horários e preparação',
@@ -837,17 +836,14 @@ test.describe('finding posts, against either content server', () => {
     await openPost(page, 'Campanha de caridade');
     await expect(detail(page).locator('ion-badge')).toHaveText(['Caridade', 'Natal']);
     await detail(page).getByRole('button', { name: 'Publicações com a etiqueta Caridade' }).click();
-    await expect(currentPage(page)).toHaveCount(1);
-    await expect(pageTitle(page)).toHaveText('Caridade');
+    await expectOnlyPage(page, 'Caridade');
     await expectTitles(page, ['Campanha de caridade: cestas de Natal']);
     await pressBackKey(page);
-    await expect(currentPage(page)).toHaveCount(1);
-    await expect(pageTitle(page)).toHaveText('Natal');
+    await expectOnlyPage(page, 'Natal');
     await expect(cards(page)).toHaveCount(3);
 
     await pressBackKey(page);
-    await expect(currentPage(page)).toHaveCount(1);
-    await expect(pageTitle(page)).toHaveText('ORVA');
+    await expectOnlyPage(page, 'ORVA');
     await expect(cards(page)).toHaveCount(5);
   });
 

@@ -13,6 +13,15 @@ export function currentPage(page: Page): Locator {
 /** The title in the toolbar of the page shown now. */
 export const pageTitle = (page: Page) => currentPage(page).locator('ion-toolbar ion-title');
 
+/** Waits until the page titled `title` is the only one shown: while the app moves between two, both are. */
+export async function expectOnlyPage(page: Page, title: string): Promise<void> {
+  await expect(
+    currentPage(page).filter({ has: page.locator('ion-toolbar ion-title', { hasText: title }) }),
+  ).toBeVisible();
+  await expect(currentPage(page)).toHaveCount(1);
+  await expect(pageTitle(page)).toHaveText(title);
+}
+
 /** The dialog the back key brings up at the bottom of the stack. */
 export const exitDialog = (page: Page) => page.locator('ion-alert');
 /** The short note a failed refresh shows. */
