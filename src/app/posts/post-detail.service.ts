@@ -42,6 +42,7 @@ interface ModalHistoryMarker {
   modal: true;
 }
 
+/** What the detail shows of a post, wherever it was opened from. */
 export function detailOf(post: Post): PostDetail {
   return {
     titulo: post.title?.rendered ?? '',
@@ -53,6 +54,7 @@ export function detailOf(post: Post): PostDetail {
     link: post.link,
     protegido: isProtected(post),
     tagIds: post.tags,
+    postId: post.id,
   };
 }
 

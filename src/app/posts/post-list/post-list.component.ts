@@ -2,8 +2,8 @@ import { Component, computed, effect, ElementRef, inject, input, viewChild } fro
 
 import { Post } from '../../services/wordpress.models';
 import { CONTEUDO_PROTEGIDO } from '../../shared/post-text';
-import { PostCard, toPostCard } from '../post-card';
-import { PostDetailService } from '../post-detail.service';
+import { toPostCard } from '../post-card';
+import { detailOf, PostDetailService } from '../post-detail.service';
 import { PostPager } from '../post-pager';
 
 /** The cards of a list (a feed, a search, a tag's posts), its retry row and its infinite scroll, inside the page's content. */
@@ -40,21 +40,7 @@ export class PostListComponent {
     onCleanup(() => observer.disconnect());
   });
 
-  protected openPost(post: Post, card: PostCard): Promise<void> {
-    return this.detail.open(
-      {
-        titulo: post.title?.rendered ?? '',
-        img: post.featured_image_src,
-        dataPost: post.date_gmt,
-        tags: post.tags_name,
-        content: post.content?.rendered ?? '',
-        imgSrcset: post.featured_image_srcset,
-        link: post.link,
-        protegido: card.protegido,
-        tagIds: post.tags,
-        postId: post.id,
-      },
-      this,
-    );
+  protected openPost(post: Post): Promise<void> {
+    return this.detail.open(detailOf(post), this);
   }
 }
