@@ -33,13 +33,8 @@ export class AppLinksService {
   }
 
   private arrived(href: string, by: Told): void {
-    const mayBeTheStart = by === 'launch' || this.eventsSeen++ === 0;
-    if (mayBeTheStart) {
-      if (this.startTold && this.startTold.by !== by && this.startTold.href === href) {
-        this.startTold = undefined;
-        return;
-      }
-      this.startTold = { href, by };
+    if (this.toldAgain(href, by)) {
+      return;
     }
     if (this.outside.handedBack(href)) {
       console.log(`links: ${href} voltou do navegador e não é aberto de novo`);
@@ -47,5 +42,22 @@ export class AppLinksService {
     }
     // Asked for only when an address comes: the content client is not needed before.
     void this.injector.get(PostAddressService).openFromOutside(href);
+  }
+
+  /**
+   * Whether this is the cold start's address told the other way. Only the launch URL and the first
+   * appUrlOpen can be the start's; a later appUrlOpen is a new opening, of the same address or not.
+   */
+  private toldAgain(href: string, by: Told): boolean {
+    if (by === 'event' && this.eventsSeen++ > 0) {
+      return false;
+    }
+    const first = this.startTold;
+    if (first && first.by !== by && first.href === href) {
+      this.startTold = undefined;
+      return true;
+    }
+    this.startTold = { href, by };
+    return false;
   }
 }
