@@ -43,8 +43,32 @@ export async function settle(page: Page): Promise<void> {
   await page.waitForLoadState('networkidle');
 }
 
+/**
+ * Waits until the toolkit hears the hardware back key: it starts listening only once the page is first
+ * idle, and a press before that is lost, as on a phone. The probing presses are stopped before anything
+ * of the app's sees them.
+ */
+export async function backKeyHeard(page: Page): Promise<void> {
+  await expect
+    .poll(() =>
+      page.evaluate(() => {
+        let heard = false;
+        const stop = (event: Event) => {
+          heard = true;
+          event.stopImmediatePropagation();
+        };
+        window.addEventListener('ionBackButton', stop, { capture: true });
+        document.dispatchEvent(new Event('backbutton'));
+        window.removeEventListener('ionBackButton', stop, { capture: true });
+        return heard;
+      }),
+    )
+    .toBe(true);
+}
+
 /** Presses the hardware back key the way a native shell does: a `backbutton` event on the document. */
 export async function pressBackKey(page: Page): Promise<void> {
+  await backKeyHeard(page);
   await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
 }
 
