@@ -318,6 +318,36 @@ test.describe('the saint of the day', () => {
     ).toContain('assets/vaticano.png');
   });
 
+  test("the saint's picture comes through the picture cache: once kept, the next visit asks its server for none", async ({
+    page,
+    sample,
+  }) => {
+    sample.state.pictureCors = true;
+    const avatar = saint(page).locator('.avatar');
+    const drawn = () => avatar.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth);
+    const saintPictures = () =>
+      sample.state.requests.filter((request) => request.method === 'GET' && request.url.includes('/santo-dia'));
+    // The first visit finds out that the server allows reads; the second keeps the picture it reads.
+    await page.goto('/santo');
+    await expect.poll(drawn).toBeGreaterThan(0);
+    await expect
+      .poll(() => page.evaluate(() => localStorage.getItem('orva-pictures-origins') ?? ''))
+      .toContain('"reads":true');
+    await page.reload();
+    await expect(avatar).toHaveAttribute('src', /^blob:/);
+    await expect.poll(drawn).toBeGreaterThan(0);
+
+    sample.state.requests.length = 0;
+    await page.reload();
+    await expect(avatar).toHaveAttribute('src', /^blob:/);
+    await expect.poll(drawn).toBeGreaterThan(0);
+    const header = await saint(page)
+      .locator('.santo-header')
+      .evaluate((el) => getComputedStyle(el).backgroundImage);
+    expect(header).toContain(`url("${await avatar.getAttribute('src')}")`);
+    expect(saintPictures()).toEqual([]);
+  });
+
   test('scrolling the text 70 px collapses the header into a bar, and back above that expands it', async ({
     page,
     sample,

@@ -125,7 +125,9 @@ describe('PostsPage', () => {
   async function keepCopy(categoria: string, count: number, savedAt: Date): Promise<void> {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(savedAt);
-    await new OfflineCopyService().keepFeed(categoria, posts(count, 50));
+    await TestBed.inject(OfflineCopyService).keepFeed(categoria, posts(count, 50));
+    // Kept in the browser's storage; the page's own test module comes after.
+    TestBed.resetTestingModule();
     vi.useRealTimers();
   }
 

@@ -9,7 +9,7 @@ import { firstValueFrom } from 'rxjs';
 
 import { environment } from '../../environments/environment';
 import { errorText } from '../logging/error-text';
-import { pictureForScreen } from '../pictures/picture-choice';
+import { cachedPictureUrl } from '../pictures/cached-picture-url';
 import { OfflineCopyService } from '../services/offline-copy.service';
 import { siteRoot } from '../services/site-post-address';
 import { isNoSantoToday } from '../services/wordpress-records';
@@ -36,11 +36,14 @@ interface SantoView {
   readonly text: string;
 }
 
-/** Only a web URL from the site goes into the stylesheet, percent-encoded so it cannot end the url(). */
+/**
+ * Only a URL from the site or the picture cache (bytes in a browser, a file the iOS shell serves) goes into
+ * the stylesheet, percent-encoded so it cannot end the url().
+ */
 function cssUrl(image: string): string | undefined {
   try {
     const url = new URL(image, document.baseURI);
-    return ['http:', 'https:'].includes(url.protocol) ? `url("${url.href}")` : undefined;
+    return ['http:', 'https:', 'blob:', 'capacitor:'].includes(url.protocol) ? `url("${url.href}")` : undefined;
   } catch {
     return undefined;
   }
@@ -61,6 +64,11 @@ export class SantoPage implements OnInit {
   private readonly injector = inject(Injector);
 
   readonly santo = signal<Santo | undefined>(undefined);
+  /** The saint's picture, through the picture cache like every picture of the site. */
+  private readonly picture = cachedPictureUrl(() => ({
+    src: this.santo()?.imagem,
+    srcset: this.santo()?.imagem_srcset,
+  }));
   /** The site answered that it has no saint recorded for today. */
   private readonly noneToday = signal(false);
   /** The last load got no answer to show, and nothing kept stands in. */
@@ -80,9 +88,9 @@ export class SantoPage implements OnInit {
         text: '',
       };
     }
-    const picture = pictureForScreen(santo.imagem, santo.imagem_srcset);
+    const picture = this.picture();
     return {
-      picture: picture && picture === this.failedPicture() ? PLACEHOLDER_PICTURE : picture,
+      picture: picture === null || (picture && picture === this.failedPicture()) ? PLACEHOLDER_PICTURE : picture,
       name: santo.nome ?? '',
       date: santoDayMonth(santo.dia, santo.mes, this.getData()),
       heading: santo.nome ?? '',
