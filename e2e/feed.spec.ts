@@ -1,6 +1,6 @@
 import { Page } from '@playwright/test';
 
-import { currentPage, goThroughMenu, pageTitle, settle, toast } from './support/app';
+import { currentPage, goThroughMenu, holdAnswers, pageTitle, settle, toast } from './support/app';
 import {
   cards,
   cardTitles,
@@ -37,13 +37,14 @@ test.describe('the ORVA feed', () => {
     sample,
     consoleLines,
   }) => {
-    sample.state.delayMs = 700;
+    const release = await holdAnswers(page, '**/wp-json/wp/v2/posts?*');
     await page.goto('/');
 
     const overlay = page.locator('ion-loading');
     await expect(overlay).toContainText('Carregando informações...');
     await expect(overlay.locator('ion-spinner')).toHaveJSProperty('name', 'dots');
 
+    release();
     await expect(cards(page)).toHaveCount(5);
     await expect(overlay).toHaveCount(0);
     await expect(page).toHaveURL(/\/orva$/);

@@ -2,7 +2,7 @@ import { Locator, Page } from '@playwright/test';
 
 import type { createSampleServer } from '../tools/sample-server/server.mjs';
 
-import { exitDialog, goThroughMenu, nextFrames, pressBackKey, toast } from './support/app';
+import { exitDialog, goThroughMenu, holdAnswers, nextFrames, pressBackKey, toast } from './support/app';
 import { cards } from './support/feed';
 import { expectWithinFewScreens, screensTall } from './support/heights';
 import { expect, postsRequests, test } from './support/fixtures';
@@ -44,7 +44,7 @@ test.describe('the saint of the day', () => {
     sample,
     consoleLines,
   }) => {
-    sample.state.delayMs = 800;
+    const release = await holdAnswers(page, '**/wp-json/santo/**');
     await page.goto('/santo');
     const overlay = page.locator('ion-loading');
     await expect(overlay).toContainText('Carregando informações do Santo(a)...');
@@ -55,6 +55,7 @@ test.describe('the saint of the day', () => {
     await expect(saint(page).locator('.santo-paragraph')).toHaveText(LOADING_TEXT);
     await expect(saint(page).locator('.avatar')).toHaveAttribute('src', 'assets/vaticano.png');
 
+    release();
     await expect(overlay).toHaveCount(0);
     await expect(saint(page).locator('.santo-name')).toHaveText('São João Câncio');
     await expect(saint(page).locator('.santo-heading')).toHaveText('São João Câncio');

@@ -92,3 +92,17 @@ export async function goThroughMenu(page: Page, title: string): Promise<void> {
   await page.locator('ion-menu').getByText(title, { exact: true }).click();
   await expect.poll(() => isMenuOpen(page)).toBe(false);
 }
+
+/**
+ * Holds every request to the site's REST API whose URL matches `url` until `release()` is called: what the
+ * screen shows while it waits can then be checked however long the machine takes.
+ */
+export async function holdAnswers(page: Page, url: string | RegExp): Promise<() => void> {
+  let release = () => {};
+  const released = new Promise<void>((done) => (release = done));
+  await page.route(url, async (route) => {
+    await released;
+    await route.continue().catch(() => undefined);
+  });
+  return release;
+}
