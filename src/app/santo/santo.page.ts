@@ -17,7 +17,7 @@ import { WordpressService } from '../services/wordpress.service';
 import { Santo } from '../services/wordpress.models';
 import { ANNOUNCED_OVERLAY } from '../shared/announced-overlay';
 import { tellRefreshFailed } from '../shared/refresh-failed-toast';
-import { santoDayMonth, todayDayMonth } from './santo-date';
+import { santoDayMonth, todayDayMonth } from '../shared/dates';
 
 const PLACEHOLDER_PICTURE = 'assets/vaticano.png';
 const GRADIENT = 'linear-gradient(to bottom, rgba(79, 59, 192, 0.68) 14%, rgb(79, 59, 192) 89.52%)';

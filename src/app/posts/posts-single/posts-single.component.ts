@@ -15,7 +15,7 @@ import { allowedWebLink } from '../../shared/rich-text';
 import { openOutside } from '../../shared/site-links.directive';
 import { tagRoute } from '../../tags/tag-route';
 import { PostDetailService } from '../post-detail.service';
-import { formatPostDate } from '../post-date';
+import { formatPostDate } from '../../shared/dates';
 import { TagBadge, tagBadges } from './tag-badges';
 
 /** One post in full, opened over the feed as a modal with the data the card already had. */
