@@ -17,6 +17,7 @@ import { WordpressService } from '../services/wordpress.service';
 import { Santo } from '../services/wordpress.models';
 import { ANNOUNCED_OVERLAY } from '../shared/announced-overlay';
 import { tellRefreshFailed } from '../shared/refresh-failed-toast';
+import { cssUrl } from '../shared/web-url';
 import { santoDayMonth, todayDayMonth } from '../shared/dates';
 
 const PLACEHOLDER_PICTURE = 'assets/vaticano.png';
@@ -34,16 +35,6 @@ interface SantoView {
   readonly status: 'waiting' | 'none today' | 'failed' | 'record';
   /** The record's text, as markup; empty when the site sent none. */
   readonly text: string;
-}
-
-/** Only a web URL from the site goes into the stylesheet, percent-encoded so it cannot end the url(). */
-function cssUrl(image: string): string | undefined {
-  try {
-    const url = new URL(image, document.baseURI);
-    return ['http:', 'https:'].includes(url.protocol) ? `url("${url.href}")` : undefined;
-  } catch {
-    return undefined;
-  }
 }
 
 @Component({
@@ -179,7 +170,7 @@ export class SantoPage implements OnInit {
    * or the gradient alone. The avatar shows the same size, so the picture is downloaded once.
    */
   getStyleAndBackground(image: string | undefined): Record<string, string> {
-    const picture = image === PLACEHOLDER_PICTURE ? `url("${PLACEHOLDER_PICTURE}")` : image ? cssUrl(image) : undefined;
+    const picture = image === PLACEHOLDER_PICTURE ? `url("${PLACEHOLDER_PICTURE}")` : cssUrl(image);
     return {
       'background-image': picture ? `${GRADIENT}, ${picture}` : GRADIENT,
       'background-size': 'cover',
