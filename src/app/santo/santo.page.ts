@@ -21,7 +21,6 @@ import { cssUrl } from '../shared/web-url';
 import { santoDayMonth, todayDayMonth } from '../shared/dates';
 
 const PLACEHOLDER_PICTURE = 'assets/vaticano.png';
-const GRADIENT = 'linear-gradient(to bottom, rgba(79, 59, 192, 0.68) 14%, rgb(79, 59, 192) 89.52%)';
 
 /**
  * What the page shows: the placeholder until a record arrives, then the record. The placeholder's text
@@ -166,16 +165,12 @@ export class SantoPage implements OnInit {
   }
 
   /**
-   * The header's background: the picture under the violet gradient, filling the header without distortion,
-   * or the gradient alone. The avatar shows the same size, so the picture is downloaded once.
+   * The header's background: the picture the stylesheet lays under its gradient, or none for the gradient
+   * alone. The avatar shows the same size, so the picture is downloaded once.
    */
   getStyleAndBackground(image: string | undefined): Record<string, string> {
     const picture = image === PLACEHOLDER_PICTURE ? `url("${PLACEHOLDER_PICTURE}")` : cssUrl(image);
-    return {
-      'background-image': picture ? `${GRADIENT}, ${picture}` : GRADIENT,
-      'background-size': 'cover',
-      'background-position': 'center',
-    };
+    return picture ? { '--santo-picture': picture } : {};
   }
 
   /** The avatar's picture failed: the header and the avatar show the placeholder instead of a broken picture. */
