@@ -10,6 +10,7 @@ import { firstValueFrom } from 'rxjs';
 import { environment } from '../../environments/environment';
 import { errorText } from '../logging/error-text';
 import { pictureForScreen } from '../pictures/picture-choice';
+import { START_PATH } from '../posts/start-feed';
 import { OfflineCopyService } from '../services/offline-copy.service';
 import { siteRoot } from '../services/site-post-address';
 import { isNoSantoToday } from '../services/wordpress-records';
@@ -189,7 +190,7 @@ export class SantoPage implements OnInit {
     if (this.routerOutlet.canGoBack()) {
       void this.routerOutlet.pop();
     } else {
-      void this.navController.navigateBack('/orva');
+      void this.navController.navigateBack(`/${START_PATH}`);
     }
   }
 }
