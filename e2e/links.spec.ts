@@ -147,18 +147,17 @@ test.describe('a link to a post of the site in its text', () => {
     sample,
   }) => {
     const [first] = sample.state.posts;
+    // The site's port under another name for the same machine.
+    const lookalike = `${sample.baseUrl.replace('127.0.0.1', 'localhost')}/?p=102`;
     sample.state.posts = [
-      {
-        ...first,
-        content: { rendered: '<p><a href="http://localhost:8090/?p=102">parece o site</a></p>', protected: false },
-      },
+      { ...first, content: { rendered: `<p><a href="${lookalike}">parece o site</a></p>`, protected: false } },
     ];
     await page.goto('/orva');
     await openPost(page, FIRST_POST);
     const before = sample.state.requests.length;
     const popup = page.waitForEvent('popup');
     await detailBody(page).getByRole('link', { name: 'parece o site' }).click();
-    expect((await popup).url()).toBe('http://localhost:8090/?p=102');
+    expect((await popup).url()).toBe(lookalike);
     expect(sample.state.requests.slice(before).filter((r) => r.url.startsWith('/wp-json/'))).toEqual([]);
     await expect(page.locator('ion-modal')).toHaveCount(1);
   });

@@ -13,7 +13,7 @@ import { brotliCompressSync, gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 
 import { CHROMIUM_ARGS, chromiumPath } from '../chromium.mjs';
-import { createSampleServer } from '../sample-server/server.mjs';
+import { createSampleServer, SAMPLE_BUILD_PORT } from '../sample-server/server.mjs';
 import { serveBuild } from '../serve-build.mjs';
 import { PROFILE } from './profile.mjs';
 import { printReport, targets } from './report.mjs';
@@ -67,7 +67,7 @@ await stat(join(BUILD, 'index.html')).catch(() => {
   throw new Error(`No build in ${BUILD}: run npm run build:sample first.`);
 });
 const loadBefore = load();
-const sample = createSampleServer();
+const sample = createSampleServer({ port: SAMPLE_BUILD_PORT });
 await sample.listen();
 const withSite = await siteIsUp();
 const withStarter = await stat(join(STARTER_BUILD, 'index.html')).then(

@@ -6,7 +6,10 @@ import { BLOCK_COMMENTS, BLOCK_POSTS, POSTS, SANTO_PADRAO, siteDateOf, siteDay }
 import { pictureBytes, pictureOfFile, srcsetOf } from './pictures.mjs';
 import { hugePictureHead } from './png.mjs';
 
-export const DEFAULT_PORT = 8090;
+/** The development build's port: `npm start` and `npm run sample-server`. */
+export const DEVELOPMENT_PORT = 8090;
+/** The sample build's port: the end-to-end tests and the benchmark, apart so that they run while `npm start` is up. */
+export const SAMPLE_BUILD_PORT = 8092;
 const UPLOADS = '/wp-content/uploads/2026/12';
 /** What the 'huge' picture would weigh, sent as it is read and never held whole. */
 const HUGE_BYTES = 100 * 1024 * 1024;
@@ -240,7 +243,7 @@ function relevanceRank(search, text) {
  * @param {{ port?: number, host?: string, delayMs?: number }} [options]
  */
 export function createSampleServer(options = {}) {
-  const port = options.port ?? DEFAULT_PORT;
+  const port = options.port ?? DEVELOPMENT_PORT;
   const host = options.host ?? '127.0.0.1';
   const baseUrl = `http://${host}:${port}`;
 
