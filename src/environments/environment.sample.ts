@@ -7,5 +7,5 @@ import { Environment } from './environment.model';
 export const environment: Environment = {
   ...baseEnvironment,
   production: true,
-  API: 'http://127.0.0.1:8092/wp-json/',
+  API: 'http://127.0.0.1:8093/wp-json/',
 };

@@ -9,7 +9,7 @@ import { hugePictureHead } from './png.mjs';
 /** The development build's port: `npm start` and `npm run sample-server`. */
 export const DEVELOPMENT_PORT = 8090;
 /** The sample build's port: the end-to-end tests and the benchmark, apart so that they run while `npm start` is up. */
-export const SAMPLE_BUILD_PORT = 8092;
+export const SAMPLE_BUILD_PORT = 8093;
 const UPLOADS = '/wp-content/uploads/2026/12';
 /** What the 'huge' picture would weigh, sent as it is read and never held whole. */
 const HUGE_BYTES = 100 * 1024 * 1024;
