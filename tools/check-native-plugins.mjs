@@ -1,10 +1,13 @@
 // After `npx cap sync`: every native plugin the app's code reaches is in both native projects, and no
-// other; each platform declares what the push plugin needs; the app's data stays out of backups; and
-// no Gradle plugin that the build pulls in, a Cordova plugin's own scripts included, floats.
+// other; each platform declares what the push plugin needs; both give the site's links to the app, for the
+// host of the deployment's record; the app's data stays out of backups; and no Gradle plugin that the build
+// pulls in, a Cordova plugin's own scripts included, floats.
 // Capacitor plugins are found by their imports, Cordova ones by the registry name the code reads.
 import { existsSync } from 'node:fs';
 import { readdir, readFile } from 'node:fs/promises';
 import { join } from 'node:path';
+
+import { appEntitlements, ASSOCIATED_DOMAINS, RECORD, siteOfRecord } from './app-links.mjs';
 
 /** Cordova plugins reached through window.plugins: registry name, package, feature name in config.xml. */
 const CORDOVA_PLUGINS = [{ registry: 'OneSignal', pkg: 'onesignal-cordova-plugin', feature: 'OneSignalPush' }];
@@ -133,16 +136,65 @@ async function checkPushNeeds() {
     /<key>OneSignal_suppress_launch_urls<\/key>\s*<true\/>/.test(infoPlist),
   );
   // The App target's configurations are the ones that read App/Info.plist.
-  const configurations = [...xcodeProject.matchAll(/isa = XCBuildConfiguration;[\s\S]*?name = (\w+);/g)]
-    .filter(([block]) => block.includes('INFOPLIST_FILE = App/Info.plist;'))
-    .map(([block, name]) => ({ name, entitlements: block.match(/CODE_SIGN_ENTITLEMENTS = "?([^";]+)"?;/)?.[1] }));
+  const configurations = appEntitlements(xcodeProject);
   check('ios: the App target has a Debug and a Release configuration', configurations.length === 2);
-  for (const { name, entitlements } of configurations) {
+  for (const { name, file } of configurations) {
     const environment = name === 'Release' ? 'production' : 'development';
-    const file = entitlements ? join('ios/App', entitlements) : '';
-    const text = file && existsSync(file) ? await readFile(file, 'utf8') : '';
-    const found = text.match(/<key>aps-environment<\/key>\s*<string>(\w+)<\/string>/)?.[1];
+    const found = (await entitlementsOf(file)).match(/<key>aps-environment<\/key>\s*<string>(\w+)<\/string>/)?.[1];
     check(`ios: ${name} signs with aps-environment ${environment}`, found === environment);
+  }
+}
+
+async function entitlementsOf(file) {
+  const path = file ? join('ios/App', file) : '';
+  return path && existsSync(path) ? readFile(path, 'utf8') : '';
+}
+
+/** What an intent filter's body names: its actions, categories, and each attribute of its data. */
+function filterNames(body, element, attribute) {
+  return [...body.matchAll(new RegExp(`<${element}\\b[^>]*android:${attribute}="([^"]*)"`, 'g'))].map((m) => m[1]);
+}
+
+// The phone gives the site's addresses to the app only for the host both projects name; a stale or missing
+// one leaves them in the browser, and a second host would claim links the app cannot read.
+async function checkAppLinks() {
+  const { host, folder } = await siteOfRecord();
+  const activity = manifest.match(/<activity\b[^>]*android:name="\.MainActivity"[\s\S]*?<\/activity>/)?.[0] ?? '';
+  const filters = [...activity.matchAll(/<intent-filter\b([^>]*)>([\s\S]*?)<\/intent-filter>/g)]
+    .filter(([, attributes, body]) => /android:autoVerify="true"/.test(attributes) || /android:host=/.test(body))
+    .map(([, attributes, body]) => ({
+      verified: /android:autoVerify="true"/.test(attributes),
+      actions: filterNames(body, 'action', 'name'),
+      categories: filterNames(body, 'category', 'name').sort(),
+      schemes: filterNames(body, 'data', 'scheme'),
+      hosts: filterNames(body, 'data', 'host'),
+      prefixes: filterNames(body, 'data', 'pathPrefix'),
+    }));
+  check(
+    `android: App Links for https://${host}${folder} (from API in ${RECORD}), verified by the phone`,
+    JSON.stringify(filters) ===
+      JSON.stringify([
+        {
+          verified: true,
+          actions: ['android.intent.action.VIEW'],
+          categories: ['android.intent.category.BROWSABLE', 'android.intent.category.DEFAULT'],
+          schemes: ['https'],
+          hosts: [host],
+          prefixes: folder === '/' ? [] : [folder],
+        },
+      ]),
+    `android: the MainActivity's App Links are ${JSON.stringify(filters)}, not https://${host}${folder}`,
+  );
+  for (const { name, file } of appEntitlements(xcodeProject)) {
+    const text = await entitlementsOf(file);
+    const key = ASSOCIATED_DOMAINS.replace(/\./g, '\\.');
+    const domains = text.match(new RegExp(`<key>${key}</key>\\s*<array>([\\s\\S]*?)</array>`))?.[1] ?? '';
+    const applinks = [...domains.matchAll(/<string>(applinks:[^<]*)<\/string>/g)].map((m) => m[1]);
+    check(
+      `ios: ${name} signs with the associated domain applinks:${host}`,
+      JSON.stringify(applinks) === JSON.stringify([`applinks:${host}`]),
+      `ios: ${name}'s associated domains are ${applinks.join(', ') || 'none'}, not applinks:${host}`,
+    );
   }
 }
 
@@ -237,6 +289,7 @@ await checkAndroidTextZoom();
 if (pushUsed) {
   await checkPushNeeds();
 }
+await checkAppLinks();
 await checkBackup();
 await checkGradlePins();
 await checkIosTarget();

@@ -9,6 +9,7 @@ import { environment } from '../environments/environment';
 import { APP_PAGES, AppPage } from './app-page';
 import { errorText } from './logging/error-text';
 import { AppExitService } from './native/app-exit.service';
+import { AppLinksService } from './native/app-links.service';
 import { noticeAction } from './native/notice-post';
 import { PushService } from './native/push.service';
 import { SplashService } from './native/splash.service';
@@ -68,6 +69,7 @@ export class AppComponent {
   async initializeApp(): Promise<void> {
     await runStep('ready', () => this.platform.ready(), READY_LIMIT_MS);
     await runStep('push', () => this.setupPush());
+    await runStep('links', () => this.injector.get(AppLinksService).listen());
     await runStep('back key', () => this.backButtonEvent());
     await runStep('picture cache', () => this.configureImageLoader());
     await runStep('status bar colour', () => this.statusBar.setBackgroundColor('#4B2EBC'));

@@ -5,7 +5,7 @@ import { join } from 'node:path';
 
 import { HOSTILE_POST, PICTURES, POSTS, SANTO_PADRAO, siteDay } from '../sample-server/fixture.mjs';
 import { fullSize, pictureBytes } from '../sample-server/pictures.mjs';
-import { HIDDEN_SAINTS, PROTECTED_POST } from './site-extras.mjs';
+import { APP_LINK_SETTINGS, HIDDEN_SAINTS, PROTECTED_POST } from './site-extras.mjs';
 
 const folder = process.argv[2];
 await mkdir(folder, { recursive: true });
@@ -34,6 +34,7 @@ await writeFile(
       hostile: HOSTILE_POST,
       protected: PROTECTED_POST,
       hiddenSaints: HIDDEN_SAINTS.map((saint) => ({ ...saints[1], ...saint })),
+      appLinkSettings: APP_LINK_SETTINGS,
     },
     null,
     2,

@@ -1,5 +1,6 @@
 import { DOCUMENT, inject, Injectable } from '@angular/core';
 import { App, type AppPlugin } from '@capacitor/app';
+import { Browser, type BrowserPlugin } from '@capacitor/browser';
 import { Capacitor, CapacitorHttp } from '@capacitor/core';
 import { Filesystem, type FilesystemPlugin } from '@capacitor/filesystem';
 import { Share, type SharePlugin } from '@capacitor/share';
@@ -11,6 +12,7 @@ import type { OneSignalPlugin } from 'onesignal-cordova-plugin';
 /** The native plugins the app calls, by the name the shell registers them under. */
 export interface NativePlugins {
   App: AppPlugin;
+  Browser: BrowserPlugin;
   CapacitorHttp: typeof CapacitorHttp;
   Filesystem: FilesystemPlugin;
   Share: SharePlugin;
@@ -47,6 +49,7 @@ export abstract class NativeShell {
 
 const CAPACITOR_PLUGINS: Omit<NativePlugins, 'OneSignal'> = {
   App,
+  Browser,
   CapacitorHttp,
   Filesystem,
   Share,

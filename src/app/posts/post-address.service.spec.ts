@@ -182,12 +182,14 @@ describe('PostAddressService', () => {
       expect(steps).toEqual(['close all', `go /${START_PATH}`, 'open']);
     });
 
-    it('named by a URL whose slug finds no post, goes on to the browser as the push service did', async () => {
+    it('named by a URL whose slug finds no post, goes on to the browser as the push service did, from where it was', async () => {
       const shown = service.openNotice({ post: { slug: 'sobre' }, href: `${site}sobre/` });
       answer(await vi.waitFor(() => http.expectOne(`${postsRoot}?slug=sobre`)), { body: [] });
       await shown;
       expect(outside).toHaveBeenCalledExactlyOnceWith(`${site}sobre/`, '_blank', 'noopener,noreferrer');
       expect(toasts).toEqual([]);
+      // The reader's screen stays as it was: nothing closed, no move to the start feed.
+      expect(steps).toEqual([]);
     });
 
     it.each<[string, Parameters<PostAddressService['openNotice']>[0], number, string[]]>([

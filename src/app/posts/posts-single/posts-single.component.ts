@@ -7,12 +7,12 @@ import { arrowBack } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
 
 import { errorText } from '../../logging/error-text';
+import { OutsideLinksService } from '../../native/outside-links.service';
 import { Post } from '../../services/wordpress.models';
 import { IncorrectPasswordError, WordpressService } from '../../services/wordpress.service';
 import { htmlToText } from '../../shared/plain-text.pipe';
 import { CONTEUDO_PROTEGIDO, titleOrUntitled } from '../../shared/post-text';
 import { webUrl } from '../../shared/web-url';
-import { openOutside } from '../../shared/site-links.directive';
 import { tagRoute } from '../../tags/tag-route';
 import { PostDetailService } from '../post-detail.service';
 import { formatPostDate } from '../../shared/dates';
@@ -63,6 +63,7 @@ export class PostsSingleComponent {
   private readonly modalElement = inject(IonModalToken);
   private readonly detail = inject(PostDetailService);
   private readonly router = inject(Router);
+  private readonly outside = inject(OutsideLinksService);
 
   constructor() {
     addIcons({ arrowBack });
@@ -112,7 +113,7 @@ export class PostsSingleComponent {
   protected openOnSite(): void {
     const link = this.siteLink();
     if (link) {
-      openOutside(link);
+      this.outside.open(link);
     }
   }
 }
