@@ -145,12 +145,18 @@ async function checkPushNeeds() {
   }
 }
 
+/** @param {string | undefined} file */
 async function entitlementsOf(file) {
   const path = file ? join('ios/App', file) : '';
   return path && existsSync(path) ? readFile(path, 'utf8') : '';
 }
 
-/** What an intent filter's body names: its actions, categories, and each attribute of its data. */
+/**
+ * What an intent filter's body names: its actions, categories, and each attribute of its data.
+ * @param {string} body
+ * @param {string} element
+ * @param {string} attribute
+ */
 function filterNames(body, element, attribute) {
   return [...body.matchAll(new RegExp(`<${element}\\b[^>]*android:${attribute}="([^"]*)"`, 'g'))].map((m) => m[1]);
 }
