@@ -2,6 +2,7 @@ import { APIRequestContext, APIResponse } from '@playwright/test';
 
 import { HOSTILE_POST, SANTO_PADRAO, siteDateTime, siteDay } from '../tools/sample-server/fixture.mjs';
 import { srcsetOf } from '../tools/sample-server/pictures.mjs';
+import { SAMPLE_BUILD_PORT } from '../tools/sample-server/server.mjs';
 import { APP_LINK_SETTINGS, PROTECTED_POST } from '../tools/wordpress/site-extras.mjs';
 import { expect, test } from './support/fixtures';
 import { adminAuthorization, setOption, takeTodaysSaint } from './support/wordpress';
@@ -11,7 +12,7 @@ import { adminAuthorization, setOption, takeTodaysSaint } from './support/wordpr
 // promises on the real WordPress alone: real picture sizes, nothing protected let out, tags by name,
 // and answers a page cache may keep only when anybody may see them. Runs in the wordpress project.
 
-const SAMPLE = 'http://127.0.0.1:8090/wp-json/';
+const SAMPLE = `http://127.0.0.1:${SAMPLE_BUILD_PORT}/wp-json/`;
 const WORDPRESS = 'http://127.0.0.1:8091/wp-json/';
 const ORIGIN = 'http://localhost:4300';
 const START_FEED = 'wp/v2/posts?categories=04,02&per_page=5&page=1';

@@ -1,6 +1,6 @@
 import { Page } from '@playwright/test';
 
-import { currentPage, goThroughMenu, holdAnswers, pageTitle, settle, toast } from './support/app';
+import { AT_START_FEED, currentPage, goThroughMenu, holdAnswers, pageTitle, settle, toast } from './support/app';
 import {
   cards,
   cardTitles,
@@ -47,7 +47,7 @@ test.describe('the ORVA feed', () => {
     release();
     await expect(cards(page)).toHaveCount(5);
     await expect(overlay).toHaveCount(0);
-    await expect(page).toHaveURL(/\/orva$/);
+    await expect(page).toHaveURL(AT_START_FEED);
     await expect(pageTitle(page)).toHaveText('ORVA');
     expect(consoleLines).toEqual(expect.arrayContaining(['page orva...', 'page: 1']));
     expect(postsRequests(sample)).toEqual(['categories=04,02&page=1']);

@@ -243,7 +243,10 @@ test.describe('the picture cache', () => {
   }) => {
     await page.goto('/orva');
     await expectPicturesDrawn(page, 5);
-    await expect(shownPictures(page).first()).toHaveAttribute('src', /^http:\/\/127\.0\.0\.1:8090\/wp-content\//);
+    await expect(shownPictures(page).first()).toHaveAttribute(
+      'src',
+      new RegExp(`^${sample.baseUrl.replaceAll('.', '\\.')}/wp-content/`),
+    );
 
     await expectNextStartAsksForNone(page, sample);
   });

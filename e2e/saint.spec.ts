@@ -2,7 +2,7 @@ import { Locator, Page } from '@playwright/test';
 
 import type { createSampleServer } from '../tools/sample-server/server.mjs';
 
-import { exitDialog, goThroughMenu, holdAnswers, nextFrames, pressBackKey, toast } from './support/app';
+import { AT_START_FEED, exitDialog, goThroughMenu, holdAnswers, nextFrames, pressBackKey, toast } from './support/app';
 import { cards } from './support/feed';
 import { expectWithinFewScreens, screensTall } from './support/heights';
 import { expect, postsRequests, test } from './support/fixtures';
@@ -418,11 +418,11 @@ test.describe('the saint of the day', () => {
     }
   });
 
-  test('opened straight at /santo, its back button goes to /orva', async ({ page }) => {
+  test('opened straight at /santo, its back button goes to the start feed', async ({ page }) => {
     await page.goto('/santo');
     await expect(saint(page).locator('.santo-name')).toHaveText('São João Câncio');
     await saint(page).getByRole('button', { name: 'Voltar' }).click();
-    await expect(page).toHaveURL(/\/orva$/);
+    await expect(page).toHaveURL(AT_START_FEED);
     await expect(cards(page)).toHaveCount(5);
   });
 

@@ -1,6 +1,7 @@
 import { Page } from '@playwright/test';
 
 import {
+  AT_START_FEED,
   backKeyHeard,
   currentPage,
   exitDialog,
@@ -18,7 +19,7 @@ const highlighted = (page: Page) => page.locator('ion-menu .menu-item.selected')
 test.describe('menu and routes', () => {
   test('the empty path opens ORVA, and the highlight follows every menu entry', async ({ page }) => {
     await page.goto('/');
-    await expect(page).toHaveURL(/\/orva$/);
+    await expect(page).toHaveURL(AT_START_FEED);
     await expect(highlighted(page)).toHaveText(['ORVA']);
 
     for (const [title, path] of [

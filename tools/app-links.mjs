@@ -19,15 +19,19 @@ export const ASSOCIATED_DOMAINS = 'com.apple.developer.associated-domains';
 /** A domain the phones can fetch the site's files from (no address in numbers): two labels or more. */
 const HOST = /^(?:[a-z0-9](?:[a-z0-9-]*[a-z0-9])?\.)+[a-z][a-z0-9-]*[a-z0-9]$/;
 
-/** The `API` string of the record's `environment`, as written there: spread or computed values are refused. */
+/**
+ * The `API` string of the record's `environment`, as written there: spread or computed values are refused.
+ * @param {string} root
+ */
 async function apiOfRecord(root) {
   const source = ts.createSourceFile(RECORD, await readFile(join(root, RECORD), 'utf8'), ts.ScriptTarget.Latest);
+  /** @type {string | undefined} */
   let api;
-  const visit = (node) => {
+  const visit = (/** @type {ts.Node} */ node) => {
     if (ts.isVariableDeclaration(node) && node.name.getText(source) === 'environment' && node.initializer) {
       const record = ts.isObjectLiteralExpression(node.initializer) ? node.initializer : undefined;
-      const property = record?.properties.find(
-        (member) => ts.isPropertyAssignment(member) && member.name.getText(source) === 'API',
+      const property = /** @type {ts.PropertyAssignment | undefined} */ (
+        record?.properties.find((member) => ts.isPropertyAssignment(member) && member.name.getText(source) === 'API')
       );
       if (property && ts.isStringLiteralLike(property.initializer)) {
         api = property.initializer.text;
@@ -51,7 +55,14 @@ export async function siteOfRecord(root = process.cwd()) {
   return { host: api.hostname, folder: new URL('../', api).pathname };
 }
 
-/** The entitlements files of the App target's configurations, by configuration name. */
+/**
+ * @typedef {Awaited<ReturnType<typeof siteOfRecord>>} Site
+ */
+
+/**
+ * The entitlements files of the App target's configurations, by configuration name.
+ * @param {string} xcodeProject
+ */
 export function appEntitlements(xcodeProject) {
   return [...xcodeProject.matchAll(/isa = XCBuildConfiguration;[\s\S]*?name = (\w+);/g)]
     .filter(([block]) => block.includes('INFOPLIST_FILE = App/Info.plist;'))
@@ -61,6 +72,7 @@ export function appEntitlements(xcodeProject) {
 const FILTER =
   /( *<!-- [^\n]*App Links[^\n]*-->\n)? *<intent-filter android:autoVerify="true">[\s\S]*?<\/intent-filter>\n/;
 
+/** @param {Site} site */
 function intentFilter({ host, folder }) {
   const indent = ' '.repeat(12);
   const lines = [
@@ -78,6 +90,10 @@ function intentFilter({ host, folder }) {
   return lines.map((line) => `${indent}${line}\n`).join('');
 }
 
+/**
+ * @param {string} manifest
+ * @param {Site} site
+ */
 export function withIntentFilter(manifest, site) {
   const filter = intentFilter(site);
   if (FILTER.test(manifest)) {
@@ -87,7 +103,8 @@ export function withIntentFilter(manifest, site) {
   if (!activity) {
     throw new Error(`${MANIFEST}: no MainActivity to give the site's links to`);
   }
-  const end = activity.index + activity[0].length - `${activity[1]}</activity>`.length;
+  // A match of a non-global pattern has its index.
+  const end = /** @type {number} */ (activity.index) + activity[0].length - `${activity[1]}</activity>`.length;
   const before = manifest.slice(0, end);
   return `${before}${before.endsWith('\n\n') ? '' : '\n'}${filter}\n${manifest.slice(end)}`;
 }
@@ -96,6 +113,10 @@ const DOMAINS = new RegExp(
   `\\t<key>${ASSOCIATED_DOMAINS.replace(/\./g, '\\.')}</key>\\n\\t<array>[\\s\\S]*?</array>\\n`,
 );
 
+/**
+ * @param {string} entitlements
+ * @param {Pick<Site, 'host'>} site
+ */
 export function withAssociatedDomain(entitlements, { host }) {
   const entry = `\t<key>${ASSOCIATED_DOMAINS}</key>\n\t<array>\n\t\t<string>applinks:${host}</string>\n\t</array>\n`;
   if (DOMAINS.test(entitlements)) {
@@ -108,6 +129,11 @@ export function withAssociatedDomain(entitlements, { host }) {
   return `${entitlements.slice(0, end)}${entry}${entitlements.slice(end)}`;
 }
 
+/**
+ * @param {string} root
+ * @param {string} file
+ * @param {(text: string) => string} change
+ */
 async function rewrite(root, file, change) {
   const before = await readFile(join(root, file), 'utf8');
   const after = change(before);
@@ -117,12 +143,20 @@ async function rewrite(root, file, change) {
   console.log(`app links: ${file} ${after === before ? 'already names' : 'now names'} the site`);
 }
 
+/**
+ * @param {string} root
+ * @param {Site} site
+ */
 async function writeAndroid(root, site) {
   if (existsSync(join(root, MANIFEST))) {
     await rewrite(root, MANIFEST, (manifest) => withIntentFilter(manifest, site));
   }
 }
 
+/**
+ * @param {string} root
+ * @param {Site} site
+ */
 async function writeIos(root, site) {
   if (!existsSync(join(root, XCODE_PROJECT))) {
     return;
@@ -133,7 +167,10 @@ async function writeIos(root, site) {
     throw new Error(`${XCODE_PROJECT}: every configuration of the App target needs CODE_SIGN_ENTITLEMENTS`);
   }
   for (const file of new Set(configurations.map((configuration) => configuration.file))) {
-    await rewrite(root, join('ios/App', file), (entitlements) => withAssociatedDomain(entitlements, site));
+    // Every one has its file: the check above.
+    await rewrite(root, join('ios/App', /** @type {string} */ (file)), (entitlements) =>
+      withAssociatedDomain(entitlements, site),
+    );
   }
 }
 

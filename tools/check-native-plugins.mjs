@@ -29,23 +29,35 @@ const BACKUP_DOMAINS = [
 
 const ANDROID_MAIN = 'android/app/src/main';
 
+/** @type {string[]} */
 const checked = [];
+/** @type {string[]} */
 const problems = [];
 
+/**
+ * @param {string} what
+ * @param {boolean} ok
+ */
 function check(what, ok, problem = what) {
   (ok ? checked : problems).push(ok ? what : problem);
 }
 
+/** @param {string} folder */
 async function sources(folder) {
   const entries = await readdir(folder, { recursive: true });
   const files = entries.filter((entry) => entry.endsWith('.ts') && !entry.endsWith('.spec.ts'));
   return Promise.all(files.map((file) => readFile(join(folder, file), 'utf8')));
 }
 
+/** @param {string} name */
 function pascal(name) {
-  return name.replace(/(^|-)(\w)/g, (_, __, letter) => letter.toUpperCase());
+  return name.replace(/(^|-)(\w)/g, (_, __, /** @type {string} */ letter) => letter.toUpperCase());
 }
 
+/**
+ * @param {string} version
+ * @param {string} minimum
+ */
 function versionAtLeast(version, minimum) {
   const [a, b] = [version, minimum].map((v) => v.split('.').map(Number));
   for (let i = 0; i < Math.max(a.length, b.length); i++) {
@@ -54,7 +66,10 @@ function versionAtLeast(version, minimum) {
   return true;
 }
 
-/** A Gradle version that can change under a build: a range, a `+`, latest.*, or a name never set. */
+/**
+ * A Gradle version that can change under a build: a range, a `+`, latest.*, or a name never set.
+ * @param {string} version
+ */
 function floats(version) {
   return /[[\]()+,$]|^latest\./.test(version);
 }
@@ -67,7 +82,7 @@ const cordovaUsed = CORDOVA_PLUGINS.filter(({ registry }) => new RegExp(`\\b${re
 const pushUsed = cordovaUsed.some(({ pkg }) => pkg === 'onesignal-cordova-plugin');
 
 const androidPlugins = JSON.parse(await readFile(`${ANDROID_MAIN}/assets/capacitor.plugins.json`, 'utf8')).map(
-  (plugin) => plugin.pkg,
+  (/** @type {{ pkg: string }} */ plugin) => plugin.pkg,
 );
 const androidCordova = await readFile(`${ANDROID_MAIN}/res/xml/config.xml`, 'utf8');
 const cordovaGradle = await readFile('android/capacitor-cordova-android-plugins/build.gradle', 'utf8');
@@ -130,12 +145,18 @@ async function checkPushNeeds() {
   }
 }
 
+/** @param {string | undefined} file */
 async function entitlementsOf(file) {
   const path = file ? join('ios/App', file) : '';
   return path && existsSync(path) ? readFile(path, 'utf8') : '';
 }
 
-/** What an intent filter's body names: its actions, categories, and each attribute of its data. */
+/**
+ * What an intent filter's body names: its actions, categories, and each attribute of its data.
+ * @param {string} body
+ * @param {string} element
+ * @param {string} attribute
+ */
 function filterNames(body, element, attribute) {
   return [...body.matchAll(new RegExp(`<${element}\\b[^>]*android:${attribute}="([^"]*)"`, 'g'))].map((m) => m[1]);
 }
@@ -220,7 +241,7 @@ async function checkGradlePins() {
       plugin.replace(/\$\{?(\w+)\}?/g, (whole, name) => defs[name] ?? whole),
     );
     for (const plugin of plugins) {
-      const pinned = !floats(plugin.split(':').at(-1));
+      const pinned = !floats(/** @type {string} */ (plugin.split(':').at(-1)));
       check(`android: Gradle plugin ${plugin} (${script})`, pinned, `android: ${plugin} in ${script} floats`);
     }
   }
@@ -244,7 +265,10 @@ async function checkIosTarget() {
   }
 }
 
-/** The app's Java and Capacitor's own bridge, where a web view's settings are made. */
+/**
+ * The app's Java and Capacitor's own bridge, where a web view's settings are made.
+ * @param {string} folder
+ */
 async function javaSources(folder) {
   if (!existsSync(folder)) return [];
   const entries = await readdir(folder, { recursive: true });

@@ -1,5 +1,10 @@
 import { expect, Locator, Page } from '@playwright/test';
 
+import { START_PATH } from '../../src/app/posts/start-feed';
+
+/** The location of the start feed, where the empty path, a post's address and a notice lead. */
+export const AT_START_FEED = new RegExp(`/${START_PATH}$`);
+
 interface IonMenuApi {
   open(): Promise<boolean>;
   isOpen(): Promise<boolean>;

@@ -14,7 +14,7 @@ for (const name of Object.keys(PICTURES)) {
   await writeFile(join(folder, name), pictureBytes(name, fullSize(name)));
 }
 // Days of the site's time zone, where the plugin looks for the saint of the day.
-const two = (n) => String(n).padStart(2, '0');
+const two = (/** @type {number} */ n) => String(n).padStart(2, '0');
 const saints = [-1, 0, 1, 2].map((offset) => {
   const { year, month, day } = siteDay(offset);
   return {

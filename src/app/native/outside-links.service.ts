@@ -5,6 +5,7 @@ import { errorText } from '../logging/error-text';
 import { siteRoot } from '../services/site-post-address';
 import { openOutside } from '../shared/open-outside';
 import { allowedLink } from '../shared/rich-text';
+import { webUrl } from '../shared/web-url';
 import { NativeShell } from './native-shell';
 
 /** Longer than the system takes to hand an address straight back, shorter than a reader takes to tap it again. */
@@ -49,7 +50,6 @@ export class OutsideLinksService {
   }
 
   private isSite(href: string): boolean {
-    const url = new URL(href);
-    return (url.protocol === 'https:' || url.protocol === 'http:') && url.hostname === this.siteHost;
+    return webUrl(href)?.hostname === this.siteHost;
   }
 }

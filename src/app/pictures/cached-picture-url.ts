@@ -1,7 +1,7 @@
 import { computed, DestroyRef, effect, inject, Signal, signal, untracked } from '@angular/core';
 
 import { PictureCacheService } from './picture-cache.service';
-import { isWebUrl } from './picture-choice';
+import { isWebUrl } from '../shared/web-url';
 import { PictureHandle } from './picture-store';
 
 /** A picture as the site names it: its URL and WordPress's list of its sizes. */

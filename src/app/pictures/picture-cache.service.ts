@@ -1,8 +1,9 @@
 import { inject, Injectable } from '@angular/core';
 
+import { isWebUrl } from '../shared/web-url';
 import { abortable } from './abortable';
 import { DownloadQueue, QueueRank, QueueStart } from './download-queue';
-import { isWebUrl, pictureForScreen } from './picture-choice';
+import { pictureForScreen } from './picture-choice';
 import { PictureHandle, PictureSource, PictureStore, StoredPicture } from './picture-store';
 import { PICTURE_STORE } from './picture-store.provider';
 

@@ -13,6 +13,7 @@ import { siteRoot, SitePost, sitePostOf } from '../services/site-post-address';
 import { WordpressService } from '../services/wordpress.service';
 import { Post } from '../services/wordpress.models';
 import { SitePostLinks } from '../shared/site-post-links';
+import { isWebUrl } from '../shared/web-url';
 import { FEEDS } from './feeds';
 import { detailOf, PostDetailService } from './post-detail.service';
 import { START_PATH } from './start-feed';
@@ -73,7 +74,7 @@ export class PostAddressService extends SitePostLinks {
     const post = this.postOf(href);
     if (post) {
       await this.openOverStart(post, href);
-    } else if (/^https?:\/\//i.test(href)) {
+    } else if (isWebUrl(href)) {
       this.outside.open(href);
     }
   }

@@ -16,7 +16,7 @@ import { Post } from '../services/wordpress.models';
 import { feedOf } from './feeds';
 import { PostDetailService } from './post-detail.service';
 import { PostPager } from './post-pager';
-import { savedAtText } from './saved-at';
+import { savedAtText } from '../shared/dates';
 
 @Component({
   selector: 'app-posts',

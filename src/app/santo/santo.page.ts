@@ -10,6 +10,7 @@ import { firstValueFrom } from 'rxjs';
 import { environment } from '../../environments/environment';
 import { errorText } from '../logging/error-text';
 import { cachedPictureUrl } from '../pictures/cached-picture-url';
+import { START_PATH } from '../posts/start-feed';
 import { OfflineCopyService } from '../services/offline-copy.service';
 import { siteRoot } from '../services/site-post-address';
 import { isNoSantoToday } from '../services/wordpress-records';
@@ -17,10 +18,10 @@ import { WordpressService } from '../services/wordpress.service';
 import { Santo } from '../services/wordpress.models';
 import { ANNOUNCED_OVERLAY } from '../shared/announced-overlay';
 import { tellRefreshFailed } from '../shared/refresh-failed-toast';
-import { santoDayMonth, todayDayMonth } from './santo-date';
+import { pictureCssUrl } from '../shared/web-url';
+import { santoDayMonth, todayDayMonth } from '../shared/dates';
 
 const PLACEHOLDER_PICTURE = 'assets/vaticano.png';
-const GRADIENT = 'linear-gradient(to bottom, rgba(79, 59, 192, 0.68) 14%, rgb(79, 59, 192) 89.52%)';
 
 /**
  * What the page shows: the placeholder until a record arrives, then the record. The placeholder's text
@@ -34,19 +35,6 @@ interface SantoView {
   readonly status: 'waiting' | 'none today' | 'failed' | 'record';
   /** The record's text, as markup; empty when the site sent none. */
   readonly text: string;
-}
-
-/**
- * Only a URL from the site or the picture cache (bytes in a browser, a file the iOS shell serves) goes into
- * the stylesheet, percent-encoded so it cannot end the url().
- */
-function cssUrl(image: string): string | undefined {
-  try {
-    const url = new URL(image, document.baseURI);
-    return ['http:', 'https:', 'blob:', 'capacitor:'].includes(url.protocol) ? `url("${url.href}")` : undefined;
-  } catch {
-    return undefined;
-  }
 }
 
 @Component({
@@ -183,16 +171,12 @@ export class SantoPage implements OnInit {
   }
 
   /**
-   * The header's background: the picture under the violet gradient, filling the header without distortion,
-   * or the gradient alone. The avatar shows the same size, so the picture is downloaded once.
+   * The header's background: the picture the stylesheet lays under its gradient, or none for the gradient
+   * alone. The avatar shows the same size, so the picture is downloaded once.
    */
   getStyleAndBackground(image: string | undefined): Record<string, string> {
-    const picture = image === PLACEHOLDER_PICTURE ? `url("${PLACEHOLDER_PICTURE}")` : image ? cssUrl(image) : undefined;
-    return {
-      'background-image': picture ? `${GRADIENT}, ${picture}` : GRADIENT,
-      'background-size': 'cover',
-      'background-position': 'center',
-    };
+    const picture = image === PLACEHOLDER_PICTURE ? `url("${PLACEHOLDER_PICTURE}")` : pictureCssUrl(image);
+    return picture ? { '--santo-picture': picture } : {};
   }
 
   /** The avatar's picture failed: the header and the avatar show the placeholder instead of a broken picture. */
@@ -211,7 +195,7 @@ export class SantoPage implements OnInit {
     if (this.routerOutlet.canGoBack()) {
       void this.routerOutlet.pop();
     } else {
-      void this.navController.navigateBack('/orva');
+      void this.navController.navigateBack(`/${START_PATH}`);
     }
   }
 }

@@ -1,11 +1,4 @@
-import {
-  allowedLink,
-  allowedMedia,
-  allowedVideoEmbed,
-  allowedWebLink,
-  renderInlineText,
-  renderRichText,
-} from './rich-text';
+import { allowedLink, allowedMedia, allowedVideoEmbed, renderInlineText, renderRichText } from './rich-text';
 
 const render = (html: string) => {
   const host = document.createElement('div');
@@ -237,27 +230,6 @@ describe('renderRichText', () => {
     expect(render('<p><font color="red">vermelho</font> e <blink>piscando</blink></p>').innerHTML).toBe(
       '<p>vermelho e piscando</p>',
     );
-  });
-});
-
-describe('allowedWebLink', () => {
-  it.each([
-    ['https://site.example/reuniao/', 'https://site.example/reuniao/'],
-    ['http://site.example/?p=7', 'http://site.example/?p=7'],
-    [' https://site.example/a b ', 'https://site.example/a%20b'],
-    ['javascript:alert(1)', undefined],
-    ['JavaScript:alert(1)', undefined],
-    ['data:text/html,<script>alert(1)</script>', undefined],
-    ['vbscript:msgbox(1)', undefined],
-    ['intent://scan/#Intent;scheme=zxing;end', undefined],
-    ['file:///etc/passwd', undefined],
-    ['mailto:secretaria@orva.example', undefined],
-    ['#nota-1', undefined],
-    ['/reuniao/', undefined],
-    ['', undefined],
-    [undefined, undefined],
-  ])('%s gives %s', (href, allowed) => {
-    expect(allowedWebLink(href)).toBe(allowed);
   });
 });
 

@@ -5,7 +5,7 @@ import { errorText } from '../../logging/error-text';
 import { OutsideLinksService } from '../../native/outside-links.service';
 import { WordpressService } from '../../services/wordpress.service';
 import { PostComment } from '../../services/wordpress.models';
-import { formatPostDate } from '../post-date';
+import { formatPostDate } from '../../shared/dates';
 import { commentThreads } from './comment-threads';
 
 /**
