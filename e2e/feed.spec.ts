@@ -1,6 +1,17 @@
 import { Page } from '@playwright/test';
 
-import { AT_START_FEED, currentPage, goThroughMenu, holdAnswers, pageTitle, settle, toast } from './support/app';
+import type { createSampleServer } from '../tools/sample-server/server.mjs';
+
+import {
+  animationsDone,
+  AT_START_FEED,
+  currentPage,
+  goThroughMenu,
+  holdAnswers,
+  pageTitle,
+  settle,
+  toast,
+} from './support/app';
 import {
   cards,
   cardTitles,
@@ -17,7 +28,7 @@ import {
 import { expect, postsRequests, test } from './support/fixtures';
 import { expectHeaderHidesOnScroll } from './support/header';
 import { pullDown } from './support/pull';
-import { scrollContentToTop } from './support/scroll';
+import { scrollContentTo, scrollContentToTop, scrollTopOf } from './support/scroll';
 
 /** The note's "DD/MM às HH:MM" for a moment, in the browser's own time zone. */
 function savedAtText(page: Page, time: number): Promise<string> {
@@ -418,6 +429,117 @@ test.describe('offline reading', () => {
     await page.goto('/formacao');
     await expect(cards(page)).toHaveCount(3);
     await expect(offlineNote(page)).toBeVisible();
+  });
+});
+
+test.describe('a returning reader', () => {
+  const KEPT_FIRST = 'Missa de Natal: horários e preparação';
+
+  /** A first visit, whose first page the app keeps; the next start's answers from the site are then held back. */
+  async function visitAndHold(page: Page): Promise<() => void> {
+    await page.goto('/orva');
+    await expect(cards(page)).toHaveCount(5);
+    await expect
+      .poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.orva.feed.04,02')))
+      .not.toBeNull();
+    // Whether the loading overlay came up at any moment of the next start, however briefly.
+    await page.addInitScript(() => {
+      new MutationObserver(() => {
+        if (document.querySelector('ion-loading')) {
+          (window as { __overlaySeen?: boolean }).__overlaySeen = true;
+        }
+      }).observe(document, { childList: true, subtree: true });
+    });
+    return holdAnswers(page, '**/wp-json/wp/v2/posts?*');
+  }
+
+  /** The second start: the kept cards are on screen while the site's page 1, asked for, is held back. */
+  async function secondStart(page: Page): Promise<void> {
+    const asked = page.waitForRequest((request) => request.url().includes('/wp-json/wp/v2/posts?'));
+    await page.reload();
+    await asked;
+    await expect(cards(page)).toHaveCount(5);
+    await expect(cardTitles(page).first()).toHaveText(KEPT_FIRST);
+    await expect(offlineNote(page)).toHaveCount(0);
+    await expect(trigger(page)).toHaveJSProperty('disabled', true);
+  }
+
+  const overlaySeen = (page: Page) =>
+    page.evaluate(() => (window as { __overlaySeen?: boolean }).__overlaySeen ?? false);
+
+  function publishVigil(sample: ReturnType<typeof createSampleServer>): void {
+    const [newest] = sample.state.posts;
+    sample.state.posts = [
+      ...sample.state.posts,
+      { ...newest, id: 999, date_gmt: '2026-12-24T08:00:00', title: { rendered: 'Vigília de Natal' } },
+    ];
+  }
+
+  test('sees the cards kept from the last visit at once, then the new post on top, without the overlay', async ({
+    page,
+    sample,
+  }) => {
+    const release = await visitAndHold(page);
+    await secondStart(page);
+
+    publishVigil(sample);
+    release();
+    await expect(cardTitles(page).first()).toHaveText('Vigília de Natal');
+    await expect(cardTitles(page).first()).toBeInViewport();
+    // The kept post the new one pushed off page 1 stays, once.
+    await expect(cards(page)).toHaveCount(6);
+    await expect(cardTitles(page).nth(1)).toHaveText(KEPT_FIRST);
+    await expect(trigger(page)).toHaveJSProperty('disabled', false);
+    expect(await overlaySeen(page)).toBe(false);
+
+    // Its page 2 begins with the post already shown, and the feed goes on to its end without a card twice.
+    await scrollForMore(page);
+    await expect(cards(page)).toHaveCount(10);
+    await scrollForMore(page);
+    await expect(cards(page)).toHaveCount(14);
+    await expect(trigger(page)).toHaveJSProperty('disabled', true);
+    const titles = await cardTitles(page).allTextContents();
+    expect(new Set(titles).size).toBe(titles.length);
+  });
+
+  test('a card the reader has scrolled to stays where it is when new posts come in above it', async ({
+    page,
+    sample,
+  }) => {
+    const release = await visitAndHold(page);
+    await secondStart(page);
+    const reading = cards(page).filter({ hasText: 'Inscrições abertas para a catequese de 2027' });
+    await reading.scrollIntoViewIfNeeded();
+    await scrollContentTo(feedList(page), (await scrollTopOf(feedList(page))) + 40);
+    await expect(currentPage(page).locator('ion-header')).toHaveCSS('margin-top', /^-/);
+    await animationsDone(page);
+    const before = await reading.boundingBox();
+
+    publishVigil(sample);
+    release();
+    await expect(cardTitles(page).first()).toHaveText('Vigília de Natal');
+    // Drawn whole by the toolkit: until then the new card takes less room than it will.
+    await expect(cards(page).first().locator('ion-button')).toHaveClass(/hydrated/);
+    // Within the layout's rounding to whole pixels.
+    await expect
+      .poll(async () => Math.abs(((await reading.boundingBox())?.y ?? NaN) - (before?.y ?? NaN)))
+      .toBeLessThan(1.5);
+    await expect(cards(page).first()).not.toBeInViewport();
+    await expect(cards(page)).toHaveCount(6);
+  });
+
+  test('whose fresh page fails keeps the kept cards, says so, and shows no error card', async ({ page, sample }) => {
+    const release = await visitAndHold(page);
+    await secondStart(page);
+
+    sample.state.fault = 'server-error';
+    release();
+    await expect(toast(page)).toHaveText('Não foi possível atualizar as notícias. Verifique sua conexão.');
+    await expect(cards(page)).toHaveCount(5);
+    await expect(cardTitles(page).first()).toHaveText(KEPT_FIRST);
+    await expect(offlineNote(page)).toBeVisible();
+    await expect(errorCard(page)).toHaveCount(0);
+    expect(await overlaySeen(page)).toBe(false);
   });
 });
 

@@ -94,7 +94,8 @@ test.describe('a post opened from its address', () => {
     await page.route(`${siteOrigin}/**`, (route) => route.abort('internetdisconnected'));
     await page.goto(`/post/${id}`);
     await expect(detailTitle(page)).toHaveText(FIRST_POST);
-    await expect(toast(page)).toHaveCount(0);
+    // The feed under it says it could not be updated; about the post there is nothing to say.
+    await expect(toast(page).filter({ hasText: 'publicação' })).toHaveCount(0);
   });
 });
 

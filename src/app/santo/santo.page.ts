@@ -1,7 +1,6 @@
 import { Component, computed, inject, Injector, OnInit, signal } from '@angular/core';
 import type { RefresherCustomEvent } from '@ionic/angular';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { arrowBack, calendar } from 'ionicons/icons';
@@ -16,10 +15,9 @@ import { siteRoot } from '../services/site-post-address';
 import { isNoSantoToday } from '../services/wordpress-records';
 import { WordpressService } from '../services/wordpress.service';
 import { Santo } from '../services/wordpress.models';
-import { ANNOUNCED_OVERLAY } from '../shared/announced-overlay';
-import { tellRefreshFailed } from '../shared/refresh-failed-toast';
-import { pictureCssUrl } from '../shared/web-url';
 import { santoDayMonth, todayDayMonth } from '../shared/dates';
+import { loadUnderOverlay, refreshByPull } from '../shared/load-and-refresh';
+import { pictureCssUrl } from '../shared/web-url';
 
 const PLACEHOLDER_PICTURE = 'assets/vaticano.png';
 
@@ -46,7 +44,6 @@ interface SantoView {
 export class SantoPage implements OnInit {
   private readonly wordpress = inject(WordpressService);
   private readonly offlineCopy = inject(OfflineCopyService);
-  private readonly loadingController = inject(LoadingController);
   private readonly navController = inject(NavController);
   private readonly routerOutlet = inject(IonRouterOutlet);
   private readonly injector = inject(Injector);
@@ -107,32 +104,23 @@ export class SantoPage implements OnInit {
     console.log('Componente santo foi destruído');
   }
 
-  async loadSanto(): Promise<void> {
-    const loading = await this.loadingController.create({
-      message: 'Carregando informações do Santo(a)...',
-      spinner: 'dots',
-      htmlAttributes: ANNOUNCED_OVERLAY,
-    });
-    await loading.present();
-    try {
+  loadSanto(): Promise<void> {
+    return loadUnderOverlay(this.injector, 'Carregando informações do Santo(a)...', async () => {
       if (!(await this.askSanto())) {
         await this.showKeptSanto();
         this.failed.set(!this.santo());
       }
-    } finally {
-      void loading.dismiss();
-    }
+    });
   }
 
   /** Pull to refresh: the record again; a failure keeps what is shown and says so. */
-  async refresh(event: RefresherCustomEvent): Promise<void> {
-    try {
-      if (!(await this.askSanto())) {
-        await tellRefreshFailed(this.injector, 'Não foi possível atualizar o santo do dia. Verifique sua conexão.');
-      }
-    } finally {
-      void event.target.complete();
-    }
+  refresh(event: RefresherCustomEvent): Promise<void> {
+    return refreshByPull(
+      event,
+      this.injector,
+      'Não foi possível atualizar o santo do dia. Verifique sua conexão.',
+      () => this.askSanto(),
+    );
   }
 
   /**

@@ -1,11 +1,13 @@
 import { Component, DestroyRef, inject, Injector, signal, viewChild } from '@angular/core';
 import { HttpErrorResponse } from '@angular/common/http';
+import type { InfiniteScrollCustomEvent } from '@ionic/angular';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { Subscription } from 'rxjs';
 
 import { errorText } from '../logging/error-text';
 import { SEARCH_CATEGORIES } from '../posts/feeds';
 import { isLastPage } from '../posts/last-page';
+import { releaseWhenSettled } from '../posts/post-list/next-page-trigger';
 import { PostPager } from '../posts/post-pager';
 import { WordpressService } from '../services/wordpress.service';
 
@@ -32,13 +34,10 @@ export class SearchPage {
   readonly state = signal<SearchState>('idle');
   /** The text of the cards shown, which their next pages go on with. */
   private shownText = '';
-  readonly pager = new PostPager(
-    {
-      page: (page) => this.wordpress.searchPosts(this.shownText, SEARCH_CATEGORIES, page),
-      totalPages: () => this.wordpress.pages,
-    },
-    this.injector,
-  );
+  readonly pager = new PostPager({
+    page: (page) => this.wordpress.searchPosts(this.shownText, SEARCH_CATEGORIES, page),
+    totalPages: () => this.wordpress.pages,
+  });
   /** The text last asked for, kept so that a retry asks for it again. */
   private asked = '';
   private running?: Subscription;
@@ -65,6 +64,10 @@ export class SearchPage {
     if (text !== this.asked) {
       this.ask(text);
     }
+  }
+
+  protected loadMore(event: InfiniteScrollCustomEvent): void {
+    void releaseWhenSettled(event, this.pager.loadMore(), this.injector);
   }
 
   /** From the failure card or the offline note: the same text again. */

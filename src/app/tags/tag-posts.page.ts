@@ -1,10 +1,12 @@
 import { Component, DestroyRef, inject, Injector, OnInit, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
+import type { InfiniteScrollCustomEvent } from '@ionic/angular';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { firstValueFrom } from 'rxjs';
 
 import { errorText } from '../logging/error-text';
 import { isLastPage } from '../posts/last-page';
+import { releaseWhenSettled } from '../posts/post-list/next-page-trigger';
 import { PostPager } from '../posts/post-pager';
 import { WordpressService } from '../services/wordpress.service';
 import { TAG_NAME_PARAM } from './tag-route';
@@ -25,10 +27,10 @@ export class TagPostsPage implements OnInit {
   /** WordPress's id of the tag; not a positive whole number for an address typed by hand, which then lists nothing. */
   readonly tagId = Number(this.route.paramMap.get('id'));
   readonly nome = this.route.queryParamMap.get(TAG_NAME_PARAM)?.trim() || 'Etiqueta';
-  readonly pager = new PostPager(
-    { page: (page) => this.wordpress.getTagPosts(this.tagId, page), totalPages: () => this.wordpress.pages },
-    this.injector,
-  );
+  readonly pager = new PostPager({
+    page: (page) => this.wordpress.getTagPosts(this.tagId, page),
+    totalPages: () => this.wordpress.pages,
+  });
   readonly state = signal<'loading' | 'shown' | 'failed'>('loading');
 
   constructor() {
@@ -62,5 +64,9 @@ export class TagPostsPage implements OnInit {
     } finally {
       void loading.dismiss();
     }
+  }
+
+  protected loadMore(event: InfiniteScrollCustomEvent): void {
+    void releaseWhenSettled(event, this.pager.loadMore(), this.injector);
   }
 }
