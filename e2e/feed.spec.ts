@@ -247,8 +247,8 @@ test.describe('when the content cannot be had', () => {
     await expect(cards(page)).toHaveCount(5);
     await scrollForMore(page);
     await expect(retryRow(page)).toBeVisible();
-    // The header sliding away moves the list by itself; that is no reason to ask again.
-    await expect(page.locator('ion-header')).toHaveCSS('margin-top', /^-/);
+    // The trigger steps aside for the row, and the list, shorter, moves by itself; no reason to ask again.
+    await expect(trigger(page)).not.toHaveClass(/infinite-scroll-enabled/);
     await settle(page);
     expect(postsRequests(sample)).toEqual(['categories=04,02&page=1', 'categories=04,02&page=2']);
 
