@@ -126,14 +126,14 @@ test.describe('feeds kept in the navigation stack', () => {
     await goThroughMenu(page, 'Formação');
     await expect(cards(page)).toHaveCount(3);
     await scrollForMore(page);
-    await expect(trigger(page)).toHaveJSProperty('disabled', true);
+    await expect(trigger(page)).not.toHaveClass(/infinite-scroll-enabled/);
     await expect(cards(page)).toHaveCount(3);
     await scrollContentToTop(feedList(page));
     await expect(currentPage(page).locator('ion-menu-button')).toBeInViewport();
 
     await goThroughMenu(page, 'ORVA');
     await expect(cards(page)).toHaveCount(10);
-    await expect(trigger(page)).toHaveJSProperty('disabled', false);
+    await expect(trigger(page)).toHaveClass(/infinite-scroll-enabled/);
     await scrollForMore(page);
     await expect(cards(page)).toHaveCount(13);
     expect(postsRequests(sample)).toEqual([
@@ -229,7 +229,7 @@ test.describe('when the content cannot be had', () => {
     await expect(retryRow(page)).toHaveCount(0);
     await scrollForMore(page);
     await expect(cards(page)).toHaveCount(13);
-    await expect(trigger(page)).toHaveJSProperty('disabled', true);
+    await expect(trigger(page)).not.toHaveClass(/infinite-scroll-enabled/);
     expect(postsRequests(sample)).toEqual([
       'categories=04,02&page=1',
       'categories=04,02&page=2',
@@ -272,7 +272,7 @@ test.describe('pull to refresh', () => {
     await scrollForMore(page);
     await expect(cards(page)).toHaveCount(10);
     await scrollForMore(page);
-    await expect(trigger(page)).toHaveJSProperty('disabled', true);
+    await expect(trigger(page)).not.toHaveClass(/infinite-scroll-enabled/);
 
     const [newest] = sample.state.posts;
     sample.state.posts = [
@@ -325,7 +325,7 @@ test.describe('offline reading', () => {
       await expect(firstPicture).toHaveJSProperty('naturalWidth', seenWidth);
       await expect(errorCard(page)).toHaveCount(0);
       await expect(page.locator('ion-loading')).toHaveCount(0);
-      await expect(trigger(page)).toHaveJSProperty('disabled', true);
+      await expect(trigger(page)).not.toHaveClass(/infinite-scroll-enabled/);
 
       await openPost(page, 'Missa de Natal');
       await expect(detailBody(page).locator('h2')).toHaveText('Celebrações');
@@ -460,7 +460,7 @@ test.describe('posts the app must survive', () => {
     await expect(page.locator('ion-loading')).toHaveCount(0);
     // Page 2 brings the same archive again, whose first five are shown already, and its total ends the feed.
     await scrollForMore(page);
-    await expect(trigger(page)).toHaveJSProperty('disabled', true);
+    await expect(trigger(page)).not.toHaveClass(/infinite-scroll-enabled/);
     await expect(cards(page)).toHaveCount(5);
     await expect
       .poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.orva.feed.04,02')))
@@ -476,7 +476,7 @@ test.describe('posts the app must survive', () => {
     await expect(cards(page)).toHaveCount(5);
     await scrollForMore(page);
     await expect(cards(page)).toHaveCount(10);
-    await expect(trigger(page)).toHaveJSProperty('disabled', false);
+    await expect(trigger(page)).toHaveClass(/infinite-scroll-enabled/);
   });
 
   test('scripts and event handlers in a title or excerpt never run', async ({ page, sample }) => {

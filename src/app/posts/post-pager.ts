@@ -1,20 +1,18 @@
 import { afterNextRender, computed, Injector, signal } from '@angular/core';
-import type { InfiniteScrollCustomEvent } from '@ionic/angular';
 import { Observable, Subscription } from 'rxjs';
 
 import { errorText } from '../logging/error-text';
 import { isPastLastPage } from '../services/wordpress-records';
 import { Post } from '../services/wordpress.models';
 import { isLastPage } from './last-page';
-
-export type Trigger = InfiniteScrollCustomEvent['target'];
+import type { InfiniteEvent, InfiniteTrigger } from './post-list/infinite-trigger.component';
 
 /** Where the next page stands: none failed, one failed and waits for a tap, or the tapped retry is on its way. */
 export type MoreState = 'idle' | 'failed' | 'retrying';
 
 /** A next page on its way, and the trigger (if any) that waits for its answer. */
 interface NextPageRequest {
-  trigger?: Trigger;
+  trigger?: InfiniteTrigger;
   subscription?: Subscription;
 }
 
@@ -36,9 +34,9 @@ export class PostPager {
   /** The last page arrived, or WordPress refused the next one. */
   readonly ended = signal(false);
   /**
-   * Set from a failed next page until the user scrolls away from the end. A list that sits at its end
-   * keeps scrolling by itself for a moment (the header sliding away, the new row), and a trigger
-   * live then would ask again on its own; the next scroll to the end asks again instead.
+   * Set from a failed next page until the user scrolls away from the end. The list still sits at its
+   * end, and a trigger live then would ask again on its own; the next scroll to the end asks again
+   * instead.
    */
   private readonly held = signal(false);
   /** The infinite-scroll trigger is off at the list's end, and after a failed next page until the row has gone. */
@@ -67,9 +65,9 @@ export class PostPager {
     this.ended.set(true);
   }
 
-  loadMore(event: InfiniteScrollCustomEvent): void {
-    // At the list's end the trigger is switched off at the next render; a scroll in between (the list
-    // grew, the header slid away) still fires it, and would ask for a page past the last.
+  loadMore(event: InfiniteEvent): void {
+    // At the list's end the trigger is switched off at the next render; a report in between (the list
+    // grew) still fires it, and would ask for a page past the last.
     if (this.ended()) {
       void event.target.complete();
       return;
@@ -100,7 +98,7 @@ export class PostPager {
    * The page after the last one shown, or the same page again after it failed. One request at a time:
    * a trigger that fires while a tapped retry is on its way waits for that answer.
    */
-  private askNextPage(trigger: Trigger | undefined): void {
+  private askNextPage(trigger: InfiniteTrigger | undefined): void {
     if (this.nextPage) {
       this.nextPage.trigger ??= trigger;
       return;
@@ -147,23 +145,23 @@ export class PostPager {
   }
 
   /**
-   * Until the new cards (or the retry row) are drawn the list still ends at the screen's bottom, and any
-   * scroll event (such as the header sliding away) would ask for one more page at once.
+   * Until the new cards are drawn the list still ends at the screen's bottom, and a trigger released
+   * then would find its end in reach and ask for one more page at once.
    */
-  private releaseAfterRender(trigger: Trigger | undefined): void {
+  private releaseAfterRender(trigger: InfiniteTrigger | undefined): void {
     if (trigger) {
       afterNextRender(() => void trigger.complete(), { injector: this.injector });
     }
   }
 
   /** After a failed next page the trigger is released at once, and kept off until the row is out of sight. */
-  private hold(trigger: Trigger | undefined): void {
+  private hold(trigger: InfiniteTrigger | undefined): void {
     void trigger?.complete();
     this.held.set(true);
   }
 
   /** Released before it is switched off: a trigger disabled while loading never fires again once re-enabled. */
-  private end(trigger: Trigger | undefined): void {
+  private end(trigger: InfiniteTrigger | undefined): void {
     void trigger?.complete();
     this.ended.set(true);
   }

@@ -2,10 +2,11 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting, TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute } from '@angular/router';
-import type { InfiniteScrollCustomEvent, RefresherCustomEvent } from '@ionic/angular';
+import type { RefresherCustomEvent } from '@ionic/angular';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
+import type { Mock } from 'vitest';
 
 import { environment } from '../../environments/environment';
 import { OfflineCopyService } from '../services/offline-copy.service';
@@ -16,7 +17,7 @@ import { PostsSingleComponent } from './posts-single/posts-single.component';
 import { PostsPage } from './posts.page';
 
 interface FakeTrigger {
-  complete: ReturnType<typeof vi.fn>;
+  complete: Mock<() => Promise<void>>;
 }
 
 /**
@@ -98,7 +99,7 @@ describe('PostsPage', () => {
   }
 
   function fire(page: PostsPage, trigger: FakeTrigger): void {
-    page.loadMore({ target: trigger } as unknown as InfiniteScrollCustomEvent);
+    page.loadMore({ target: trigger });
   }
 
   async function scrollToEnd(page: PostsPage, answer: Answer): Promise<FakeTrigger> {

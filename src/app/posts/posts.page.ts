@@ -1,6 +1,6 @@
 import { Component, computed, ElementRef, inject, Injector, OnInit, signal, viewChild } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import type { InfiniteScrollCustomEvent, RefresherCustomEvent } from '@ionic/angular';
+import type { RefresherCustomEvent } from '@ionic/angular';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
@@ -15,6 +15,7 @@ import { tellRefreshFailed } from '../shared/refresh-failed-toast';
 import { Post } from '../services/wordpress.models';
 import { feedOf } from './feeds';
 import { PostDetailService } from './post-detail.service';
+import type { InfiniteEvent } from './post-list/infinite-trigger.component';
 import { PostPager } from './post-pager';
 import { savedAtText } from './saved-at';
 
@@ -105,7 +106,7 @@ export class PostsPage implements OnInit {
     }
   }
 
-  loadMore(event: InfiniteScrollCustomEvent): void {
+  loadMore(event: InfiniteEvent): void {
     this.pager.loadMore(event);
   }
 
