@@ -80,13 +80,19 @@ export class CachedPictureComponent {
   private loading?: { readonly leaving: AbortController; settled: boolean; reached: boolean };
   private objectUrl?: string;
 
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+  private readonly reaching = inject(PictureReachService);
+  /** Set once the box is in the page, where its reach can be watched. */
+  private rendered = false;
+  private stopWatching?: () => void;
+
   constructor() {
-    const host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
-    const reaching = inject(PictureReachService);
-    let stopWatching: (() => void) | undefined;
-    afterNextRender(() => (stopWatching = reaching.watch(host, (reach) => this.reach.set(reach))));
+    afterNextRender(() => {
+      this.rendered = true;
+      this.watchReach();
+    });
     inject(DestroyRef).onDestroy(() => {
-      stopWatching?.();
+      this.stopReach();
       this.drop();
     });
     effect(() => {
@@ -95,6 +101,7 @@ export class CachedPictureComponent {
       untracked(() => {
         this.drop();
         this.shown.set(null);
+        this.watchReach();
         this.follow();
       });
     });
@@ -149,6 +156,7 @@ export class CachedPictureComponent {
           return;
         }
         loading.settled = true;
+        this.stopReach();
         if (source === null) {
           return;
         }
@@ -164,6 +172,23 @@ export class CachedPictureComponent {
       },
       () => undefined,
     );
+  }
+
+  /** Watches where the box is, from a first report on, while the current picture has not answered. */
+  private watchReach(): void {
+    if (this.rendered && !this.stopWatching) {
+      this.reach.set(undefined);
+      this.stopWatching = this.reaching.watch(this.host, (reach) => this.reach.set(reach));
+    }
+  }
+
+  /**
+   * An answered picture stays as it is wherever its box goes: watching it would only cost every frame of a
+   * scroll two intersection checks more.
+   */
+  private stopReach(): void {
+    this.stopWatching?.();
+    this.stopWatching = undefined;
   }
 
   /** Lets go of the current picture: its load, if it has not answered, and what it gave. */
