@@ -87,11 +87,20 @@ test.describe('the ORVA feed', () => {
     expect(missing.headerToExcerpt).toBe(shown.headerToExcerpt - Math.round(screenHeight * 0.3));
     expect(missing.headerToExcerpt).toBe(0);
   });
-  test('scrolling the list down hides its header and scrolling up shows it', async ({ page }) => {
-    await page.goto('/orva');
-    await expect(cards(page)).toHaveCount(5);
-    await expectHeaderHidesOnScroll(currentPage(page).locator('ion-header'), feedList(page), { down: 600, up: 300 });
-  });
+  // A larger text makes the header taller, and it must still leave the screen whole.
+  for (const textScale of [1, 2]) {
+    test(`scrolling the list down hides its header and scrolling up shows it, at ${textScale * 100}% text`, async ({
+      page,
+    }) => {
+      await page.addInitScript(
+        (value) => localStorage.setItem('CapacitorStorage.orva.leitura', value),
+        JSON.stringify({ textScale, highContrast: false }),
+      );
+      await page.goto('/orva');
+      await expect(cards(page)).toHaveCount(5);
+      await expectHeaderHidesOnScroll(currentPage(page).locator('ion-header'), feedList(page), { down: 600, up: 300 });
+    });
+  }
 });
 
 test.describe('feeds kept in the navigation stack', () => {

@@ -9,7 +9,6 @@ import {
   numberAttribute,
   output,
   signal,
-  untracked,
 } from '@angular/core';
 
 import { scrollerOf } from '../../shared/scroller-of';
@@ -76,7 +75,7 @@ export class InfiniteTriggerComponent implements InfiniteTrigger {
       const root = this.root();
       if (this.disabled()) {
         // A load still running when switched off is forgotten: nothing will complete it.
-        untracked(() => this.loading.set(false));
+        this.loading.set(false);
         return;
       }
       if (root === undefined || typeof IntersectionObserver === 'undefined') {
