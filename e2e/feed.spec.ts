@@ -99,11 +99,20 @@ test.describe('the ORVA feed', () => {
     expect(missing.headerToExcerpt).toBe(shown.headerToExcerpt - Math.round(screenHeight * 0.3));
     expect(missing.headerToExcerpt).toBe(0);
   });
-  test('scrolling the list down hides its header and scrolling up shows it', async ({ page }) => {
-    await page.goto('/orva');
-    await expect(cards(page)).toHaveCount(5);
-    await expectHeaderHidesOnScroll(currentPage(page).locator('ion-header'), feedList(page), { down: 600, up: 300 });
-  });
+  // A larger text makes the header taller, and it must still leave the screen whole.
+  for (const textScale of [1, 2]) {
+    test(`scrolling the list down hides its header and scrolling up shows it, at ${textScale * 100}% text`, async ({
+      page,
+    }) => {
+      await page.addInitScript(
+        (value) => localStorage.setItem('CapacitorStorage.orva.leitura', value),
+        JSON.stringify({ textScale, highContrast: false }),
+      );
+      await page.goto('/orva');
+      await expect(cards(page)).toHaveCount(5);
+      await expectHeaderHidesOnScroll(currentPage(page).locator('ion-header'), feedList(page), { down: 600, up: 300 });
+    });
+  }
 });
 
 test.describe('feeds kept in the navigation stack', () => {
@@ -138,14 +147,14 @@ test.describe('feeds kept in the navigation stack', () => {
     await goThroughMenu(page, 'Formação');
     await expect(cards(page)).toHaveCount(3);
     await scrollForMore(page);
-    await expect(trigger(page)).toHaveJSProperty('disabled', true);
+    await expect(trigger(page)).not.toHaveClass(/infinite-scroll-enabled/);
     await expect(cards(page)).toHaveCount(3);
     await scrollContentToTop(feedList(page));
     await expect(currentPage(page).locator('ion-menu-button')).toBeInViewport();
 
     await goThroughMenu(page, 'ORVA');
     await expect(cards(page)).toHaveCount(10);
-    await expect(trigger(page)).toHaveJSProperty('disabled', false);
+    await expect(trigger(page)).toHaveClass(/infinite-scroll-enabled/);
     await scrollForMore(page);
     await expect(cards(page)).toHaveCount(13);
     expect(postsRequests(sample)).toEqual([
@@ -241,7 +250,7 @@ test.describe('when the content cannot be had', () => {
     await expect(retryRow(page)).toHaveCount(0);
     await scrollForMore(page);
     await expect(cards(page)).toHaveCount(13);
-    await expect(trigger(page)).toHaveJSProperty('disabled', true);
+    await expect(trigger(page)).not.toHaveClass(/infinite-scroll-enabled/);
     expect(postsRequests(sample)).toEqual([
       'categories=04,02&page=1',
       'categories=04,02&page=2',
@@ -259,8 +268,8 @@ test.describe('when the content cannot be had', () => {
     await expect(cards(page)).toHaveCount(5);
     await scrollForMore(page);
     await expect(retryRow(page)).toBeVisible();
-    // The header sliding away moves the list by itself; that is no reason to ask again.
-    await expect(page.locator('ion-header')).toHaveCSS('margin-top', /^-/);
+    // The trigger steps aside for the row, and the list, shorter, moves by itself; no reason to ask again.
+    await expect(trigger(page)).not.toHaveClass(/infinite-scroll-enabled/);
     await settle(page);
     expect(postsRequests(sample)).toEqual(['categories=04,02&page=1', 'categories=04,02&page=2']);
 
@@ -284,7 +293,7 @@ test.describe('pull to refresh', () => {
     await scrollForMore(page);
     await expect(cards(page)).toHaveCount(10);
     await scrollForMore(page);
-    await expect(trigger(page)).toHaveJSProperty('disabled', true);
+    await expect(trigger(page)).not.toHaveClass(/infinite-scroll-enabled/);
 
     const [newest] = sample.state.posts;
     sample.state.posts = [
@@ -337,7 +346,7 @@ test.describe('offline reading', () => {
       await expect(firstPicture).toHaveJSProperty('naturalWidth', seenWidth);
       await expect(errorCard(page)).toHaveCount(0);
       await expect(page.locator('ion-loading')).toHaveCount(0);
-      await expect(trigger(page)).toHaveJSProperty('disabled', true);
+      await expect(trigger(page)).not.toHaveClass(/infinite-scroll-enabled/);
 
       await openPost(page, 'Missa de Natal');
       await expect(detailBody(page).locator('h2')).toHaveText('Celebrações');
@@ -583,7 +592,7 @@ test.describe('posts the app must survive', () => {
     await expect(page.locator('ion-loading')).toHaveCount(0);
     // Page 2 brings the same archive again, whose first five are shown already, and its total ends the feed.
     await scrollForMore(page);
-    await expect(trigger(page)).toHaveJSProperty('disabled', true);
+    await expect(trigger(page)).not.toHaveClass(/infinite-scroll-enabled/);
     await expect(cards(page)).toHaveCount(5);
     await expect
       .poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.orva.feed.04,02')))
@@ -599,7 +608,7 @@ test.describe('posts the app must survive', () => {
     await expect(cards(page)).toHaveCount(5);
     await scrollForMore(page);
     await expect(cards(page)).toHaveCount(10);
-    await expect(trigger(page)).toHaveJSProperty('disabled', false);
+    await expect(trigger(page)).toHaveClass(/infinite-scroll-enabled/);
   });
 
   test('scripts and event handlers in a title or excerpt never run', async ({ page, sample }) => {

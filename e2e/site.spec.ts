@@ -108,7 +108,7 @@ test.describe('against either content server', () => {
         await expect(cards(page)).toHaveCount(count);
       }
       if (later.length) {
-        await expect(trigger(page)).toHaveJSProperty('disabled', true);
+        await expect(trigger(page)).not.toHaveClass(/infinite-scroll-enabled/);
       }
       await expect(page.getByText('Carregando notícias...')).toBeHidden();
       await expect(cardTitles(page)).toHaveText(posts.map(([postTitle]) => postTitle));
@@ -781,7 +781,7 @@ test.describe('finding posts, against either content server', () => {
     await scrollForMore(page);
     await expect(cards(page)).toHaveCount(6);
     await expect(cards(page).last().locator('ion-card-title')).toHaveText('Solenidade de Todos os Santos');
-    await expect(trigger(page)).toHaveJSProperty('disabled', true);
+    await expect(trigger(page)).not.toHaveClass(/infinite-scroll-enabled/);
 
     await openPost(page, 'Coral da comunidade');
     await expect(detail(page).locator('h1.detail-title')).toHaveText('Coral da comunidade – ensaios de fim de ano');

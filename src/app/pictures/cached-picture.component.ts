@@ -78,13 +78,19 @@ export class CachedPictureComponent {
   /** What the cache gave for the current picture, until the view lets go of it. */
   private handle?: PictureHandle;
 
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+  private readonly reaching = inject(PictureReachService);
+  /** Set once the box is in the page, where its reach can be watched. */
+  private rendered = false;
+  private stopWatching?: () => void;
+
   constructor() {
-    const host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
-    const reaching = inject(PictureReachService);
-    let stopWatching: (() => void) | undefined;
-    afterNextRender(() => (stopWatching = reaching.watch(host, (reach) => this.reach.set(reach))));
+    afterNextRender(() => {
+      this.rendered = true;
+      this.watchReach();
+    });
     inject(DestroyRef).onDestroy(() => {
-      stopWatching?.();
+      this.stopReach();
       this.drop();
     });
     effect(() => {
@@ -93,6 +99,7 @@ export class CachedPictureComponent {
       untracked(() => {
         this.drop();
         this.shown.set(null);
+        this.watchReach();
         this.follow();
       });
     });
@@ -142,11 +149,29 @@ export class CachedPictureComponent {
           return;
         }
         loading.settled = true;
+        this.stopReach();
         this.handle = handle ?? undefined;
         this.shown.set(handle?.url ?? null);
       },
       () => undefined,
     );
+  }
+
+  /** Watches where the box is, from a first report on, while the current picture has not answered. */
+  private watchReach(): void {
+    if (this.rendered && !this.stopWatching) {
+      this.reach.set(undefined);
+      this.stopWatching = this.reaching.watch(this.host, (reach) => this.reach.set(reach));
+    }
+  }
+
+  /**
+   * An answered picture stays as it is wherever its box goes: watching it would only cost every frame of a
+   * scroll two intersection checks more.
+   */
+  private stopReach(): void {
+    this.stopWatching?.();
+    this.stopWatching = undefined;
   }
 
   /** Lets go of the current picture: its load, if it has not answered, and what it gave. */

@@ -2,7 +2,7 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting, TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute } from '@angular/router';
-import type { InfiniteScrollCustomEvent, RefresherCustomEvent } from '@ionic/angular';
+import type { RefresherCustomEvent } from '@ionic/angular';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
@@ -15,6 +15,7 @@ import { FEEDS, feedRouteData } from './feeds';
 import { POST_DETAIL_VIEW } from './post-detail.service';
 import { PostsSingleComponent } from './posts-single/posts-single.component';
 import { PostsPage } from './posts.page';
+import type { InfiniteEvent } from './post-list/infinite-trigger.component';
 
 interface FakeTrigger {
   complete: ReturnType<typeof vi.fn>;
@@ -171,7 +172,7 @@ describe('PostsPage', () => {
   describe('the infinite-scroll trigger', () => {
     async function fire(page: PostsPage, answer: Answer): Promise<FakeTrigger> {
       const trigger = newTrigger();
-      page.loadMore({ target: trigger } as unknown as InfiniteScrollCustomEvent);
+      page.loadMore({ target: trigger } as unknown as InfiniteEvent);
       reply(await request(page.page), answer, page.posts().length);
       return trigger;
     }
@@ -202,7 +203,7 @@ describe('PostsPage', () => {
       const page = createPage();
       await firstLoad(page, { count: 5, total: '3' });
       const trigger = newTrigger();
-      page.loadMore({ target: trigger } as unknown as InfiniteScrollCustomEvent);
+      page.loadMore({ target: trigger } as unknown as InfiniteEvent);
       await request(2);
       const refresher = newTrigger();
       const pulled = page.refresh({ target: refresher } as unknown as RefresherCustomEvent);

@@ -1,6 +1,6 @@
 import { Component, computed, ElementRef, inject, Injector, OnInit, viewChild } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import type { InfiniteScrollCustomEvent, RefresherCustomEvent } from '@ionic/angular';
+import type { RefresherCustomEvent } from '@ionic/angular';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { search } from 'ionicons/icons';
@@ -11,6 +11,7 @@ import { FeedPager } from './feed-pager';
 import { feedOf } from './feeds';
 import { releaseWhenSettled } from './post-list/next-page-trigger';
 import { PostDetailService } from './post-detail.service';
+import type { InfiniteEvent } from './post-list/infinite-trigger.component';
 import { savedAtText } from '../shared/dates';
 
 const REFRESH_FAILED = 'Não foi possível atualizar as notícias. Verifique sua conexão.';
@@ -76,7 +77,7 @@ export class PostsPage implements OnInit {
     return refreshByPull(event, this.injector, REFRESH_FAILED, () => this.pager.refresh());
   }
 
-  loadMore(event: InfiniteScrollCustomEvent): void {
+  loadMore(event: InfiniteEvent): void {
     void releaseWhenSettled(event, this.pager.loadMore(), this.injector);
   }
 

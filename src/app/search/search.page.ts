@@ -1,6 +1,5 @@
 import { Component, DestroyRef, inject, Injector, signal, viewChild } from '@angular/core';
 import { HttpErrorResponse } from '@angular/common/http';
-import type { InfiniteScrollCustomEvent } from '@ionic/angular';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { Subscription } from 'rxjs';
 
@@ -10,6 +9,7 @@ import { isLastPage } from '../posts/last-page';
 import { releaseWhenSettled } from '../posts/post-list/next-page-trigger';
 import { PostPager } from '../posts/post-pager';
 import { WordpressService } from '../services/wordpress.service';
+import type { InfiniteEvent } from '../posts/post-list/infinite-trigger.component';
 
 /** Searches shorter than this ask nothing: one letter matches nearly every post. */
 export const MIN_SEARCH_LENGTH = 2;
@@ -66,7 +66,7 @@ export class SearchPage {
     }
   }
 
-  protected loadMore(event: InfiniteScrollCustomEvent): void {
+  protected loadMore(event: InfiniteEvent): void {
     void releaseWhenSettled(event, this.pager.loadMore(), this.injector);
   }
 

@@ -1,6 +1,5 @@
 import { Component, DestroyRef, inject, Injector, OnInit, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import type { InfiniteScrollCustomEvent } from '@ionic/angular';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { firstValueFrom } from 'rxjs';
 
@@ -10,6 +9,7 @@ import { releaseWhenSettled } from '../posts/post-list/next-page-trigger';
 import { PostPager } from '../posts/post-pager';
 import { WordpressService } from '../services/wordpress.service';
 import { TAG_NAME_PARAM } from './tag-route';
+import type { InfiniteEvent } from '../posts/post-list/infinite-trigger.component';
 
 /** The posts with one tag, titled with its name, with the feeds' cards and paging. */
 @Component({
@@ -66,7 +66,7 @@ export class TagPostsPage implements OnInit {
     }
   }
 
-  protected loadMore(event: InfiniteScrollCustomEvent): void {
+  protected loadMore(event: InfiniteEvent): void {
     void releaseWhenSettled(event, this.pager.loadMore(), this.injector);
   }
 }

@@ -1,7 +1,6 @@
 import { afterNextRender, Injector } from '@angular/core';
-import type { InfiniteScrollCustomEvent } from '@ionic/angular';
-
 import { NextPageOutcome } from '../post-pager';
+import type { InfiniteEvent } from './infinite-trigger.component';
 
 /**
  * Lets the infinite-scroll trigger go once its next page is settled. After new cards only once they are
@@ -10,7 +9,7 @@ import { NextPageOutcome } from '../post-pager';
  * next render switches it off, as a trigger disabled while loading never fires again once re-enabled.
  */
 export async function releaseWhenSettled(
-  event: InfiniteScrollCustomEvent,
+  event: InfiniteEvent,
   answer: Promise<NextPageOutcome>,
   injector: Injector,
 ): Promise<void> {

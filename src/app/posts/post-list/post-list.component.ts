@@ -11,13 +11,13 @@ import {
   untracked,
   viewChild,
 } from '@angular/core';
-import type { InfiniteScrollCustomEvent } from '@ionic/angular';
 
 import { Post } from '../../services/wordpress.models';
 import { CONTEUDO_PROTEGIDO } from '../../shared/post-text';
 import { toPostCard } from '../post-card';
 import { detailOf, PostDetailService } from '../post-detail.service';
 import { PostPager } from '../post-pager';
+import type { InfiniteEvent } from './infinite-trigger.component';
 import { cardBeingRead, holdInPlace } from './reading-place';
 
 /** The cards of a list (a feed, a search, a tag's posts), its retry row and its infinite scroll, inside the page's content. */
@@ -32,7 +32,7 @@ export class PostListComponent {
   /** Holds the trigger off whatever the paging says: a feed's kept cards, which have no next page. */
   readonly paused = input(false);
   /** The trigger fired: the page asks its pager for the next page and lets the trigger go when it is settled. */
-  readonly more = output<InfiniteScrollCustomEvent>();
+  readonly more = output<InfiniteEvent>();
 
   private readonly detail = inject(PostDetailService);
   private readonly host: HTMLElement = inject(ElementRef).nativeElement;

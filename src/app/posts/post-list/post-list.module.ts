@@ -11,7 +11,6 @@ import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -23,6 +22,7 @@ import { SharedModule } from '../../shared/shared.module';
 import { PostCommentsComponent } from '../posts-single/post-comments.component';
 import { PostsSingleComponent } from '../posts-single/posts-single.component';
 import { BackButtonComponent } from './back-button.component';
+import { InfiniteTriggerComponent } from './infinite-trigger.component';
 import { PostListComponent } from './post-list.component';
 
 /**
@@ -44,7 +44,6 @@ import { PostListComponent } from './post-list.component';
     IonContent,
     IonHeader,
     IonIcon,
-    IonInfiniteScroll,
     IonInfiniteScrollContent,
     IonInput,
     IonItem,
@@ -52,7 +51,13 @@ import { PostListComponent } from './post-list.component';
     IonTitle,
     IonToolbar,
   ],
-  declarations: [PostListComponent, BackButtonComponent, PostsSingleComponent, PostCommentsComponent],
+  declarations: [
+    PostListComponent,
+    BackButtonComponent,
+    InfiniteTriggerComponent,
+    PostsSingleComponent,
+    PostCommentsComponent,
+  ],
   exports: [PostListComponent, BackButtonComponent],
 })
 export class PostListModule {}
