@@ -26,7 +26,7 @@ import {
   trigger,
 } from './support/feed';
 import { expect, postsRequests, test } from './support/fixtures';
-import { expectHeaderHidesOnScroll } from './support/header';
+import { expectHeaderHidesOnScroll, HEADER_HIDDEN, headerSlide } from './support/header';
 import { pullDown } from './support/pull';
 import { scrollContentTo, scrollContentToTop, scrollTopOf } from './support/scroll';
 
@@ -470,7 +470,7 @@ test.describe('a returning reader', () => {
     await expect(cards(page)).toHaveCount(5);
     await expect(cardTitles(page).first()).toHaveText(KEPT_FIRST);
     await expect(offlineNote(page)).toHaveCount(0);
-    await expect(trigger(page)).toHaveJSProperty('disabled', true);
+    await expect(trigger(page)).not.toHaveClass(/infinite-scroll-enabled/);
   }
 
   const overlaySeen = (page: Page) =>
@@ -498,7 +498,7 @@ test.describe('a returning reader', () => {
     // The kept post the new one pushed off page 1 stays, once.
     await expect(cards(page)).toHaveCount(6);
     await expect(cardTitles(page).nth(1)).toHaveText(KEPT_FIRST);
-    await expect(trigger(page)).toHaveJSProperty('disabled', false);
+    await expect(trigger(page)).toHaveClass(/infinite-scroll-enabled/);
     expect(await overlaySeen(page)).toBe(false);
 
     // Its page 2 begins with the post already shown, and the feed goes on to its end without a card twice.
@@ -506,7 +506,7 @@ test.describe('a returning reader', () => {
     await expect(cards(page)).toHaveCount(10);
     await scrollForMore(page);
     await expect(cards(page)).toHaveCount(14);
-    await expect(trigger(page)).toHaveJSProperty('disabled', true);
+    await expect(trigger(page)).not.toHaveClass(/infinite-scroll-enabled/);
     const titles = await cardTitles(page).allTextContents();
     expect(new Set(titles).size).toBe(titles.length);
   });
@@ -520,7 +520,7 @@ test.describe('a returning reader', () => {
     const reading = cards(page).filter({ hasText: 'Inscrições abertas para a catequese de 2027' });
     await reading.scrollIntoViewIfNeeded();
     await scrollContentTo(feedList(page), (await scrollTopOf(feedList(page))) + 40);
-    await expect(currentPage(page).locator('ion-header')).toHaveCSS('margin-top', /^-/);
+    await expect.poll(() => headerSlide(currentPage(page).locator('ion-header'))).toBe(HEADER_HIDDEN);
     await animationsDone(page);
     const before = await reading.boundingBox();
 
