@@ -104,7 +104,9 @@ export class InfiniteTriggerComponent implements InfiniteTrigger {
       return;
     }
     this.loading.set(false);
-    // The list has grown, or has not: where the end is now comes in a fresh first report.
+    // The list has grown, or has not: where the end is now comes in a fresh first report, and until then
+    // a scroll (the list settling at its new end) must not fire on the old one.
+    this.near = false;
     if (this.observer) {
       this.observer.unobserve(this.host);
       this.observer.observe(this.host);
