@@ -8,6 +8,7 @@ import { readdir, readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 
 import { appEntitlements, ASSOCIATED_DOMAINS, RECORD, siteOfRecord } from './app-links.mjs';
+import { VIOLET } from './shell-colours.mjs';
 
 /** Cordova plugins reached through window.plugins: registry name, package, feature name in config.xml. */
 const CORDOVA_PLUGINS = [{ registry: 'OneSignal', pkg: 'onesignal-cordova-plugin', feature: 'OneSignalPush' }];
@@ -290,7 +291,28 @@ async function checkAndroidTextZoom() {
   );
 }
 
+// The shell draws these before the app's code runs: from the synced settings and the drawn launcher icon.
+async function checkShellColours() {
+  for (const [platform, file] of [
+    ['android', `${ANDROID_MAIN}/assets/capacitor.config.json`],
+    ['ios', 'ios/App/App/capacitor.config.json'],
+  ]) {
+    const { plugins } = JSON.parse(await readFile(file, 'utf8'));
+    for (const plugin of ['SplashScreen', 'StatusBar']) {
+      const colour = plugins?.[plugin]?.backgroundColor;
+      check(`${platform}: ${plugin} in ${VIOLET}`, colour === VIOLET, `${platform}: ${plugin} in ${colour}`);
+    }
+  }
+  const background = await readFile(`${ANDROID_MAIN}/res/values/ic_launcher_background.xml`, 'utf8');
+  check(
+    `android: the launcher icon on ${VIOLET}`,
+    background.includes(`<color name="ic_launcher_background">${VIOLET}</color>`),
+    'android: the launcher icon is on another colour (node tools/make-native-assets.mjs draws it)',
+  );
+}
+
 await checkPluginLists();
+await checkShellColours();
 await checkAndroidTextZoom();
 if (pushUsed) {
   await checkPushNeeds();

@@ -7,9 +7,7 @@ import { join } from 'node:path';
 import { chromium } from '@playwright/test';
 
 import { chromiumPath } from './chromium.mjs';
-
-const VIOLET = '#4B2EBC';
-const TEAL = '#46CBCA';
+import { TEAL, VIOLET } from './shell-colours.mjs';
 
 /** The mark: a white cross over the word ORVA, within a square of `size` px. */
 const mark = (/** @type {number} */ size) => `
