@@ -562,7 +562,7 @@ test.describe('posts as editors write them', () => {
     );
     const posts = (await listing.json()) as { title: { rendered: string }; link: string }[];
     const link = posts.find((post) => post.title.rendered === 'Reunião do conselho pastoral')?.link;
-    expect(link).toMatch(/^http:\/\/127\.0\.0\.1:809[01]\//);
+    expect(link).toMatch(new RegExp(`^${siteOrigin.replaceAll('.', '\\.')}/`));
 
     const card = cards(page).filter({ hasText: 'Reunião do conselho pastoral' });
     await expect(card.locator('ion-card-subtitle')).toHaveText('Oct 17, 2026');
