@@ -1,6 +1,7 @@
 import { inject, Injectable } from '@angular/core';
 
 import { environment } from '../../environments/environment';
+import { VIOLET } from '../../theme/shell-colours';
 import { errorText } from '../logging/error-text';
 import { siteRoot } from '../services/site-post-address';
 import { openOutside } from '../shared/open-outside';
@@ -30,7 +31,7 @@ export class OutsideLinksService {
       return;
     }
     this.handed = { href: allowed, at: Date.now() };
-    browser.open({ url: allowed, toolbarColor: '#4B2EBC' }).catch((error: unknown) => {
+    browser.open({ url: allowed, toolbarColor: VIOLET }).catch((error: unknown) => {
       console.log(`navegador: ${errorText(error)}`);
       openOutside(allowed);
     });
