@@ -184,7 +184,7 @@ test.describe('an opened notice', () => {
       `notificationOpenedCallback: ${JSON.stringify(notice)}`,
     ]);
     await closeDetail(page);
-    await expect(pageTitle(page)).toHaveText('ORVA');
+    await expectOnlyPage(page, 'ORVA');
   });
 
   test('while the app is on another screen, with a post_id, opens it over the start feed', async ({
