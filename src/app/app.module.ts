@@ -25,7 +25,6 @@ import { AppRoutingModule } from './app-routing.module';
 import { AppComponent } from './app.component';
 import { PostAddressService } from './posts/post-address.service';
 import { POST_DETAIL_VIEW } from './posts/post-detail.service';
-import { PostsSingleComponent } from './posts/posts-single/posts-single.component';
 import { StartFeedPreloader } from './posts/start-feed-preloader';
 import { ReadingSettingsService } from './reading/reading-settings.service';
 import { SitePostLinks } from './shared/site-post-links';
@@ -56,7 +55,10 @@ import { SitePostLinks } from './shared/site-post-links';
     provideAppInitializer(() => inject(StartFeedPreloader).watchStart()),
     // The first screen is drawn at the reader's text size, not redrawn at it a moment later.
     provideAppInitializer(() => inject(ReadingSettingsService).restore()),
-    { provide: POST_DETAIL_VIEW, useValue: PostsSingleComponent },
+    {
+      provide: POST_DETAIL_VIEW,
+      useValue: () => import('./posts/posts-single/posts-single.module').then((m) => m.PostsSingleComponent),
+    },
     { provide: SitePostLinks, useExisting: PostAddressService },
   ],
   bootstrap: [AppComponent],

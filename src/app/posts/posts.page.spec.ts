@@ -56,7 +56,7 @@ describe('PostsPage', () => {
         { provide: ActivatedRoute, useValue: { snapshot: { data: feed ? feedRouteData(feed) : {} } } },
         { provide: LoadingController, useValue: { create: vi.fn(async () => overlay) } },
         { provide: ModalController, useValue: { create: modals.create } },
-        { provide: POST_DETAIL_VIEW, useValue: PostsSingleComponent },
+        { provide: POST_DETAIL_VIEW, useValue: async () => PostsSingleComponent },
         {
           provide: ToastController,
           useValue: {

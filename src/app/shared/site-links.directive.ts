@@ -1,7 +1,7 @@
 import { Directive, ElementRef, inject } from '@angular/core';
 
 import { openOutside } from './open-outside';
-import { allowedLink, ID_PREFIX } from './rich-text';
+import { allowedLink, ID_PREFIX } from './allowed-urls';
 import { SitePostLinks } from './site-post-links';
 
 export { openOutside } from './open-outside';

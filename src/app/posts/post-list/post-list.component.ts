@@ -1,4 +1,6 @@
-import { Component, computed, effect, ElementRef, inject, input, viewChild } from '@angular/core';
+import { afterRenderEffect, Component, computed, effect, ElementRef, inject, input, viewChild } from '@angular/core';
+
+import { FirstScreenService } from '../../first-screen/first-screen.service';
 
 import { Post } from '../../services/wordpress.models';
 import { CONTEUDO_PROTEGIDO } from '../../shared/post-text';
@@ -19,6 +21,7 @@ export class PostListComponent {
   readonly paused = input(false);
 
   private readonly detail = inject(PostDetailService);
+  private readonly firstScreen = inject(FirstScreenService);
   protected readonly cards = computed(() => this.pager().posts().map(toPostCard));
   protected readonly triggerOff = computed(() => this.paused() || this.pager().triggerOff());
   protected readonly conteudoProtegido = CONTEUDO_PROTEGIDO;
@@ -38,6 +41,12 @@ export class PostListComponent {
     });
     observer.observe(row);
     onCleanup(() => observer.disconnect());
+  });
+
+  private readonly firstShown = afterRenderEffect(() => {
+    if (this.cards().length) {
+      this.firstScreen.markDrawn();
+    }
   });
 
   protected openPost(post: Post): Promise<void> {

@@ -11,7 +11,7 @@ import { Post } from '../../services/wordpress.models';
 import { IncorrectPasswordError, WordpressService } from '../../services/wordpress.service';
 import { htmlToText } from '../../shared/plain-text.pipe';
 import { CONTEUDO_PROTEGIDO, titleOrUntitled } from '../../shared/post-text';
-import { allowedWebLink } from '../../shared/rich-text';
+import { allowedWebLink } from '../../shared/allowed-urls';
 import { openOutside } from '../../shared/site-links.directive';
 import { tagRoute } from '../../tags/tag-route';
 import { PostDetailService } from '../post-detail.service';
