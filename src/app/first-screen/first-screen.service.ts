@@ -1,5 +1,6 @@
 import { DOCUMENT, inject, Injectable, signal } from '@angular/core';
 
+import { errorText } from '../logging/error-text';
 import { feedAtStart } from '../posts/start-feed';
 
 /** The longest the rest of the app's code waits for a first screen that never says it is up (an empty feed). */
@@ -28,6 +29,18 @@ export class FirstScreenService {
       this.markDrawn();
     }
     this.view?.setTimeout(() => this.show(), FIRST_SCREEN_LIMIT_MS);
+  }
+
+  /**
+   * Defines toolkit elements that a first screen shows but nothing uses before it is up (a refresher, the
+   * menu's entries): their code loads after it, and the elements already in the page come to life then.
+   */
+  defineLater(...loaders: (() => Promise<{ defineCustomElement(): void }>)[]): void {
+    void this.whenShown.then(() =>
+      Promise.all(loaders.map((load) => load().then((element) => element.defineCustomElement()))).catch(
+        (error: unknown) => console.log(`elements: ${errorText(error)}`),
+      ),
+    );
   }
 
   /** The first screen's content is drawn (a list's first cards, a failed load's card); it is up once seen. */

@@ -5,7 +5,6 @@ import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonCardHeader } from '@ionic/angular/ion-card-header';
 import { IonCardSubtitle } from '@ionic/angular/ion-card-subtitle';
 import { IonCardTitle } from '@ionic/angular/ion-card-title';
-import { IonIcon } from '@ionic/angular/ion-icon';
 
 import { HideHeaderDirective } from '../directives/hide-header.directive';
 import { SantoDirective } from '../directives/santo.directive';
@@ -31,7 +30,7 @@ const SHARED = [
 
 /** Declares them once and hands each to every module that imports it. */
 @NgModule({
-  imports: [IonButton, IonCard, IonCardContent, IonCardHeader, IonCardSubtitle, IonCardTitle, IonIcon],
+  imports: [IonButton, IonCard, IonCardContent, IonCardHeader, IonCardSubtitle, IonCardTitle],
   declarations: SHARED,
   exports: SHARED,
 })

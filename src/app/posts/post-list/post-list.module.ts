@@ -5,14 +5,12 @@ import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonCardHeader } from '@ionic/angular/ion-card-header';
 import { IonCardSubtitle } from '@ionic/angular/ion-card-subtitle';
 import { IonCardTitle } from '@ionic/angular/ion-card-title';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 
 import { SharedModule } from '../../shared/shared.module';
-import { BackButtonComponent } from './back-button.component';
 import { PostListComponent } from './post-list.component';
 
 /** A list of post cards with its paging, for every page that lists posts (the feeds, the search, a tag's posts). */
@@ -25,13 +23,12 @@ import { PostListComponent } from './post-list.component';
     IonCardHeader,
     IonCardSubtitle,
     IonCardTitle,
-    IonIcon,
     IonInfiniteScroll,
     IonInfiniteScrollContent,
     IonItem,
     IonLabel,
   ],
-  declarations: [PostListComponent, BackButtonComponent],
-  exports: [PostListComponent, BackButtonComponent],
+  declarations: [PostListComponent],
+  exports: [PostListComponent],
 })
 export class PostListModule {}
