@@ -1,6 +1,15 @@
 import { Page } from '@playwright/test';
 
-import { currentPage, exitDialog, goThroughMenu, isMenuOpen, openMenu, pressBackKey, settle } from './support/app';
+import {
+  backKeyListened,
+  currentPage,
+  exitDialog,
+  goThroughMenu,
+  isMenuOpen,
+  openMenu,
+  pressBackKey,
+  settle,
+} from './support/app';
 import { cards } from './support/feed';
 import { expect, test } from './support/fixtures';
 
@@ -55,6 +64,7 @@ test.describe('the back key', () => {
   test('two quick presses open one dialog, and after "Cancelar" the key asks again', async ({ page }) => {
     await page.goto('/orva');
     await expect(cards(page)).toHaveCount(5);
+    await backKeyListened(page);
 
     // The second press comes in its own task, while the first dialog is still on its way.
     await page.evaluate(

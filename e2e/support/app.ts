@@ -44,7 +44,13 @@ export async function settle(page: Page): Promise<void> {
 }
 
 /** Presses the hardware back key the way a native shell does: a `backbutton` event on the document. */
+/** The toolkit listens for the back key from the page's first idle moment on: an earlier press is lost. */
+export async function backKeyListened(page: Page): Promise<void> {
+  await page.evaluate(() => new Promise((idle) => requestIdleCallback(() => requestIdleCallback(idle))));
+}
+
 export async function pressBackKey(page: Page): Promise<void> {
+  await backKeyListened(page);
   await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
 }
 
@@ -54,6 +60,8 @@ export async function isMenuOpen(page: Page): Promise<boolean> {
 
 /** Taps the page's menu button; a page without one (the saint's) opens it as a swipe would. */
 export async function openMenu(page: Page): Promise<void> {
+  // The menu's entries come to life once the first screen is up.
+  await page.waitForFunction(() => ['ion-item', 'ion-menu-toggle'].every((name) => customElements.get(name)));
   const button = currentPage(page).locator('ion-menu-button');
   if (await button.count()) {
     await button.click();

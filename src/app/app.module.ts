@@ -1,5 +1,6 @@
 import { provideHttpClient, withFetch } from '@angular/common/http';
 import {
+  CUSTOM_ELEMENTS_SCHEMA,
   inject,
   NgModule,
   provideAppInitializer,
@@ -11,11 +12,7 @@ import { RouteReuseStrategy } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonMenu } from '@ionic/angular/ion-menu';
-import { IonMenuToggle } from '@ionic/angular/ion-menu-toggle';
 import { IonRouterLink } from '@ionic/angular/ion-router-link';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonSplitPane } from '@ionic/angular/ion-split-pane';
@@ -23,6 +20,7 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 
 import { AppRoutingModule } from './app-routing.module';
 import { AppComponent } from './app.component';
+import { FirstScreenService } from './first-screen/first-screen.service';
 import { PostAddressService } from './posts/post-address.service';
 import { POST_DETAIL_VIEW } from './posts/post-detail.service';
 import { StartFeedPreloader } from './posts/start-feed-preloader';
@@ -31,20 +29,7 @@ import { SitePostLinks } from './shared/site-post-links';
 
 @NgModule({
   declarations: [AppComponent],
-  imports: [
-    BrowserModule,
-    AppRoutingModule,
-    IonApp,
-    IonContent,
-    IonItem,
-    IonLabel,
-    IonList,
-    IonMenu,
-    IonMenuToggle,
-    IonRouterLink,
-    IonRouterOutlet,
-    IonSplitPane,
-  ],
+  imports: [BrowserModule, AppRoutingModule, IonApp, IonContent, IonMenu, IonRouterLink, IonRouterOutlet, IonSplitPane],
   providers: [
     provideZonelessChangeDetection(),
     provideBrowserGlobalErrorListeners(),
@@ -62,5 +47,17 @@ import { SitePostLinks } from './shared/site-post-links';
     { provide: SitePostLinks, useExisting: PostAddressService },
   ],
   bootstrap: [AppComponent],
+  // The menu's entries are plain elements until the first screen is up (see the constructor).
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
-export class AppModule {}
+export class AppModule {
+  constructor() {
+    // The menu opens over the first screen, never before it is up: its entries' code comes after.
+    inject(FirstScreenService).defineLater(
+      () => import('@ionic/core/components/ion-list.js'),
+      () => import('@ionic/core/components/ion-item.js'),
+      () => import('@ionic/core/components/ion-label.js'),
+      () => import('@ionic/core/components/ion-menu-toggle.js'),
+    );
+  }
+}

@@ -1,4 +1,6 @@
-import { DOCUMENT, inject, Injectable, signal } from '@angular/core';
+import { DOCUMENT, inject, Injectable } from '@angular/core';
+import { NavigationEnd, Router } from '@angular/router';
+import { filter, first } from 'rxjs';
 
 import { errorText } from '../logging/error-text';
 import { feedAtStart } from '../posts/start-feed';
@@ -7,9 +9,9 @@ import { feedAtStart } from '../posts/start-feed';
 export const FIRST_SCREEN_LIMIT_MS = 10_000;
 
 /**
- * When the first screen is up: its content drawn, not covered by the loading overlay, and painted. Until
- * then only the first screen's own code loads; what it does not need (the other pages, the detail, the
- * menu's entries) loads after, so it neither delays the first cards nor competes with them on the link.
+ * When the first screen is up: its content drawn, no loading overlay over it, and painted. Until then only
+ * the first screen's own code loads; what it does not need (the other pages, the detail, the menu's
+ * entries) loads after, so it neither delays the first cards nor competes with them on the link.
  */
 @Injectable({ providedIn: 'root' })
 export class FirstScreenService {
@@ -17,23 +19,26 @@ export class FirstScreenService {
   private readonly view = this.document.defaultView;
   private marked = false;
   private showing?: () => void;
-  private readonly shownSignal = signal(false);
-  readonly shown = this.shownSignal.asReadonly();
   /** Resolves once the first screen is up. */
   readonly whenShown = new Promise<void>((resolve) => (this.showing = resolve));
 
   constructor() {
-    // A start away from the feeds (the saint, the search) waits for no cards.
-    const feed = this.view && feedAtStart(this.view.location.href, this.document.baseURI);
-    if (!feed) {
-      this.markDrawn();
+    // A start away from the feeds (the saint, the search) has no cards to wait for: its page is enough.
+    if (!(this.view && feedAtStart(this.view.location.href, this.document.baseURI))) {
+      inject(Router)
+        .events.pipe(
+          filter((event) => event instanceof NavigationEnd),
+          first(),
+        )
+        .subscribe(() => this.markDrawn());
     }
-    this.view?.setTimeout(() => this.show(), FIRST_SCREEN_LIMIT_MS);
+    this.view?.setTimeout(() => this.showing?.(), FIRST_SCREEN_LIMIT_MS);
   }
 
   /**
    * Defines toolkit elements that a first screen shows but nothing uses before it is up (a refresher, the
    * menu's entries): their code loads after it, and the elements already in the page come to life then.
+   * Until then they are plain elements, which keep their attributes but not the properties set on them.
    */
   defineLater(...loaders: (() => Promise<{ defineCustomElement(): void }>)[]): void {
     void this.whenShown.then(() =>
@@ -49,20 +54,19 @@ export class FirstScreenService {
       return;
     }
     this.marked = true;
-    // Cards drawn under the loading overlay are seen once it has gone.
-    const overlay = this.document.querySelector('ion-loading');
-    if (overlay) {
-      overlay.addEventListener('ionLoadingDidDismiss', () => this.afterPaint(), { once: true });
-    } else {
-      this.afterPaint();
-    }
+    this.whenUncovered();
   }
 
-  /** After the frame that draws it, once the page is idle. */
-  private afterPaint(): void {
+  /** Once no loading overlay covers the page, after the frame that draws it, when the page is idle. */
+  private whenUncovered(): void {
+    const overlay = this.document.querySelector('ion-loading');
+    if (overlay) {
+      overlay.addEventListener('ionLoadingDidDismiss', () => this.whenUncovered(), { once: true });
+      return;
+    }
     const view = this.view;
     if (!view) {
-      this.show();
+      this.showing?.();
       return;
     }
     // Safari's web view has no idle callbacks.
@@ -70,11 +74,10 @@ export class FirstScreenService {
       typeof view.requestIdleCallback === 'function'
         ? view.requestIdleCallback(run, { timeout: 1000 })
         : view.setTimeout(run);
-    view.requestAnimationFrame(() => view.requestAnimationFrame(() => idle(() => this.show())));
-  }
-
-  private show(): void {
-    this.shownSignal.set(true);
-    this.showing?.();
+    view.requestAnimationFrame(() =>
+      view.requestAnimationFrame(() =>
+        idle(() => (this.document.querySelector('ion-loading') ? this.whenUncovered() : this.showing?.())),
+      ),
+    );
   }
 }

@@ -1,8 +1,9 @@
-import { inject, Injectable, InjectionToken, Injector, Type } from '@angular/core';
+import { DOCUMENT, inject, Injectable, InjectionToken, Injector, Type } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
 
 import { FirstScreenService } from '../first-screen/first-screen.service';
 import { htmlToText } from '../shared/plain-text.pipe';
+import { loadRenderedTextStyles } from '../shared/rendered-text-styles';
 import { titleOrUntitled } from '../shared/post-text';
 import { Post } from '../services/wordpress.models';
 import { FadeService } from './fade.service';
@@ -75,8 +76,13 @@ export class PostDetailService {
   private readonly dismissing = new WeakSet<DetailModal>();
 
   constructor() {
-    // The view's code is not the cards': it comes once they are up, so the first tap needs no round trip.
-    void inject(FirstScreenService).whenShown.then(() => this.view().catch(() => undefined));
+    // The view's code and styles are not the cards': they come once the cards are up, so the first tap
+    // needs no round trip.
+    const document = inject(DOCUMENT);
+    void inject(FirstScreenService).whenShown.then(() => {
+      loadRenderedTextStyles(document);
+      return this.view().catch(() => undefined);
+    });
   }
 
   /**

@@ -1,4 +1,4 @@
-import { NgModule } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, inject, NgModule } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
@@ -7,13 +7,16 @@ import { IonCardSubtitle } from '@ionic/angular/ion-card-subtitle';
 import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
 
+import { FirstScreenService } from '../../first-screen/first-screen.service';
 import { SharedModule } from '../../shared/shared.module';
 import { PostListComponent } from './post-list.component';
 
-/** A list of post cards with its paging, for every page that lists posts (the feeds, the search, a tag's posts). */
+/**
+ * A list of post cards with its paging, for every page that lists posts (the feeds, the search, a tag's
+ * posts). The row after a failed next page comes only after the first screen, so its item and label are
+ * plain elements here (hence the schema), defined once that screen is up.
+ */
 @NgModule({
   imports: [
     SharedModule,
@@ -25,10 +28,16 @@ import { PostListComponent } from './post-list.component';
     IonCardTitle,
     IonInfiniteScroll,
     IonInfiniteScrollContent,
-    IonItem,
-    IonLabel,
   ],
   declarations: [PostListComponent],
   exports: [PostListComponent],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
-export class PostListModule {}
+export class PostListModule {
+  constructor() {
+    inject(FirstScreenService).defineLater(
+      () => import('@ionic/core/components/ion-item.js'),
+      () => import('@ionic/core/components/ion-label.js'),
+    );
+  }
+}
