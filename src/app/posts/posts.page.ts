@@ -3,8 +3,6 @@ import { ActivatedRoute } from '@angular/router';
 import type { InfiniteScrollCustomEvent, RefresherCustomEvent } from '@ionic/angular';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { NavController } from '@ionic/angular/nav-controller';
-import { addIcons } from 'ionicons';
-import { search } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
 
 import { errorText } from '../logging/error-text';
@@ -17,6 +15,7 @@ import { feedOf } from './feeds';
 import { PostDetailService } from './post-detail.service';
 import { PostPager } from './post-pager';
 import { savedAtText } from './saved-at';
+import { SEARCH_ICON } from './search-icon';
 
 @Component({
   selector: 'app-posts',
@@ -52,6 +51,7 @@ export class PostsPage implements OnInit {
   /** Until the first page has been answered the list is blank under the overlay, not empty. */
   private readonly answered = signal(false);
 
+  protected readonly searchIcon = SEARCH_ICON;
   protected readonly headerRef = viewChild.required('header', { read: ElementRef<HTMLElement> });
   protected readonly offlineNote = computed(() => {
     const keptAt = this.keptAt();
@@ -60,7 +60,6 @@ export class PostsPage implements OnInit {
   protected readonly emptyFeed = computed(() => this.answered() && this.posts().length === 0);
 
   constructor() {
-    addIcons({ search });
     if (this.feed) {
       console.log(this.feed.logLine);
     }
