@@ -1,5 +1,7 @@
 import type { CapacitorConfig } from '@capacitor/cli';
 
+import { VIOLET } from './src/theme/shell-colours';
+
 const config: CapacitorConfig = {
   appId: 'br.com.orva.app',
   appName: 'ORVA',
@@ -12,12 +14,12 @@ const config: CapacitorConfig = {
     SplashScreen: {
       // The start-up sequence hides it once the app is ready.
       launchAutoHide: false,
-      backgroundColor: '#4B2EBC',
+      backgroundColor: VIOLET,
       showSpinner: false,
     },
     StatusBar: {
       overlaysWebView: false,
-      backgroundColor: '#4B2EBC',
+      backgroundColor: VIOLET,
       style: 'DARK',
     },
   },

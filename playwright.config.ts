@@ -23,6 +23,8 @@ export default defineConfig<object, ContentServerOption>({
   retries: 0,
   reporter: [['list']],
   timeout: 30_000,
+  // A ceiling for each wait on a state, not a pause: on a loaded machine a screen can take longer to come.
+  expect: { timeout: 10_000 },
   use: {
     ...devices['Pixel 7'],
     browserName: 'chromium',

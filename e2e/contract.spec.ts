@@ -2,16 +2,17 @@ import { APIRequestContext, APIResponse } from '@playwright/test';
 
 import { HOSTILE_POST, SANTO_PADRAO, siteDateTime, siteDay } from '../tools/sample-server/fixture.mjs';
 import { srcsetOf } from '../tools/sample-server/pictures.mjs';
-import { PROTECTED_POST } from '../tools/wordpress/site-extras.mjs';
+import { SAMPLE_BUILD_PORT } from '../tools/sample-server/server.mjs';
+import { APP_LINK_SETTINGS, PROTECTED_POST } from '../tools/wordpress/site-extras.mjs';
 import { expect, test } from './support/fixtures';
-import { adminAuthorization, takeTodaysSaint } from './support/wordpress';
+import { adminAuthorization, setOption, takeTodaysSaint } from './support/wordpress';
 
 // Holds the sample server's answers against the real WordPress's for the same requests: the status,
 // the headers the app reads and the members of each post it reads. Then what the companion plugin
 // promises on the real WordPress alone: real picture sizes, nothing protected let out, tags by name,
 // and answers a page cache may keep only when anybody may see them. Runs in the wordpress project.
 
-const SAMPLE = 'http://127.0.0.1:8090/wp-json/';
+const SAMPLE = `http://127.0.0.1:${SAMPLE_BUILD_PORT}/wp-json/`;
 const WORDPRESS = 'http://127.0.0.1:8091/wp-json/';
 const ORIGIN = 'http://localhost:4300';
 const START_FEED = 'wp/v2/posts?categories=04,02&per_page=5&page=1';
@@ -541,4 +542,129 @@ test.describe('search and tags: the sample server answers as WordPress does', ()
       expect({ ...sample, srcsets: undefined }).toEqual({ ...wordpress, srcsets: undefined });
     });
   }
+});
+
+const SITE = new URL('../', WORDPRESS).href;
+const ASSET_LINKS = `${SITE}.well-known/assetlinks.json`;
+const SITE_ASSOCIATION = `${SITE}.well-known/apple-app-site-association`;
+const {
+  orva_app_android_package: androidPackage,
+  orva_app_android_sha256_fingerprints: fingerprints,
+  orva_app_apple_team_id: teamId,
+  orva_app_ios_bundle_id: bundleId,
+} = APP_LINK_SETTINGS;
+
+/** What the phones verify the app against, exactly: the statement list and the applinks with their components. */
+const LINK_FILES = [
+  {
+    url: ASSET_LINKS,
+    body: [
+      {
+        relation: ['delegate_permission/common.handle_all_urls'],
+        target: { namespace: 'android_app', package_name: androidPackage, sha256_cert_fingerprints: fingerprints },
+      },
+    ],
+  },
+  {
+    url: SITE_ASSOCIATION,
+    body: {
+      applinks: {
+        details: [
+          {
+            appIDs: [`${teamId}.${bundleId}`],
+            components: [
+              { '/': '/', '?': { p: '?*' } },
+              { '/': '/index.php', '?': { p: '?*' } },
+              { '/': '/', exclude: true },
+              { '/': '/*.php', exclude: true },
+              ...['wp-admin', 'wp-json', 'wp-content', 'wp-includes', 'feed', 'comments', 'category', 'tag']
+                .concat(['author', 'page', 'search', 'attachment', 'embed'])
+                .map((segment) => ({ '/': `/${segment}/*`, exclude: true })),
+              ...['feed', 'embed', 'trackback', 'amp'].map((segment) => ({ '/': `/*/${segment}/*`, exclude: true })),
+              { '/': '/*' },
+            ],
+          },
+        ],
+      },
+    },
+  },
+];
+
+/** A request that follows no redirect: the phones' checks take none. */
+const fetchOnce = (request: APIRequestContext, url: string, method: 'GET' | 'HEAD' = 'GET') =>
+  request.fetch(url, { method, maxRedirects: 0 });
+
+test.describe("the files phones check before they open the site's links in the app", () => {
+  for (const { url, body } of LINK_FILES) {
+    test(`${new URL(url).pathname} names the app, as JSON, with no redirect`, async ({ request }) => {
+      for (const method of ['GET', 'HEAD'] as const) {
+        const response = await fetchOnce(request, url, method);
+        expect([response.status(), response.headers()['location']], method).toEqual([200, undefined]);
+        expect(response.headers()['content-type'], method).toBe('application/json');
+        expect(await response.text(), method).toBe(method === 'GET' ? JSON.stringify(body) : '');
+      }
+    });
+  }
+
+  test('nothing is served until the settings that file needs are set', async ({ request }) => {
+    const unset = [
+      { name: 'orva_app_android_sha256_fingerprints', file: ASSET_LINKS },
+      { name: 'orva_app_android_package', file: ASSET_LINKS },
+      { name: 'orva_app_apple_team_id', file: SITE_ASSOCIATION },
+      { name: 'orva_app_ios_bundle_id', file: SITE_ASSOCIATION },
+    ] as const;
+    for (const { name, file } of unset) {
+      expect(setOption(name, undefined), name).toBeNull();
+      try {
+        const served = await Promise.all([ASSET_LINKS, SITE_ASSOCIATION].map((url) => fetchOnce(request, url)));
+        expect(
+          served.map((response) => response.status()),
+          name,
+        ).toEqual([ASSET_LINKS, SITE_ASSOCIATION].map((url) => (url === file ? 404 : 200)));
+        const missing = served[file === ASSET_LINKS ? 0 : 1];
+        expect(missing.headers()['cache-control'], name).toBe('no-store');
+        expect(await missing.json(), name).toEqual({ code: 'orva_app_links_not_set' });
+      } finally {
+        setOption(name, APP_LINK_SETTINGS[name]);
+      }
+    }
+  });
+
+  test('a setting that is no valid value is never written into a file, stored past the checks or not', async ({
+    request,
+  }) => {
+    const injected = 'br.com.orva.app"],"target":{"package_name":"com.evil';
+    const cases = [
+      {
+        name: 'orva_app_android_sha256_fingerprints',
+        value: [fingerprints[0].toLowerCase(), `${fingerprints[1]}"]},{"evil":"`, 'AA:BB', `${fingerprints[0]}:00`, 42],
+        kept: [fingerprints[0]],
+      },
+      { name: 'orva_app_android_package', value: injected },
+      { name: 'orva_app_android_package', value: 'br.com\n.orva.app' },
+      { name: 'orva_app_apple_team_id', value: 'ABCDE12345.com.evil' },
+      { name: 'orva_app_ios_bundle_id', value: 'br.com.orva.app"]},{"evil":"' },
+      { name: 'orva_app_ios_bundle_id', value: ['br.com.orva.evil'] },
+    ] as const;
+    for (const how of ['checked', 'raw'] as const) {
+      for (const { name, value, ...rest } of cases) {
+        const kept = 'kept' in rest ? rest.kept : undefined;
+        const what = `${name} ${how}`;
+        try {
+          // The checks keep what is valid of a value; a value stored past them stays as written.
+          expect(setOption(name, value, how), what).toEqual(how === 'raw' ? value : (kept ?? ''));
+          const response = await fetchOnce(request, name.includes('android') ? ASSET_LINKS : SITE_ASSOCIATION);
+          const text = await response.text();
+          expect(text, what).not.toContain('evil');
+          if (kept) {
+            expect(JSON.parse(text)[0].target.sha256_cert_fingerprints, what).toEqual(kept);
+          } else {
+            expect(response.status(), what).toBe(404);
+          }
+        } finally {
+          setOption(name, APP_LINK_SETTINGS[name]);
+        }
+      }
+    }
+  });
 });

@@ -1,7 +1,7 @@
 import { animationsDone, exitDialog, pressBackKey } from './support/app';
 import { cards, closeDetail, detail, detailBody, feedList, openPost, readMore, scrollForMore } from './support/feed';
 import { expect, test } from './support/fixtures';
-import { expectHeaderHidesOnScroll } from './support/header';
+import { expectHeaderHidesOnScroll, HEADER_HIDDEN, headerSlide } from './support/header';
 import { scrollContentTo, scrollTopOf } from './support/scroll';
 
 test.describe('the post detail', () => {
@@ -107,11 +107,11 @@ test.describe('the post detail', () => {
     const header = detail(page).locator('ion-header');
     await header.evaluate((el) => {
       const seen: string[] = [];
-      new MutationObserver(() => seen.push(el.style.marginTop)).observe(el, { attributes: true });
+      new MutationObserver(() => seen.push(el.style.transform)).observe(el, { attributes: true });
       Object.assign(window, { headerMoves: seen });
     });
     await scrollContentTo(detail(page).locator('ion-content'), 5000);
-    await expect.poll(() => header.evaluate((el) => el.style.marginTop)).toMatch(/^-\d+px$/);
+    await expect.poll(() => headerSlide(header)).toBe(HEADER_HIDDEN);
     // Watch a second's worth of frames: a header caught in a loop moves every 400 ms.
     await page.evaluate(
       () =>

@@ -1,6 +1,17 @@
 import { Page } from '@playwright/test';
 
-import { currentPage, goThroughMenu, pageTitle, settle, toast } from './support/app';
+import type { createSampleServer } from '../tools/sample-server/server.mjs';
+
+import {
+  animationsDone,
+  AT_START_FEED,
+  currentPage,
+  goThroughMenu,
+  holdAnswers,
+  pageTitle,
+  settle,
+  toast,
+} from './support/app';
 import {
   cards,
   cardTitles,
@@ -15,9 +26,9 @@ import {
   trigger,
 } from './support/feed';
 import { expect, postsRequests, test } from './support/fixtures';
-import { expectHeaderHidesOnScroll } from './support/header';
+import { expectHeaderHidesOnScroll, HEADER_HIDDEN, headerSlide } from './support/header';
 import { pullDown } from './support/pull';
-import { scrollContentToTop } from './support/scroll';
+import { scrollContentTo, scrollContentToTop, scrollTopOf } from './support/scroll';
 
 /** The note's "DD/MM às HH:MM" for a moment, in the browser's own time zone. */
 function savedAtText(page: Page, time: number): Promise<string> {
@@ -37,16 +48,17 @@ test.describe('the ORVA feed', () => {
     sample,
     consoleLines,
   }) => {
-    sample.state.delayMs = 700;
+    const release = await holdAnswers(page, '**/wp-json/wp/v2/posts?*');
     await page.goto('/');
 
     const overlay = page.locator('ion-loading');
     await expect(overlay).toContainText('Carregando informações...');
     await expect(overlay.locator('ion-spinner')).toHaveJSProperty('name', 'dots');
 
+    release();
     await expect(cards(page)).toHaveCount(5);
     await expect(overlay).toHaveCount(0);
-    await expect(page).toHaveURL(/\/orva$/);
+    await expect(page).toHaveURL(AT_START_FEED);
     await expect(pageTitle(page)).toHaveText('ORVA');
     expect(consoleLines).toEqual(expect.arrayContaining(['page orva...', 'page: 1']));
     expect(postsRequests(sample)).toEqual(['categories=04,02&page=1']);
@@ -87,11 +99,20 @@ test.describe('the ORVA feed', () => {
     expect(missing.headerToExcerpt).toBe(shown.headerToExcerpt - Math.round(screenHeight * 0.3));
     expect(missing.headerToExcerpt).toBe(0);
   });
-  test('scrolling the list down hides its header and scrolling up shows it', async ({ page }) => {
-    await page.goto('/orva');
-    await expect(cards(page)).toHaveCount(5);
-    await expectHeaderHidesOnScroll(currentPage(page).locator('ion-header'), feedList(page), { down: 600, up: 300 });
-  });
+  // A larger text makes the header taller, and it must still leave the screen whole.
+  for (const textScale of [1, 2]) {
+    test(`scrolling the list down hides its header and scrolling up shows it, at ${textScale * 100}% text`, async ({
+      page,
+    }) => {
+      await page.addInitScript(
+        (value) => localStorage.setItem('CapacitorStorage.orva.leitura', value),
+        JSON.stringify({ textScale, highContrast: false }),
+      );
+      await page.goto('/orva');
+      await expect(cards(page)).toHaveCount(5);
+      await expectHeaderHidesOnScroll(currentPage(page).locator('ion-header'), feedList(page), { down: 600, up: 300 });
+    });
+  }
 });
 
 test.describe('feeds kept in the navigation stack', () => {
@@ -126,14 +147,14 @@ test.describe('feeds kept in the navigation stack', () => {
     await goThroughMenu(page, 'Formação');
     await expect(cards(page)).toHaveCount(3);
     await scrollForMore(page);
-    await expect(trigger(page)).toHaveJSProperty('disabled', true);
+    await expect(trigger(page)).not.toHaveClass(/infinite-scroll-enabled/);
     await expect(cards(page)).toHaveCount(3);
     await scrollContentToTop(feedList(page));
     await expect(currentPage(page).locator('ion-menu-button')).toBeInViewport();
 
     await goThroughMenu(page, 'ORVA');
     await expect(cards(page)).toHaveCount(10);
-    await expect(trigger(page)).toHaveJSProperty('disabled', false);
+    await expect(trigger(page)).toHaveClass(/infinite-scroll-enabled/);
     await scrollForMore(page);
     await expect(cards(page)).toHaveCount(13);
     expect(postsRequests(sample)).toEqual([
@@ -229,7 +250,7 @@ test.describe('when the content cannot be had', () => {
     await expect(retryRow(page)).toHaveCount(0);
     await scrollForMore(page);
     await expect(cards(page)).toHaveCount(13);
-    await expect(trigger(page)).toHaveJSProperty('disabled', true);
+    await expect(trigger(page)).not.toHaveClass(/infinite-scroll-enabled/);
     expect(postsRequests(sample)).toEqual([
       'categories=04,02&page=1',
       'categories=04,02&page=2',
@@ -247,8 +268,8 @@ test.describe('when the content cannot be had', () => {
     await expect(cards(page)).toHaveCount(5);
     await scrollForMore(page);
     await expect(retryRow(page)).toBeVisible();
-    // The header sliding away moves the list by itself; that is no reason to ask again.
-    await expect(page.locator('ion-header')).toHaveCSS('margin-top', /^-/);
+    // The trigger steps aside for the row, and the list, shorter, moves by itself; no reason to ask again.
+    await expect(trigger(page)).not.toHaveClass(/infinite-scroll-enabled/);
     await settle(page);
     expect(postsRequests(sample)).toEqual(['categories=04,02&page=1', 'categories=04,02&page=2']);
 
@@ -272,7 +293,7 @@ test.describe('pull to refresh', () => {
     await scrollForMore(page);
     await expect(cards(page)).toHaveCount(10);
     await scrollForMore(page);
-    await expect(trigger(page)).toHaveJSProperty('disabled', true);
+    await expect(trigger(page)).not.toHaveClass(/infinite-scroll-enabled/);
 
     const [newest] = sample.state.posts;
     sample.state.posts = [
@@ -325,7 +346,7 @@ test.describe('offline reading', () => {
       await expect(firstPicture).toHaveJSProperty('naturalWidth', seenWidth);
       await expect(errorCard(page)).toHaveCount(0);
       await expect(page.locator('ion-loading')).toHaveCount(0);
-      await expect(trigger(page)).toHaveJSProperty('disabled', true);
+      await expect(trigger(page)).not.toHaveClass(/infinite-scroll-enabled/);
 
       await openPost(page, 'Missa de Natal');
       await expect(detailBody(page).locator('h2')).toHaveText('Celebrações');
@@ -420,6 +441,117 @@ test.describe('offline reading', () => {
   });
 });
 
+test.describe('a returning reader', () => {
+  const KEPT_FIRST = 'Missa de Natal: horários e preparação';
+
+  /** A first visit, whose first page the app keeps; the next start's answers from the site are then held back. */
+  async function visitAndHold(page: Page): Promise<() => void> {
+    await page.goto('/orva');
+    await expect(cards(page)).toHaveCount(5);
+    await expect
+      .poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.orva.feed.04,02')))
+      .not.toBeNull();
+    // Whether the loading overlay came up at any moment of the next start, however briefly.
+    await page.addInitScript(() => {
+      new MutationObserver(() => {
+        if (document.querySelector('ion-loading')) {
+          (window as { __overlaySeen?: boolean }).__overlaySeen = true;
+        }
+      }).observe(document, { childList: true, subtree: true });
+    });
+    return holdAnswers(page, '**/wp-json/wp/v2/posts?*');
+  }
+
+  /** The second start: the kept cards are on screen while the site's page 1, asked for, is held back. */
+  async function secondStart(page: Page): Promise<void> {
+    const asked = page.waitForRequest((request) => request.url().includes('/wp-json/wp/v2/posts?'));
+    await page.reload();
+    await asked;
+    await expect(cards(page)).toHaveCount(5);
+    await expect(cardTitles(page).first()).toHaveText(KEPT_FIRST);
+    await expect(offlineNote(page)).toHaveCount(0);
+    await expect(trigger(page)).not.toHaveClass(/infinite-scroll-enabled/);
+  }
+
+  const overlaySeen = (page: Page) =>
+    page.evaluate(() => (window as { __overlaySeen?: boolean }).__overlaySeen ?? false);
+
+  function publishVigil(sample: ReturnType<typeof createSampleServer>): void {
+    const [newest] = sample.state.posts;
+    sample.state.posts = [
+      ...sample.state.posts,
+      { ...newest, id: 999, date_gmt: '2026-12-24T08:00:00', title: { rendered: 'Vigília de Natal' } },
+    ];
+  }
+
+  test('sees the cards kept from the last visit at once, then the new post on top, without the overlay', async ({
+    page,
+    sample,
+  }) => {
+    const release = await visitAndHold(page);
+    await secondStart(page);
+
+    publishVigil(sample);
+    release();
+    await expect(cardTitles(page).first()).toHaveText('Vigília de Natal');
+    await expect(cardTitles(page).first()).toBeInViewport();
+    // The kept post the new one pushed off page 1 stays, once.
+    await expect(cards(page)).toHaveCount(6);
+    await expect(cardTitles(page).nth(1)).toHaveText(KEPT_FIRST);
+    await expect(trigger(page)).toHaveClass(/infinite-scroll-enabled/);
+    expect(await overlaySeen(page)).toBe(false);
+
+    // Its page 2 begins with the post already shown, and the feed goes on to its end without a card twice.
+    await scrollForMore(page);
+    await expect(cards(page)).toHaveCount(10);
+    await scrollForMore(page);
+    await expect(cards(page)).toHaveCount(14);
+    await expect(trigger(page)).not.toHaveClass(/infinite-scroll-enabled/);
+    const titles = await cardTitles(page).allTextContents();
+    expect(new Set(titles).size).toBe(titles.length);
+  });
+
+  test('a card the reader has scrolled to stays where it is when new posts come in above it', async ({
+    page,
+    sample,
+  }) => {
+    const release = await visitAndHold(page);
+    await secondStart(page);
+    const reading = cards(page).filter({ hasText: 'Inscrições abertas para a catequese de 2027' });
+    await reading.scrollIntoViewIfNeeded();
+    await scrollContentTo(feedList(page), (await scrollTopOf(feedList(page))) + 40);
+    await expect.poll(() => headerSlide(currentPage(page).locator('ion-header'))).toBe(HEADER_HIDDEN);
+    await animationsDone(page);
+    const before = await reading.boundingBox();
+
+    publishVigil(sample);
+    release();
+    await expect(cardTitles(page).first()).toHaveText('Vigília de Natal');
+    // Drawn whole by the toolkit: until then the new card takes less room than it will.
+    await expect(cards(page).first().locator('ion-button')).toHaveClass(/hydrated/);
+    // Within the layout's rounding to whole pixels.
+    await expect
+      .poll(async () => Math.abs(((await reading.boundingBox())?.y ?? NaN) - (before?.y ?? NaN)))
+      .toBeLessThan(1.5);
+    await expect(cards(page).first()).not.toBeInViewport();
+    await expect(cards(page)).toHaveCount(6);
+  });
+
+  test('whose fresh page fails keeps the kept cards, says so, and shows no error card', async ({ page, sample }) => {
+    const release = await visitAndHold(page);
+    await secondStart(page);
+
+    sample.state.fault = 'server-error';
+    release();
+    await expect(toast(page)).toHaveText('Não foi possível atualizar as notícias. Verifique sua conexão.');
+    await expect(cards(page)).toHaveCount(5);
+    await expect(cardTitles(page).first()).toHaveText(KEPT_FIRST);
+    await expect(offlineNote(page)).toBeVisible();
+    await expect(errorCard(page)).toHaveCount(0);
+    expect(await overlaySeen(page)).toBe(false);
+  });
+});
+
 test.describe('posts the app must survive', () => {
   test('a post missing members still gets a card with what it has', async ({ page, sample }) => {
     sample.state.posts = [
@@ -460,7 +592,7 @@ test.describe('posts the app must survive', () => {
     await expect(page.locator('ion-loading')).toHaveCount(0);
     // Page 2 brings the same archive again, whose first five are shown already, and its total ends the feed.
     await scrollForMore(page);
-    await expect(trigger(page)).toHaveJSProperty('disabled', true);
+    await expect(trigger(page)).not.toHaveClass(/infinite-scroll-enabled/);
     await expect(cards(page)).toHaveCount(5);
     await expect
       .poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.orva.feed.04,02')))
@@ -476,7 +608,7 @@ test.describe('posts the app must survive', () => {
     await expect(cards(page)).toHaveCount(5);
     await scrollForMore(page);
     await expect(cards(page)).toHaveCount(10);
-    await expect(trigger(page)).toHaveJSProperty('disabled', false);
+    await expect(trigger(page)).toHaveClass(/infinite-scroll-enabled/);
   });
 
   test('scripts and event handlers in a title or excerpt never run', async ({ page, sample }) => {

@@ -1,6 +1,6 @@
 import { APIRequestContext, Page } from '@playwright/test';
 
-import { animationsDone, expectOnlyPage, pageTitle, pressBackKey, toast } from './support/app';
+import { animationsDone, AT_START_FEED, expectOnlyPage, pageTitle, pressBackKey, toast } from './support/app';
 import { cards, closeDetail, detail, detailBody, openPost } from './support/feed';
 import { expect, test } from './support/fixtures';
 import { fakePush, openNotice } from './support/push';
@@ -42,7 +42,7 @@ test.describe('a post opened from its address', () => {
     const id = await idOf(request, siteOrigin, FIRST_POST);
     await page.goto(`/post/${id}`);
     await expect(detailTitle(page)).toHaveText(FIRST_POST);
-    await expect(page).toHaveURL(/\/orva$/);
+    await expect(page).toHaveURL(AT_START_FEED);
     await expect(page.locator('ion-loading')).toHaveCount(0);
     await animationsDone(page);
     await page.screenshot({ path: `${SHOTS}/address-${test.info().project.name}.png` });
@@ -50,7 +50,7 @@ test.describe('a post opened from its address', () => {
     await closeDetail(page);
     await expect(pageTitle(page)).toHaveText('ORVA');
     await expect(cards(page)).toHaveCount(5);
-    await expect(page).toHaveURL(/\/orva$/);
+    await expect(page).toHaveURL(AT_START_FEED);
   });
 
   test('the back key closes it like a card’s detail', async ({ page, request, siteOrigin }) => {
@@ -94,7 +94,8 @@ test.describe('a post opened from its address', () => {
     await page.route(`${siteOrigin}/**`, (route) => route.abort('internetdisconnected'));
     await page.goto(`/post/${id}`);
     await expect(detailTitle(page)).toHaveText(FIRST_POST);
-    await expect(toast(page)).toHaveCount(0);
+    // The feed under it says it could not be updated; about the post there is nothing to say.
+    await expect(toast(page).filter({ hasText: 'publicação' })).toHaveCount(0);
   });
 });
 
@@ -147,18 +148,17 @@ test.describe('a link to a post of the site in its text', () => {
     sample,
   }) => {
     const [first] = sample.state.posts;
+    // The site's port under another name for the same machine.
+    const lookalike = `${sample.baseUrl.replace('127.0.0.1', 'localhost')}/?p=102`;
     sample.state.posts = [
-      {
-        ...first,
-        content: { rendered: '<p><a href="http://localhost:8090/?p=102">parece o site</a></p>', protected: false },
-      },
+      { ...first, content: { rendered: `<p><a href="${lookalike}">parece o site</a></p>`, protected: false } },
     ];
     await page.goto('/orva');
     await openPost(page, FIRST_POST);
     const before = sample.state.requests.length;
     const popup = page.waitForEvent('popup');
     await detailBody(page).getByRole('link', { name: 'parece o site' }).click();
-    expect((await popup).url()).toBe('http://localhost:8090/?p=102');
+    expect((await popup).url()).toBe(lookalike);
     expect(sample.state.requests.slice(before).filter((r) => r.url.startsWith('/wp-json/'))).toEqual([]);
     await expect(page.locator('ion-modal')).toHaveCount(1);
   });
@@ -179,7 +179,7 @@ test.describe('an opened notice', () => {
     await fakePush(page, notice);
     await page.goto('/');
     await expect(detailTitle(page)).toHaveText(LATER_POST);
-    await expect(page).toHaveURL(/\/orva$/);
+    await expect(page).toHaveURL(AT_START_FEED);
     expect(consoleLines.filter((line) => line.startsWith('notificationOpenedCallback: '))).toEqual([
       `notificationOpenedCallback: ${JSON.stringify(notice)}`,
     ]);
@@ -198,7 +198,7 @@ test.describe('an opened notice', () => {
     await expect(saint(page)).toBeVisible();
     await openNotice(page, { notification: { notificationId: 'n-2', additionalData: { post_id: String(id) } } });
     await expect(detailTitle(page)).toHaveText(FIRST_POST);
-    await expect(page).toHaveURL(/\/orva$/);
+    await expect(page).toHaveURL(AT_START_FEED);
     await closeDetail(page);
     await expectOnlyPage(page, 'ORVA');
   });

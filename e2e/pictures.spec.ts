@@ -243,7 +243,10 @@ test.describe('the picture cache', () => {
   }) => {
     await page.goto('/orva');
     await expectPicturesDrawn(page, 5);
-    await expect(shownPictures(page).first()).toHaveAttribute('src', /^http:\/\/127\.0\.0\.1:8090\/wp-content\//);
+    await expect(shownPictures(page).first()).toHaveAttribute(
+      'src',
+      new RegExp(`^${sample.baseUrl.replaceAll('.', '\\.')}/wp-content/`),
+    );
 
     await expectNextStartAsksForNone(page, sample);
   });
@@ -515,20 +518,23 @@ async function sha256(text: string): Promise<string> {
 }
 
 /**
- * The phone's store, run in Chromium: Capacitor is told it runs on a phone with the Filesystem plugin,
- * whose web implementation (IndexedDB, and fetch for its downloadFile) then stands in for the native one.
+ * The phone's store, run in Chromium: Capacitor is told it runs on a phone with the Filesystem and FileTransfer
+ * plugins, whose web implementations (IndexedDB, and a fetch written into it) then stand in for the native ones.
  * The web view's own file server, which shows the app's files under _capacitor_file_, is played by a route
  * that reads them from IndexedDB.
  */
 test.describe("the phone's picture store, through the Filesystem plugin's web implementation", () => {
   test.beforeEach(async ({ page, sample }) => {
-    // Its downloadFile is a fetch, so the pictures need CORS here, as they never do on a phone.
+    // The transfer's downloadFile is a fetch here, so the pictures need CORS, as they never do on a phone.
     sample.state.pictureCors = true;
     await page.addInitScript(() => {
       Object.assign(window, {
         CapacitorCustomPlatform: { name: 'android', plugins: {} },
         Capacitor: {
-          PluginHeaders: [{ name: 'Filesystem', methods: [] }],
+          PluginHeaders: [
+            { name: 'Filesystem', methods: [] },
+            { name: 'FileTransfer', methods: [] },
+          ],
           convertFileSrc: (path: string) => `${location.origin}/_capacitor_file_${path}`,
         },
       });

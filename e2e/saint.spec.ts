@@ -2,7 +2,7 @@ import { Locator, Page } from '@playwright/test';
 
 import type { createSampleServer } from '../tools/sample-server/server.mjs';
 
-import { exitDialog, goThroughMenu, nextFrames, pressBackKey, toast } from './support/app';
+import { AT_START_FEED, exitDialog, goThroughMenu, holdAnswers, nextFrames, pressBackKey, toast } from './support/app';
 import { cards } from './support/feed';
 import { expectWithinFewScreens, screensTall } from './support/heights';
 import { expect, postsRequests, test } from './support/fixtures';
@@ -44,7 +44,7 @@ test.describe('the saint of the day', () => {
     sample,
     consoleLines,
   }) => {
-    sample.state.delayMs = 800;
+    const release = await holdAnswers(page, '**/wp-json/santo/**');
     await page.goto('/santo');
     const overlay = page.locator('ion-loading');
     await expect(overlay).toContainText('Carregando informações do Santo(a)...');
@@ -55,6 +55,7 @@ test.describe('the saint of the day', () => {
     await expect(saint(page).locator('.santo-paragraph')).toHaveText(LOADING_TEXT);
     await expect(saint(page).locator('.avatar')).toHaveAttribute('src', 'assets/vaticano.png');
 
+    release();
     await expect(overlay).toHaveCount(0);
     await expect(saint(page).locator('.santo-name')).toHaveText('São João Câncio');
     await expect(saint(page).locator('.santo-heading')).toHaveText('São João Câncio');
@@ -318,6 +319,36 @@ test.describe('the saint of the day', () => {
     ).toContain('assets/vaticano.png');
   });
 
+  test("the saint's picture comes through the picture cache: once kept, the next visit asks its server for none", async ({
+    page,
+    sample,
+  }) => {
+    sample.state.pictureCors = true;
+    const avatar = saint(page).locator('.avatar');
+    const drawn = () => avatar.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth);
+    const saintPictures = () =>
+      sample.state.requests.filter((request) => request.method === 'GET' && request.url.includes('/santo-dia'));
+    // The first visit finds out that the server allows reads; the second keeps the picture it reads.
+    await page.goto('/santo');
+    await expect.poll(drawn).toBeGreaterThan(0);
+    await expect
+      .poll(() => page.evaluate(() => localStorage.getItem('orva-pictures-origins') ?? ''))
+      .toContain('"reads":true');
+    await page.reload();
+    await expect(avatar).toHaveAttribute('src', /^blob:/);
+    await expect.poll(drawn).toBeGreaterThan(0);
+
+    sample.state.requests.length = 0;
+    await page.reload();
+    await expect(avatar).toHaveAttribute('src', /^blob:/);
+    await expect.poll(drawn).toBeGreaterThan(0);
+    const header = await saint(page)
+      .locator('.santo-header')
+      .evaluate((el) => getComputedStyle(el).backgroundImage);
+    expect(header).toContain(`url("${await avatar.getAttribute('src')}")`);
+    expect(saintPictures()).toEqual([]);
+  });
+
   test('scrolling the text 70 px collapses the header into a bar, and back above that expands it', async ({
     page,
     sample,
@@ -387,11 +418,11 @@ test.describe('the saint of the day', () => {
     }
   });
 
-  test('opened straight at /santo, its back button goes to /orva', async ({ page }) => {
+  test('opened straight at /santo, its back button goes to the start feed', async ({ page }) => {
     await page.goto('/santo');
     await expect(saint(page).locator('.santo-name')).toHaveText('São João Câncio');
     await saint(page).getByRole('button', { name: 'Voltar' }).click();
-    await expect(page).toHaveURL(/\/orva$/);
+    await expect(page).toHaveURL(AT_START_FEED);
     await expect(cards(page)).toHaveCount(5);
   });
 

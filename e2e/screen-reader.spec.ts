@@ -1,7 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import { Page } from '@playwright/test';
 
-import { pressBackKey, toast } from './support/app';
+import { holdAnswers, pressBackKey, toast } from './support/app';
 import { cards, closeDetail, detail, readMore } from './support/feed';
 import { expect, test } from './support/fixtures';
 import { pullDown } from './support/pull';
@@ -73,8 +73,8 @@ test.describe('with a screen reader', () => {
     });
   }
 
-  test('the loading overlay is read out as it appears', async ({ page, sample }) => {
-    sample.state.delayMs = 800;
+  test('the loading overlay is read out as it appears', async ({ page }) => {
+    const releaseFeed = await holdAnswers(page, '**/wp-json/wp/v2/posts?*');
     await page.goto('/orva');
     const overlay = page.locator('ion-loading');
     await expect(overlay).toHaveAttribute('role', 'alert');
@@ -82,10 +82,13 @@ test.describe('with a screen reader', () => {
     // Its roles and names; its colours are read mid-fade here, and checked on the screens themselves.
     const results = await new AxeBuilder({ page }).include('ion-loading').disableRules(['color-contrast']).analyze();
     expect(results.violations).toEqual([]);
+    releaseFeed();
     await expect(overlay).toHaveCount(0);
 
+    const releaseSaint = await holdAnswers(page, '**/wp-json/santo/**');
     await page.goto('/santo');
     await expect(page.getByRole('alert')).toContainText('Carregando informações do Santo(a)...');
+    releaseSaint();
   });
 
   test('a failed refresh is said in a polite live region', async ({ page, sample }) => {

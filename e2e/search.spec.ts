@@ -1,4 +1,4 @@
-import { currentPage, settle } from './support/app';
+import { currentPage, holdAnswers, settle } from './support/app';
 import { cards, retryRow, scrollForMore } from './support/feed';
 import { expect, test } from './support/fixtures';
 import { expectTitles, noResult, openSearch, searchbox, typeSearch, watchSearches } from './support/search';
@@ -35,15 +35,16 @@ test.describe('typing in the search', () => {
     expect(searchesAsked(sample.state.requests)).toEqual([]);
   });
 
-  test("a newer text cancels the older one's request, whose answer never shows", async ({ page, sample }) => {
+  test("a newer text cancels the older one's request, whose answer never shows", async ({ page }) => {
     const searches = watchSearches(page);
-    sample.state.delayMs = 1500;
+    const release = await holdAnswers(page, /[?&]search=cate(&|$)/);
     await typeSearch(page, 'cate');
     await expect.poll(() => searches.sent).toEqual(['cate']);
     await typeSearch(page, 'quese');
     await expect.poll(() => searches.aborted).toEqual(['cate']);
     await expectTitles(page, ['Inscrições abertas para a catequese de 2027']);
     expect(searches.sent).toEqual(['cate', 'catequese']);
+    release();
   });
 
   test('clearing the bar empties the list and asks nothing', async ({ page, sample }) => {

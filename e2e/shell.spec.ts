@@ -1,7 +1,8 @@
 import { Page } from '@playwright/test';
 
 import {
-  backKeyListened,
+  AT_START_FEED,
+  backKeyHeard,
   currentPage,
   exitDialog,
   goThroughMenu,
@@ -18,7 +19,7 @@ const highlighted = (page: Page) => page.locator('ion-menu .menu-item.selected')
 test.describe('menu and routes', () => {
   test('the empty path opens ORVA, and the highlight follows every menu entry', async ({ page }) => {
     await page.goto('/');
-    await expect(page).toHaveURL(/\/orva$/);
+    await expect(page).toHaveURL(AT_START_FEED);
     await expect(highlighted(page)).toHaveText(['ORVA']);
 
     for (const [title, path] of [
@@ -64,7 +65,7 @@ test.describe('the back key', () => {
   test('two quick presses open one dialog, and after "Cancelar" the key asks again', async ({ page }) => {
     await page.goto('/orva');
     await expect(cards(page)).toHaveCount(5);
-    await backKeyListened(page);
+    await backKeyHeard(page);
 
     // The second press comes in its own task, while the first dialog is still on its way.
     await page.evaluate(

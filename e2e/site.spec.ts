@@ -108,7 +108,7 @@ test.describe('against either content server', () => {
         await expect(cards(page)).toHaveCount(count);
       }
       if (later.length) {
-        await expect(trigger(page)).toHaveJSProperty('disabled', true);
+        await expect(trigger(page)).not.toHaveClass(/infinite-scroll-enabled/);
       }
       await expect(page.getByText('Carregando notícias...')).toBeHidden();
       await expect(cardTitles(page)).toHaveText(posts.map(([postTitle]) => postTitle));
@@ -562,7 +562,7 @@ test.describe('posts as editors write them', () => {
     );
     const posts = (await listing.json()) as { title: { rendered: string }; link: string }[];
     const link = posts.find((post) => post.title.rendered === 'Reunião do conselho pastoral')?.link;
-    expect(link).toMatch(/^http:\/\/127\.0\.0\.1:809[01]\//);
+    expect(link).toMatch(new RegExp(`^${siteOrigin.replaceAll('.', '\\.')}/`));
 
     const card = cards(page).filter({ hasText: 'Reunião do conselho pastoral' });
     await expect(card.locator('ion-card-subtitle')).toHaveText('Oct 17, 2026');
@@ -781,7 +781,7 @@ test.describe('finding posts, against either content server', () => {
     await scrollForMore(page);
     await expect(cards(page)).toHaveCount(6);
     await expect(cards(page).last().locator('ion-card-title')).toHaveText('Solenidade de Todos os Santos');
-    await expect(trigger(page)).toHaveJSProperty('disabled', true);
+    await expect(trigger(page)).not.toHaveClass(/infinite-scroll-enabled/);
 
     await openPost(page, 'Coral da comunidade');
     await expect(detail(page).locator('h1.detail-title')).toHaveText('Coral da comunidade – ensaios de fim de ano');

@@ -1,10 +1,14 @@
 // After `npx cap sync`: every native plugin the app's code reaches is in both native projects, and no
-// other; each platform declares what the push plugin needs; the app's data stays out of backups; and
-// no Gradle plugin that the build pulls in, a Cordova plugin's own scripts included, floats.
+// other; each platform declares what the push plugin needs; both give the site's links to the app, for the
+// host of the deployment's record; the app's data stays out of backups; and no Gradle plugin that the build
+// pulls in, a Cordova plugin's own scripts included, floats.
 // Capacitor plugins are found by their imports, Cordova ones by the registry name the code reads.
 import { existsSync } from 'node:fs';
 import { readdir, readFile } from 'node:fs/promises';
 import { join } from 'node:path';
+
+import { appEntitlements, ASSOCIATED_DOMAINS, RECORD, siteOfRecord } from './app-links.mjs';
+import { VIOLET } from './shell-colours.mjs';
 
 /** Cordova plugins reached through window.plugins: registry name, package, feature name in config.xml. */
 const CORDOVA_PLUGINS = [{ registry: 'OneSignal', pkg: 'onesignal-cordova-plugin', feature: 'OneSignalPush' }];
@@ -26,23 +30,35 @@ const BACKUP_DOMAINS = [
 
 const ANDROID_MAIN = 'android/app/src/main';
 
+/** @type {string[]} */
 const checked = [];
+/** @type {string[]} */
 const problems = [];
 
+/**
+ * @param {string} what
+ * @param {boolean} ok
+ */
 function check(what, ok, problem = what) {
   (ok ? checked : problems).push(ok ? what : problem);
 }
 
+/** @param {string} folder */
 async function sources(folder) {
   const entries = await readdir(folder, { recursive: true });
   const files = entries.filter((entry) => entry.endsWith('.ts') && !entry.endsWith('.spec.ts'));
   return Promise.all(files.map((file) => readFile(join(folder, file), 'utf8')));
 }
 
+/** @param {string} name */
 function pascal(name) {
-  return name.replace(/(^|-)(\w)/g, (_, __, letter) => letter.toUpperCase());
+  return name.replace(/(^|-)(\w)/g, (_, __, /** @type {string} */ letter) => letter.toUpperCase());
 }
 
+/**
+ * @param {string} version
+ * @param {string} minimum
+ */
 function versionAtLeast(version, minimum) {
   const [a, b] = [version, minimum].map((v) => v.split('.').map(Number));
   for (let i = 0; i < Math.max(a.length, b.length); i++) {
@@ -51,7 +67,10 @@ function versionAtLeast(version, minimum) {
   return true;
 }
 
-/** A Gradle version that can change under a build: a range, a `+`, latest.*, or a name never set. */
+/**
+ * A Gradle version that can change under a build: a range, a `+`, latest.*, or a name never set.
+ * @param {string} version
+ */
 function floats(version) {
   return /[[\]()+,$]|^latest\./.test(version);
 }
@@ -64,7 +83,7 @@ const cordovaUsed = CORDOVA_PLUGINS.filter(({ registry }) => new RegExp(`\\b${re
 const pushUsed = cordovaUsed.some(({ pkg }) => pkg === 'onesignal-cordova-plugin');
 
 const androidPlugins = JSON.parse(await readFile(`${ANDROID_MAIN}/assets/capacitor.plugins.json`, 'utf8')).map(
-  (plugin) => plugin.pkg,
+  (/** @type {{ pkg: string }} */ plugin) => plugin.pkg,
 );
 const androidCordova = await readFile(`${ANDROID_MAIN}/res/xml/config.xml`, 'utf8');
 const cordovaGradle = await readFile('android/capacitor-cordova-android-plugins/build.gradle', 'utf8');
@@ -118,16 +137,71 @@ async function checkPushNeeds() {
     /<key>OneSignal_suppress_launch_urls<\/key>\s*<true\/>/.test(infoPlist),
   );
   // The App target's configurations are the ones that read App/Info.plist.
-  const configurations = [...xcodeProject.matchAll(/isa = XCBuildConfiguration;[\s\S]*?name = (\w+);/g)]
-    .filter(([block]) => block.includes('INFOPLIST_FILE = App/Info.plist;'))
-    .map(([block, name]) => ({ name, entitlements: block.match(/CODE_SIGN_ENTITLEMENTS = "?([^";]+)"?;/)?.[1] }));
+  const configurations = appEntitlements(xcodeProject);
   check('ios: the App target has a Debug and a Release configuration', configurations.length === 2);
-  for (const { name, entitlements } of configurations) {
+  for (const { name, file } of configurations) {
     const environment = name === 'Release' ? 'production' : 'development';
-    const file = entitlements ? join('ios/App', entitlements) : '';
-    const text = file && existsSync(file) ? await readFile(file, 'utf8') : '';
-    const found = text.match(/<key>aps-environment<\/key>\s*<string>(\w+)<\/string>/)?.[1];
+    const found = (await entitlementsOf(file)).match(/<key>aps-environment<\/key>\s*<string>(\w+)<\/string>/)?.[1];
     check(`ios: ${name} signs with aps-environment ${environment}`, found === environment);
+  }
+}
+
+/** @param {string | undefined} file */
+async function entitlementsOf(file) {
+  const path = file ? join('ios/App', file) : '';
+  return path && existsSync(path) ? readFile(path, 'utf8') : '';
+}
+
+/**
+ * What an intent filter's body names: its actions, categories, and each attribute of its data.
+ * @param {string} body
+ * @param {string} element
+ * @param {string} attribute
+ */
+function filterNames(body, element, attribute) {
+  return [...body.matchAll(new RegExp(`<${element}\\b[^>]*android:${attribute}="([^"]*)"`, 'g'))].map((m) => m[1]);
+}
+
+// The phone gives the site's addresses to the app only for the host both projects name; a stale or missing
+// one leaves them in the browser, and a second host would claim links the app cannot read.
+async function checkAppLinks() {
+  const { host, folder } = await siteOfRecord();
+  const activity = manifest.match(/<activity\b[^>]*android:name="\.MainActivity"[\s\S]*?<\/activity>/)?.[0] ?? '';
+  const filters = [...activity.matchAll(/<intent-filter\b([^>]*)>([\s\S]*?)<\/intent-filter>/g)]
+    .filter(([, attributes, body]) => /android:autoVerify="true"/.test(attributes) || /android:host=/.test(body))
+    .map(([, attributes, body]) => ({
+      verified: /android:autoVerify="true"/.test(attributes),
+      actions: filterNames(body, 'action', 'name'),
+      categories: filterNames(body, 'category', 'name').sort(),
+      schemes: filterNames(body, 'data', 'scheme'),
+      hosts: filterNames(body, 'data', 'host'),
+      prefixes: filterNames(body, 'data', 'pathPrefix'),
+    }));
+  check(
+    `android: App Links for https://${host}${folder} (from API in ${RECORD}), verified by the phone`,
+    JSON.stringify(filters) ===
+      JSON.stringify([
+        {
+          verified: true,
+          actions: ['android.intent.action.VIEW'],
+          categories: ['android.intent.category.BROWSABLE', 'android.intent.category.DEFAULT'],
+          schemes: ['https'],
+          hosts: [host],
+          prefixes: folder === '/' ? [] : [folder],
+        },
+      ]),
+    `android: the MainActivity's App Links are ${JSON.stringify(filters)}, not https://${host}${folder}`,
+  );
+  for (const { name, file } of appEntitlements(xcodeProject)) {
+    const text = await entitlementsOf(file);
+    const key = ASSOCIATED_DOMAINS.replace(/\./g, '\\.');
+    const domains = text.match(new RegExp(`<key>${key}</key>\\s*<array>([\\s\\S]*?)</array>`))?.[1] ?? '';
+    const applinks = [...domains.matchAll(/<string>(applinks:[^<]*)<\/string>/g)].map((m) => m[1]);
+    check(
+      `ios: ${name} signs with the associated domain applinks:${host}`,
+      JSON.stringify(applinks) === JSON.stringify([`applinks:${host}`]),
+      `ios: ${name}'s associated domains are ${applinks.join(', ') || 'none'}, not applinks:${host}`,
+    );
   }
 }
 
@@ -168,7 +242,7 @@ async function checkGradlePins() {
       plugin.replace(/\$\{?(\w+)\}?/g, (whole, name) => defs[name] ?? whole),
     );
     for (const plugin of plugins) {
-      const pinned = !floats(plugin.split(':').at(-1));
+      const pinned = !floats(/** @type {string} */ (plugin.split(':').at(-1)));
       check(`android: Gradle plugin ${plugin} (${script})`, pinned, `android: ${plugin} in ${script} floats`);
     }
   }
@@ -192,7 +266,10 @@ async function checkIosTarget() {
   }
 }
 
-/** The app's Java and Capacitor's own bridge, where a web view's settings are made. */
+/**
+ * The app's Java and Capacitor's own bridge, where a web view's settings are made.
+ * @param {string} folder
+ */
 async function javaSources(folder) {
   if (!existsSync(folder)) return [];
   const entries = await readdir(folder, { recursive: true });
@@ -214,11 +291,33 @@ async function checkAndroidTextZoom() {
   );
 }
 
+// The shell draws these before the app's code runs: from the synced settings and the drawn launcher icon.
+async function checkShellColours() {
+  for (const [platform, file] of [
+    ['android', `${ANDROID_MAIN}/assets/capacitor.config.json`],
+    ['ios', 'ios/App/App/capacitor.config.json'],
+  ]) {
+    const { plugins } = JSON.parse(await readFile(file, 'utf8'));
+    for (const plugin of ['SplashScreen', 'StatusBar']) {
+      const colour = plugins?.[plugin]?.backgroundColor;
+      check(`${platform}: ${plugin} in ${VIOLET}`, colour === VIOLET, `${platform}: ${plugin} in ${colour}`);
+    }
+  }
+  const background = await readFile(`${ANDROID_MAIN}/res/values/ic_launcher_background.xml`, 'utf8');
+  check(
+    `android: the launcher icon on ${VIOLET}`,
+    background.includes(`<color name="ic_launcher_background">${VIOLET}</color>`),
+    'android: the launcher icon is on another colour (node tools/make-native-assets.mjs draws it)',
+  );
+}
+
 await checkPluginLists();
+await checkShellColours();
 await checkAndroidTextZoom();
 if (pushUsed) {
   await checkPushNeeds();
 }
+await checkAppLinks();
 await checkBackup();
 await checkGradlePins();
 await checkIosTarget();

@@ -7,12 +7,10 @@ import { join } from 'node:path';
 import { chromium } from '@playwright/test';
 
 import { chromiumPath } from './chromium.mjs';
-
-const VIOLET = '#4B2EBC';
-const TEAL = '#46CBCA';
+import { TEAL, VIOLET } from './shell-colours.mjs';
 
 /** The mark: a white cross over the word ORVA, within a square of `size` px. */
-const mark = (size) => `
+const mark = (/** @type {number} */ size) => `
   <svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 100 100">
     <rect x="44" y="14" width="12" height="48" rx="2" fill="#fff"/>
     <rect x="30" y="26" width="40" height="11" rx="2" fill="#fff"/>
@@ -21,10 +19,16 @@ const mark = (size) => `
     <rect x="26" y="89" width="48" height="2.5" rx="1.2" fill="${TEAL}"/>
   </svg>`;
 
+/** @type {(width: number, height: number, body: string, background?: string) => string} */
 const page = (width, height, body, background = 'transparent') =>
   `<style>html,body{margin:0;width:${width}px;height:${height}px;background:${background};display:flex;
    align-items:center;justify-content:center;overflow:hidden}</style>${body}`;
 
+/**
+ * @param {string} file
+ * @param {number} width
+ * @param {number} height
+ */
 function design(file, width, height) {
   const side = Math.min(width, height);
   if (file.includes('ic_launcher_foreground')) {
@@ -48,12 +52,17 @@ function design(file, width, height) {
   return { html: page(width, height, mark(side * 0.35), VIOLET), transparent: false };
 }
 
+/** @param {string} file */
 async function sizeOf(file) {
   const header = await readFile(file);
   return { width: header.readUInt32BE(16), height: header.readUInt32BE(20) };
 }
 
-/** The PNG files under `folder` whose path matches `pattern`. */
+/**
+ * The PNG files under `folder` whose path matches `pattern`.
+ * @param {string} folder
+ * @param {RegExp} pattern
+ */
 async function pictures(folder, pattern) {
   const entries = await readdir(folder, { recursive: true });
   return entries.map((entry) => join(folder, entry)).filter((path) => path.endsWith('.png') && pattern.test(path));

@@ -56,6 +56,7 @@ const vaticano = `<svg xmlns="http://www.w3.org/2000/svg" width="800" height="60
   </g>
 </svg>`;
 
+/** @type {[string, string, { width: number, height: number }, boolean][]} */
 const pictures = [
   ['src/assets/menu.png', menu, { width: 240, height: 480 }, false],
   ['src/assets/orva.png', logo, { width: 600, height: 220 }, true],

@@ -1,5 +1,10 @@
 import { expect, Locator, Page } from '@playwright/test';
 
+import { START_PATH } from '../../src/app/posts/start-feed';
+
+/** The location of the start feed, where the empty path, a post's address and a notice lead. */
+export const AT_START_FEED = new RegExp(`/${START_PATH}$`);
+
 interface IonMenuApi {
   open(): Promise<boolean>;
   isOpen(): Promise<boolean>;
@@ -43,14 +48,32 @@ export async function settle(page: Page): Promise<void> {
   await page.waitForLoadState('networkidle');
 }
 
-/** Presses the hardware back key the way a native shell does: a `backbutton` event on the document. */
-/** The toolkit listens for the back key from the page's first idle moment on: an earlier press is lost. */
-export async function backKeyListened(page: Page): Promise<void> {
-  await page.evaluate(() => new Promise((idle) => requestIdleCallback(() => requestIdleCallback(idle))));
+/**
+ * Waits until the toolkit hears the hardware back key: it starts listening only once the page is first
+ * idle, and a press before that is lost, as on a phone. The probing presses are stopped before anything
+ * of the app's sees them.
+ */
+export async function backKeyHeard(page: Page): Promise<void> {
+  await expect
+    .poll(() =>
+      page.evaluate(() => {
+        let heard = false;
+        const stop = (event: Event) => {
+          heard = true;
+          event.stopImmediatePropagation();
+        };
+        window.addEventListener('ionBackButton', stop, { capture: true });
+        document.dispatchEvent(new Event('backbutton'));
+        window.removeEventListener('ionBackButton', stop, { capture: true });
+        return heard;
+      }),
+    )
+    .toBe(true);
 }
 
+/** Presses the hardware back key the way a native shell does: a `backbutton` event on the document. */
 export async function pressBackKey(page: Page): Promise<void> {
-  await backKeyListened(page);
+  await backKeyHeard(page);
   await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
 }
 
@@ -75,4 +98,18 @@ export async function goThroughMenu(page: Page, title: string): Promise<void> {
   await openMenu(page);
   await page.locator('ion-menu').getByText(title, { exact: true }).click();
   await expect.poll(() => isMenuOpen(page)).toBe(false);
+}
+
+/**
+ * Holds every request to the site's REST API whose URL matches `url` until `release()` is called: what the
+ * screen shows while it waits can then be checked however long the machine takes.
+ */
+export async function holdAnswers(page: Page, url: string | RegExp): Promise<() => void> {
+  let release = () => {};
+  const released = new Promise<void>((done) => (release = done));
+  await page.route(url, async (route) => {
+    await released;
+    await route.continue().catch(() => undefined);
+  });
+  return release;
 }

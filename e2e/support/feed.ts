@@ -8,8 +8,8 @@ import { scrollContentToBottom } from './scroll';
 export const cards = (page: Page) => currentPage(page).locator('ion-card.post-card');
 export const cardTitles = (page: Page) => cards(page).locator('ion-card-title');
 export const errorCard = (page: Page) => currentPage(page).locator('.feed-error ion-card');
-/** The infinite scroll that asks for the next page. */
-export const trigger = (page: Page) => currentPage(page).locator('ion-infinite-scroll');
+/** The infinite-scroll trigger that asks for the next page: switched off, it has no `infinite-scroll-enabled`. */
+export const trigger = (page: Page) => currentPage(page).locator('app-infinite-trigger');
 /** The row that stands for a next page that failed, and asks again when tapped. */
 export const retryRow = (page: Page) => currentPage(page).locator('.more-failed');
 /** The list of cards: a feed, a search, a tag's posts. */

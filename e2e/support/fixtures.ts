@@ -3,7 +3,7 @@ import { resolve } from 'node:path';
 
 import { ConsoleMessage, expect, test as base } from '@playwright/test';
 
-import { createSampleServer } from '../../tools/sample-server/server.mjs';
+import { createSampleServer, SAMPLE_BUILD_PORT } from '../../tools/sample-server/server.mjs';
 import { serveBuild } from '../../tools/serve-build.mjs';
 
 type SampleServer = ReturnType<typeof createSampleServer>;
@@ -41,8 +41,8 @@ interface TestFixtures {
 export const test = base.extend<TestFixtures, WorkerFixtures>({
   contentServer: ['sample', { scope: 'worker', option: true }],
   siteOrigin: [
-    async ({ contentServer }, use) =>
-      use(contentServer === 'wordpress' ? 'http://127.0.0.1:8091' : 'http://127.0.0.1:8090'),
+    async ({ contentServer, sampleServer }, use) =>
+      use(contentServer === 'wordpress' ? 'http://127.0.0.1:8091' : sampleServer.baseUrl),
     { scope: 'worker' },
   ],
   app: [
@@ -56,7 +56,8 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   ],
   sampleServer: [
     async ({}, use) => {
-      const sample = createSampleServer();
+      // The sample build's port, not npm start's: the tests run beside a development server.
+      const sample = createSampleServer({ port: SAMPLE_BUILD_PORT });
       await sample.listen();
       await use(sample);
       await sample.close();

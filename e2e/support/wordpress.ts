@@ -15,3 +15,13 @@ export function adminAuthorization(): string {
   const credentials = readFileSync(resolve(state, 'app-password'), 'utf8').trim();
   return `Basic ${Buffer.from(credentials).toString('base64')}`;
 }
+
+/**
+ * Sets one of the local WordPress's options through the plugin's checks, or `raw` past them as a value written
+ * straight into the database; deletes it for undefined. Gives what is stored then.
+ */
+export function setOption(name: string, value: unknown, how: 'checked' | 'raw' = 'checked'): unknown {
+  const args = ['tools/wordpress/option.php', resolve(state, 'site'), name];
+  const set = value === undefined ? [] : [JSON.stringify(value), ...(how === 'raw' ? ['raw'] : [])];
+  return JSON.parse(execFileSync('php', [...args, ...set], { encoding: 'utf8' }));
+}

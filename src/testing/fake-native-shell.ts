@@ -5,6 +5,9 @@ import { NativePluginName, NativePlugins, NativeShell, ShellPlatform } from '../
 /** Stand-ins for native plugins: only the calls a test makes need to be there. */
 export type FakePlugins = { [N in NativePluginName]?: Partial<NativePlugins[N]> };
 
+/** Where a phone's web view serves the app's files, as Android's does by default. */
+export const FAKE_FILE_SERVER = 'https://localhost/_capacitor_file_';
+
 /** A shell of the test's choosing: its platform, and the plugins it holds. */
 export class FakeNativeShell extends NativeShell {
   constructor(
@@ -16,6 +19,10 @@ export class FakeNativeShell extends NativeShell {
 
   plugin<N extends NativePluginName>(name: N): NativePlugins[N] | undefined {
     return this.plugins[name] as NativePlugins[N] | undefined;
+  }
+
+  fileUrl(path: string): string {
+    return `${FAKE_FILE_SERVER}${path.replace(/^file:\/\//, '')}`;
   }
 }
 

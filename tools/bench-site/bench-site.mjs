@@ -9,6 +9,7 @@ import { existsSync } from 'node:fs';
 import { mkdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { join, resolve } from 'node:path';
 
+/** @type {(name: string, fallback: number, max: number) => number} */
 const bounded = (name, fallback, max) => Math.min(max, Math.max(1, Number(process.env[name]) || fallback));
 const CONNECTIONS = bounded('BENCH_SITE_CONNECTIONS', 300, 1000);
 const SECONDS = bounded('BENCH_SITE_SECONDS', 10, 60);
@@ -31,15 +32,16 @@ const folder = join(state, 'bench-site');
 
 // ---- the tools ------------------------------------------------------------------------------------
 
-const has = (command) => spawnSync('sh', ['-c', `command -v ${command}`], { stdio: 'ignore' }).status === 0;
+const has = (/** @type {string} */ command) =>
+  spawnSync('sh', ['-c', `command -v ${command}`], { stdio: 'ignore' }).status === 0;
 const nginxBinary = () => (has('nginx') ? 'nginx' : '/usr/sbin/nginx');
 
 /** nginx and wrk from Debian, installed when missing and we are root (as CI is), as the WordPress script does. */
 function ensureTools() {
-  const missing = [
+  const missing = /** @type {[string, boolean][]} */ ([
     ['nginx', has('nginx') || existsSync('/usr/sbin/nginx')],
     ['wrk', has('wrk')],
-  ]
+  ])
     .filter(([, present]) => !present)
     .map(([name]) => name);
   if (missing.length === 0) return;
@@ -61,10 +63,11 @@ function ensureTools() {
 
 /** The CPUs this process may use, from taskset's "current affinity list: 0-3,8". */
 function allowedCpus() {
-  const list = execFileSync('taskset', ['-cp', String(process.pid)], { encoding: 'utf8' })
-    .split(':')
-    .pop()
-    .trim();
+  const list = /** @type {string} */ (
+    execFileSync('taskset', ['-cp', String(process.pid)], { encoding: 'utf8' })
+      .split(':')
+      .pop()
+  ).trim();
   return list.split(',').flatMap((range) => {
     const [from, to = from] = range.split('-').map(Number);
     return Array.from({ length: to - from + 1 }, (_, index) => from + index);
@@ -73,6 +76,7 @@ function allowedCpus() {
 
 // ---- WordPress and nginx ----------------------------------------------------------------------------
 
+/** @param {string} cpus */
 function startWordpress(cpus) {
   execFileSync('bash', ['tools/wordpress/stop.sh'], { cwd: root, stdio: 'inherit' });
   execFileSync('taskset', ['-c', cpus, 'bash', 'tools/wordpress/start.sh'], {
@@ -91,7 +95,7 @@ const stopWordpress = () => execFileSync('bash', ['tools/wordpress/stop.sh'], { 
  * cookie or an Authorization header go straight through.
  */
 function nginxConfig() {
-  const path = (name) => join(folder, name);
+  const path = (/** @type {string} */ name) => join(folder, name);
   return `# Written by tools/bench-site/bench-site.mjs for one run; not a file to edit.
 ${process.getuid?.() === 0 ? 'user root;\n' : ''}worker_processes ${SERVER_CPUS};
 worker_rlimit_nofile 16384;
@@ -130,6 +134,7 @@ http {
 `;
 }
 
+/** @param {string} cpus */
 async function startNginx(cpus) {
   await rm(folder, { recursive: true, force: true });
   for (const name of ['cache', 'temp']) await mkdir(join(folder, name), { recursive: true });
@@ -166,6 +171,7 @@ async function memberRequests() {
   const answer = await fetch(`http://127.0.0.1:${WORDPRESS_PORT}${START_FEED}`, {
     signal: AbortSignal.timeout(10_000),
   });
+  /** @type {{ featured_image_src?: string }[]} */
   const posts = await answer.json();
   const saint = await fetch(`http://127.0.0.1:${WORDPRESS_PORT}${SAINT}`, { signal: AbortSignal.timeout(10_000) });
   if (!answer.ok || !saint.ok)
@@ -174,7 +180,7 @@ async function memberRequests() {
     .map((post) => post.featured_image_src)
     .filter(Boolean)
     .slice(0, 5)
-    .map((url) => new URL(url).pathname);
+    .map((url) => new URL(/** @type {string} */ (url)).pathname);
   return [START_FEED, SAINT, ...pictures];
 }
 
@@ -194,6 +200,11 @@ async function settle() {
   }
 }
 
+/**
+ * @param {string} cpus
+ * @param {number} port
+ * @param {string[]} paths
+ */
 function load(cpus, port, paths, { connections = CONNECTIONS, seconds = SECONDS } = {}) {
   const output = execFileSync(
     'taskset',
@@ -216,6 +227,7 @@ function load(cpus, port, paths, { connections = CONNECTIONS, seconds = SECONDS 
   );
   const line = output.split('\n').find((text) => text.startsWith('{'));
   if (!line) throw new Error(`wrk gave no figures:\n${output}`);
+  /** @type {Record<string, number>} */
   const figures = JSON.parse(line);
   const seconds_ = figures.duration_us / 1e6;
   const errors = figures.connect + figures.read + figures.write + figures.status + figures.timeout;
@@ -241,6 +253,7 @@ function load(cpus, port, paths, { connections = CONNECTIONS, seconds = SECONDS 
 
 /** How nginx served each answer (HIT, MISS, UPDATING…), and how many it asked WordPress for. */
 async function cacheLog() {
+  /** @type {Record<string, number>} */
   const statuses = {};
   let upstream = 0;
   for (const line of (await readFile(join(folder, 'access.log'), 'utf8')).split('\n').filter(Boolean)) {
@@ -253,10 +266,21 @@ async function cacheLog() {
 
 // ---- the report -----------------------------------------------------------------------------------
 
-const number = (value, digits = 0) =>
+/**
+ * One run's figures, with the requests that reached WordPress (and, behind the cache, how nginx served them).
+ * @typedef {ReturnType<typeof load> & { wordpressRequests: number, cacheStatuses?: Record<string, number> }} Run
+ */
+
+const number = (/** @type {number} */ value, digits = 0) =>
   value.toLocaleString('en-US', { minimumFractionDigits: digits, maximumFractionDigits: digits });
 
+/**
+ * @param {Run} straight
+ * @param {Run} cached
+ * @param {string} setup
+ */
 function report(straight, cached, setup) {
+  /** @type {[string, (r: Run) => string][]} */
   const rows = [
     ['requests/s', (r) => number(r.requestsPerSecond)],
     ['median latency', (r) => `${number(r.medianMs, 1)} ms`],
@@ -268,13 +292,13 @@ function report(straight, cached, setup) {
   const heads = ['', 'straight at WordPress', 'through nginx proxy_cache'];
   const table = rows.map(([name, cell]) => [name, cell(straight), cell(cached)]);
   const widths = heads.map((head, column) => Math.max(head.length, ...table.map((row) => row[column].length)));
-  const line = (cells) =>
+  const line = (/** @type {string[]} */ cells) =>
     cells.map((cell, column) => (column ? cell.padStart(widths[column]) : cell.padEnd(widths[0]))).join('   ');
   console.log(`\n${setup}\n`);
   console.log(line(heads));
   for (const row of table) console.log(line(row));
 
-  const membersPerMinute = (r) => Math.floor((r.okPerSecond * 60) / REQUESTS_PER_MEMBER);
+  const membersPerMinute = (/** @type {Run} */ r) => Math.floor((r.okPerSecond * 60) / REQUESTS_PER_MEMBER);
   const bytesPerMember = (cached.bytesPerRequest || straight.bytesPerRequest) * REQUESTS_PER_MEMBER;
   const perGigabitLink = Math.floor((125e6 * 60) / bytesPerMember);
   const straightPerMinute = membersPerMinute(straight);
@@ -312,12 +336,12 @@ try {
   load(clientCpus, WORDPRESS_PORT, paths, { connections: 5, seconds: 2 });
   await settle();
   console.log(`Straight at WordPress: ${CONNECTIONS} connections for ${SECONDS} s`);
-  const straight = load(clientCpus, WORDPRESS_PORT, paths);
+  const straight = /** @type {Run} */ (load(clientCpus, WORDPRESS_PORT, paths));
   straight.wordpressRequests = straight.requests;
   await settle();
   nginx = await startNginx(serverCpus);
   console.log(`Through nginx, starting with an empty cache: ${CONNECTIONS} connections for ${SECONDS} s`);
-  const cached = load(clientCpus, PROXY_PORT, paths);
+  const cached = /** @type {Run} */ (load(clientCpus, PROXY_PORT, paths));
   await nginx.stop();
   nginx = undefined;
   const { statuses, upstream } = await cacheLog();

@@ -13,7 +13,7 @@ import { brotliCompressSync, gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 
 import { CHROMIUM_ARGS, chromiumPath } from '../chromium.mjs';
-import { createSampleServer } from '../sample-server/server.mjs';
+import { createSampleServer, SAMPLE_BUILD_PORT } from '../sample-server/server.mjs';
 import { serveBuild } from '../serve-build.mjs';
 import { PROFILE } from './profile.mjs';
 import { printReport, targets } from './report.mjs';
@@ -34,7 +34,10 @@ const STARTER = 'http://localhost:4303';
 const STARTER_BUILD = join(DIST, 'starter/browser');
 const SITE = 'http://127.0.0.1:8091';
 
-/** A copy of a build with each file also brotli- and gzip-compressed, as a real host serves it. */
+/**
+ * A copy of a build with each file also brotli- and gzip-compressed, as a real host serves it.
+ * @param {string} build
+ */
 async function compressedCopy(build) {
   const served = await mkdtemp(join(tmpdir(), 'orva-bench-'));
   await cp(build, served, { recursive: true });
@@ -67,7 +70,7 @@ await stat(join(BUILD, 'index.html')).catch(() => {
   throw new Error(`No build in ${BUILD}: run npm run build:sample first.`);
 });
 const loadBefore = load();
-const sample = createSampleServer();
+const sample = createSampleServer({ port: SAMPLE_BUILD_PORT });
 await sample.listen();
 const withSite = await siteIsUp();
 const withStarter = await stat(join(STARTER_BUILD, 'index.html')).then(
@@ -83,14 +86,20 @@ const servers = [
   await serveBuild(copies[0], { port: 4300, compressed: true }),
   await serveBuild(resolve('tools/bench'), { port: 4301 }),
   ...(withSite ? [await serveBuild(copies[1], { port: 4302, compressed: true })] : []),
-  ...(withStarter ? [await serveBuild(copies.at(-1), { port: 4303, compressed: true })] : []),
+  ...(withStarter ? [await serveBuild(/** @type {string} */ (copies.at(-1)), { port: 4303, compressed: true })] : []),
 ];
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
 
 try {
-  const results = { date: new Date().toISOString(), runs: RUNS, profile: PROFILE, build: BUILD };
+  // Filled in as the figures come.
+  const results = /** @type {import('./report.mjs').Results} */ ({
+    date: new Date().toISOString(),
+    runs: RUNS,
+    profile: PROFILE,
+    build: BUILD,
+  });
   results.size = await sizes(BUILD);
-  results.start = await startTimes(browser, {
+  const start = await startTimes(browser, {
     runs: RUNS,
     app: APP,
     floor: FLOOR,
@@ -98,11 +107,12 @@ try {
     starter: withStarter ? STARTER : undefined,
     site: withSite ? { front: `${SITE}/`, app: APP_ON_SITE, api: `${SITE}/wp-json/` } : undefined,
   });
-  results.start.targets = targets(results.start);
+  results.start = { ...start, targets: targets(start) };
   if (!START_ONLY) {
-    Object.assign(results, await scrollAndMemory(browser, sample, APP));
-    Object.assign(results.requests, await pictureRequests(browser, sample, APP));
-    Object.assign(results.requests, await searchRequests(browser, APP, RUNS));
+    const long = await scrollAndMemory(browser, sample, APP);
+    Object.assign(long.requests, await pictureRequests(browser, sample, APP));
+    Object.assign(long.requests, await searchRequests(browser, APP, RUNS));
+    Object.assign(results, long);
   }
   results.machine = `${cpus().length} CPUs, load average ${loadBefore} before and ${load()} after`;
   await writeFile('bench-results.json', `${JSON.stringify(results, null, 2)}\n`);

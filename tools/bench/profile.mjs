@@ -34,8 +34,9 @@ export class NetworkLog {
   requests = new Map();
   lastEvent = Date.now();
 
+  /** @param {import('@playwright/test').CDPSession} cdp */
   constructor(cdp) {
-    const touch = (id) => {
+    const touch = (/** @type {string} */ id) => {
       this.lastEvent = Date.now();
       return this.requests.get(id);
     };
@@ -71,26 +72,34 @@ export class NetworkLog {
     }
   }
 
-  /** The downloads (answers not taken from a cache) whose URL passes `test`, with their bytes. */
+  /**
+   * The downloads (answers not taken from a cache) whose URL passes `test`, with their bytes.
+   * @param {(url: string) => boolean} test
+   */
   downloads(test) {
     return [...this.requests.values()].filter((request) => request.done && !request.cached && test(request.url));
   }
 }
 
-const median = (values) => {
+const median = (/** @type {number[]} */ values) => {
   const sorted = [...values].sort((a, b) => a - b);
   const middle = sorted.length >> 1;
   return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 };
 
 /** Median and range of one figure over the runs. */
-export const summary = (values) => ({
+export const summary = (/** @type {number[]} */ values) => ({
   median: median(values),
   min: Math.min(...values),
   max: Math.max(...values),
   runs: values,
 });
 
-/** The median of each named figure over a list of runs' records. */
+/**
+ * The median of each named figure over a list of runs' records.
+ * @param {Record<string, number | undefined>[]} records
+ * @param {string[]} names
+ * @returns {Record<string, number>}
+ */
 export const medians = (records, names) =>
   Object.fromEntries(names.map((name) => [name, median(records.map((record) => record[name] ?? 0))]));

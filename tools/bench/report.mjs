@@ -2,10 +2,33 @@
 // run, and, for each target missed, where the time went.
 import { STEP_NAMES, STEPS } from './start.mjs';
 
-const kb = (bytes) => `${(bytes / 1024).toFixed(1)} kB`;
-const ms = (figure) => `${figure.median.toFixed(0)} ms (${figure.min.toFixed(0)}–${figure.max.toFixed(0)})`;
-const ratio = (value, reference) => +(value / reference).toFixed(2);
+/**
+ * @typedef {ReturnType<typeof import('./profile.mjs').summary>} Summary
+ * @typedef {Awaited<ReturnType<typeof import('./start.mjs').startTimes>>} Starts
+ * @typedef {Starts['starts'][string]} StartFigures
+ * @typedef {'cards' | 'lcp' | 'firstText' | 'firstPicture' | 'pictureKB'} Figure
+ * @typedef {{ name: string, app: string, reference: string, figure: string, limit: number, ratio: number,
+ *   met: boolean }} TargetResult
+ * @typedef {Awaited<ReturnType<typeof import('./scroll.mjs').scrollAndMemory>>} ScrollAndMemory
+ * @typedef {ScrollAndMemory['requests'] & Awaited<ReturnType<typeof import('./scroll.mjs').pictureRequests>> &
+ *   Awaited<ReturnType<typeof import('./search.mjs').searchRequests>>} Requests
+ */
 
+/**
+ * What a run measured, as bench-results.json keeps it: the scroll, memory and requests too unless only the
+ * start was asked for.
+ * @typedef {{ date: string, runs: number, profile: string, build: string, machine: string,
+ *   size: Awaited<ReturnType<typeof import('./size.mjs').sizes>>, start: Starts & { targets: TargetResult[] } } &
+ *   ({ scroll: ScrollAndMemory['scroll'], memory: ScrollAndMemory['memory'], requests: Requests } |
+ *   { scroll?: undefined, memory?: undefined, requests?: undefined })} Results
+ */
+
+const kb = (/** @type {number} */ bytes) => `${(bytes / 1024).toFixed(1)} kB`;
+const ms = (/** @type {Summary} */ figure) =>
+  `${figure.median.toFixed(0)} ms (${figure.min.toFixed(0)}–${figure.max.toFixed(0)})`;
+const ratio = (/** @type {number} */ value, /** @type {number} */ reference) => +(value / reference).toFixed(2);
+
+/** @type {Record<string, string>} */
 const START_NAMES = {
   device: 'app, code on device, cold',
   deviceWarm: 'app, code on device, warm',
@@ -19,12 +42,20 @@ const START_NAMES = {
   starter: 'a bare Ionic starter',
 };
 
-/** A figure of one start: a timed one's median, or a weight from its timeline. */
-const figureOf = (start, figure) => (figure.endsWith('KB') ? start.timeline[figure] : start[figure].median);
+/**
+ * A figure of one start: a timed one's median, or a weight from its timeline.
+ * @param {StartFigures} start
+ * @param {Figure} figure
+ */
+const figureOf = (start, figure) => (figure === 'pictureKB' ? start.timeline[figure] : start[figure].median);
 
-/** The targets, each a ratio of two figures of this run: [name, start, reference start, figure, its reference's, limit]. */
+/**
+ * The targets, each a ratio of two figures of this run: [name, start, reference start, figure, its reference's, limit].
+ * @param {Starts} start
+ */
 export function targets(start) {
   const { starts } = start;
+  /** @type {[string, string, string, Figure, Figure, number][]} */
   const list = [
     ['five cards, code on device', 'device', 'floorDevice', 'cards', 'cards', 1.0],
     ['five cards, browser build', 'browser', 'floorBrowser', 'cards', 'cards', 1.2],
@@ -37,6 +68,7 @@ export function targets(start) {
     ['first-screen picture bytes', 'device', 'floorDevice', 'pictureKB', 'pictureKB', 0.6],
     ["first-screen picture bytes, site's", 'siteAppDevice', 'site', 'pictureKB', 'pictureKB', 1.1],
   ];
+  /** @type {TargetResult[]} */
   const measured = list
     .filter(([, app, reference]) => starts[app] && starts[reference])
     .map(([name, app, reference, figure, referenceFigure, limit]) => {
@@ -58,7 +90,12 @@ export function targets(start) {
   return measured;
 }
 
-/** Step by step, the app's start beside its reference's, and the step that lost the most; or the picture bytes. */
+/**
+ * Step by step, the app's start beside its reference's, and the step that lost the most; or the picture bytes.
+ * @param {TargetResult} target
+ * @param {Starts['starts']} starts
+ * @param {number | null} starterCodeKB
+ */
 function whereTheTimeWent({ app, reference, figure }, starts, starterCodeKB) {
   const a = starts[app].timeline;
   if (figure === 'firstCodeKB') {
@@ -86,6 +123,7 @@ function whereTheTimeWent({ app, reference, figure }, starts, starterCodeKB) {
   ];
 }
 
+/** @param {Results} results */
 export function printReport(results) {
   const { size, start } = results;
   const out = [];

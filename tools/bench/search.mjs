@@ -7,14 +7,22 @@ const WORD = 'peregrinacao';
 /** Pauses between keys, 150 to 250 ms, a different order each run. */
 const PAUSES = [150, 250, 200, 175, 225, 160, 240, 190, 210, 180, 230];
 
-/** Types `WORD` `runs` times on a fresh search screen and counts the searches the browser sent each time. */
+/**
+ * Types `WORD` `runs` times on a fresh search screen and counts the searches the browser sent each time.
+ * @param {import('@playwright/test').Browser} browser
+ * @param {string} app
+ * @param {number} runs
+ */
 export async function searchRequests(browser, app, runs) {
+  /** @type {number[]} */
   const sent = [];
+  /** @type {number[]} */
   const cancelled = [];
   for (let run = 0; run < runs; run++) {
     const context = await browser.newContext({ ...PHONE });
     try {
       const { page } = await phonePage(context);
+      /** @type {string[]} */
       const texts = [];
       let aborted = 0;
       page.on('request', (request) => {
@@ -37,7 +45,7 @@ export async function searchRequests(browser, app, runs) {
       await context.close();
     }
   }
-  const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+  const median = (/** @type {number[]} */ values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
   return {
     searchWord: WORD,
     searchGetsWhileTyping: { median: median(sent), min: Math.min(...sent), max: Math.max(...sent) },

@@ -1,7 +1,7 @@
 // Sample content: what the community's site might hold, in the shape WordPress's REST API gives it.
 import blockPosts from './block-posts.cjs';
 
-/** Colours of each sample picture, by file name. */
+/** Colours of each sample picture, by file name. @type {Record<string, [number[], number[]]>} */
 export const PICTURES = {
   'missa-natal.png': [
     [75, 46, 188],
@@ -76,6 +76,7 @@ export const PICTURES = {
 /**
  * Uploads that are not 2400 × 1350 (the usual photo), [width, height]: a tall one and a square one with
  * a round sun, so a picture stretched to its box shows at once.
+ * @type {Record<string, [number, number]>}
  */
 export const PICTURE_SIZES = {
   'retiro-jovens.png': [1600, 2400],
@@ -99,13 +100,19 @@ const wallClock = new Intl.DateTimeFormat('en-CA', {
   hourCycle: 'h23',
 });
 
-/** The site's wall-clock time of a moment, as WordPress writes `date`: "2026-12-20T22:45:00". */
+/**
+ * The site's wall-clock time of a moment, as WordPress writes `date`: "2026-12-20T22:45:00".
+ * @param {Date} moment
+ */
 export function siteDateTime(moment) {
   const part = Object.fromEntries(wallClock.formatToParts(moment).map(({ type, value }) => [type, value]));
   return `${part.year}-${part.month}-${part.day}T${part.hour}:${part.minute}:${part.second}`;
 }
 
-/** A `date_gmt` ("2026-12-21T01:45:00", UTC) as the site's `date`. */
+/**
+ * A `date_gmt` ("2026-12-21T01:45:00", UTC) as the site's `date`.
+ * @param {string} dateGmt
+ */
 export function siteDateOf(dateGmt) {
   return siteDateTime(new Date(`${dateGmt}Z`));
 }
@@ -352,9 +359,12 @@ export const HOSTILE_POST = {
 export const BLOCK_CATEGORY = blockPosts.fixture.category.id;
 
 /** A media-library id for each sample picture, for the `wp-image-N` classes WordPress writes. */
-const pictureId = (name) => 2000 + Object.keys(PICTURES).indexOf(name);
+const pictureId = (/** @type {string} */ name) => 2000 + Object.keys(PICTURES).indexOf(name);
 
-/** What WordPress sends for a post of static blocks: the saved markup without its block comments. */
+/**
+ * What WordPress sends for a post of static blocks: the saved markup without its block comments.
+ * @param {string} saved
+ */
 export function renderBlocks(saved) {
   return saved.replace(/<!--\s+\/?wp:[\s\S]*?-->/g, '');
 }

@@ -3,10 +3,15 @@
 import { PICTURE_SIZES, PICTURES } from './fixture.mjs';
 import { samplePicture } from './png.mjs';
 
-/** The size of an upload unless the fixture gives it another. */
+/**
+ * [width, height]
+ * @typedef {[number, number]} Size
+ */
+
+/** The size of an upload unless the fixture gives it another. @type {Size} */
 const FULL_SIZE = [2400, 1350];
 
-/** WordPress's default sizes, in the order it makes them: [name, width, height, crop]. */
+/** WordPress's default sizes, in the order it makes them: [name, width, height, crop]. @type {[string, number, number, boolean][]} */
 const WORDPRESS_SIZES = [
   ['thumbnail', 150, 150, true],
   ['medium', 300, 300, false],
@@ -18,7 +23,14 @@ const WORDPRESS_SIZES = [
 /** The widest size WordPress lists in a srcset, besides the full size itself. */
 const MAX_SRCSET_WIDTH = 2048;
 
-/** WordPress's wp_constrain_dimensions: fits a size into a box, keeping its shape. */
+/**
+ * WordPress's wp_constrain_dimensions: fits a size into a box, keeping its shape.
+ * @param {number} width
+ * @param {number} height
+ * @param {number} maxWidth
+ * @param {number} maxHeight
+ * @returns {Size}
+ */
 function constrain(width, height, maxWidth, maxHeight) {
   const widthRatio = maxWidth && width > maxWidth ? maxWidth / width : 1;
   const heightRatio = maxHeight && height > maxHeight ? maxHeight / height : 1;
@@ -32,7 +44,11 @@ function constrain(width, height, maxWidth, maxHeight) {
   return [w, h];
 }
 
-/** Whether two sizes have the same shape, within a pixel, as wp_image_matches_ratio decides. */
+/**
+ * Whether two sizes have the same shape, within a pixel, as wp_image_matches_ratio decides.
+ * @param {Size} first
+ * @param {Size} second
+ */
 function sameShape([w1, h1], [w2, h2]) {
   const [big, small] =
     w1 > w2
@@ -44,23 +60,34 @@ function sameShape([w1, h1], [w2, h2]) {
           [w2, h2],
           [w1, h1],
         ];
-  const [w, h] = constrain(big[0], big[1], small[0]);
+  // No height to fit: the widths alone decide.
+  const [w, h] = constrain(big[0], big[1], small[0], Infinity);
   return Math.abs(w - small[0]) <= 1 && Math.abs(h - small[1]) <= 1;
 }
 
+/** @param {string} name */
 export function isPicture(name) {
   return Object.hasOwn(PICTURES, name);
 }
 
+/**
+ * @param {string} name
+ * @returns {Size}
+ */
 export function fullSize(name) {
   return PICTURE_SIZES[name] ?? FULL_SIZE;
 }
 
-/** The smaller sizes WordPress makes of an upload, in its order; never one as large as the upload. */
+/**
+ * The smaller sizes WordPress makes of an upload, in its order; never one as large as the upload.
+ * @param {string} name
+ */
 export function smallerSizes(name) {
   const [width, height] = fullSize(name);
+  /** @type {Size[]} */
   const sizes = [];
   for (const [, maxWidth, maxHeight, crop] of WORDPRESS_SIZES) {
+    /** @type {Size} */
     const size = crop
       ? [Math.min(maxWidth, width), Math.min(maxHeight, height)]
       : constrain(width, height, maxWidth, maxHeight);
@@ -69,9 +96,14 @@ export function smallerSizes(name) {
   return sizes;
 }
 
-const sizedName = (name, [width, height]) => name.replace(/\.png$/, `-${width}x${height}.png`);
+const sizedName = (/** @type {string} */ name, /** @type {Size} */ [width, height]) =>
+  name.replace(/\.png$/, `-${width}x${height}.png`);
 
-/** What the companion plugin sends as `featured_image_srcset`: the full size first, then the others of its shape. */
+/**
+ * What the companion plugin sends as `featured_image_srcset`: the full size first, then the others of its shape.
+ * @param {string} name
+ * @param {string} uploadsUrl
+ */
 export function srcsetOf(name, uploadsUrl) {
   const full = fullSize(name);
   const seen = new Set([full[0]]);
@@ -88,22 +120,31 @@ export function srcsetOf(name, uploadsUrl) {
 /**
  * Which picture a file name under the uploads folder is, at which size: "coral.png" is the upload,
  * "coral-300x169.png" one of its sizes; undefined for a file WordPress would not have.
+ * @param {string} file
+ * @returns {{ name: string, size: Size } | undefined}
  */
 export function pictureOfFile(file) {
   if (isPicture(file)) return { name: file, size: fullSize(file) };
   const sized = /^(.+)-(\d+)x(\d+)\.png$/.exec(file);
   const name = sized && `${sized[1]}.png`;
   if (!name || !isPicture(name)) return undefined;
+  /** @type {Size} */
   const size = [Number(sized[2]), Number(sized[3])];
   return smallerSizes(name).some(([w, h]) => w === size[0] && h === size[1]) ? { name, size } : undefined;
 }
 
 // Drawn once per process and kept: the full sizes take a few hundred ms each.
+/** @type {Map<string, Buffer>} */
 const drawn = new Map();
 
-/** The PNG file of a picture at a size. */
+/**
+ * The PNG file of a picture at a size.
+ * @param {string} name
+ * @param {Size} size
+ * @returns {Buffer}
+ */
 export function pictureBytes(name, [width, height]) {
   const key = `${name}@${width}x${height}`;
   if (!drawn.has(key)) drawn.set(key, samplePicture(width, height, ...PICTURES[name]));
-  return drawn.get(key);
+  return /** @type {Buffer} */ (drawn.get(key));
 }

@@ -1,6 +1,10 @@
 // A minimal PNG encoder, so the sample server can serve real pictures without shipping binaries.
 import { crc32, deflateSync } from 'node:zlib';
 
+/**
+ * @param {string} type
+ * @param {Buffer} data
+ */
 function chunk(type, data) {
   const length = Buffer.alloc(4);
   length.writeUInt32BE(data.length);
@@ -10,7 +14,12 @@ function chunk(type, data) {
   return Buffer.concat([length, body, crc]);
 }
 
-/** PNG's Paeth predictor, which suits soft gradients best. */
+/**
+ * PNG's Paeth predictor, which suits soft gradients best.
+ * @param {number} left
+ * @param {number} up
+ * @param {number} upLeft
+ */
 function paeth(left, up, upLeft) {
   const p = left + up - upLeft;
   const pa = Math.abs(p - left);
@@ -61,19 +70,27 @@ export function encodePng(width, height, paint, options = {}) {
   ]);
 }
 
-/** The same grain at the same place every time: a hash of the point, from 0 to 1. */
+/**
+ * The same grain at the same place every time: a hash of the point, from 0 to 1.
+ * @param {number} x
+ * @param {number} y
+ */
 function grain(x, y) {
   let n = Math.imul(x, 374761393) + Math.imul(y, 668265263);
   n = Math.imul(n ^ (n >>> 13), 1274126177);
   return ((n ^ (n >>> 16)) >>> 0) / 4294967296;
 }
 
-const clamp = (value) => Math.max(0, Math.min(255, value));
+const clamp = (/** @type {number} */ value) => Math.max(0, Math.min(255, value));
 
 /**
  * Stands in for a photograph: a soft diagonal gradient between two colours with a round sun, under a
  * fine grain, so that it weighs what a photo weighs (about 400 kB at 2400 × 1350) and shows at once
  * when it is stretched (the sun turns oval).
+ * @param {number} width
+ * @param {number} height
+ * @param {number[]} from the colour [r, g, b] at the top left
+ * @param {number[]} to the colour at the bottom right
  */
 export function samplePicture(width, height, [r1, g1, b1], [r2, g2, b2]) {
   // In the middle, where a picture cropped to its box still shows it whole.
@@ -84,7 +101,7 @@ export function samplePicture(width, height, [r1, g1, b1], [r2, g2, b2]) {
     const t = (x / width + y / height) / 2;
     const noise = Math.floor(grain(x >> 2, y >> 2) * 9) - 4;
     const inDisc = (x - cx) ** 2 + (y - cy) ** 2 < radius ** 2;
-    const mix = (a, b) => clamp(Math.round(a + (b - a) * t) + noise);
+    const mix = (/** @type {number} */ a, /** @type {number} */ b) => clamp(Math.round(a + (b - a) * t) + noise);
     return inDisc
       ? [clamp(250 + noise), clamp(236 + noise), clamp(190 + noise)]
       : [mix(r1, r2), mix(g1, g2), mix(b1, b2)];
@@ -95,6 +112,7 @@ export function samplePicture(width, height, [r1, g1, b1], [r2, g2, b2]) {
  * The start of a PNG `bytes` long, for a server to stream the rest of as zeros: its signature, its header,
  * and the header of one pixel chunk that runs to the end. Its first bytes are a picture's; it is never whole
  * enough to draw.
+ * @param {number} bytes
  */
 export function hugePictureHead(bytes) {
   const header = Buffer.alloc(13);

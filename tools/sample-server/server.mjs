@@ -6,11 +6,32 @@ import { BLOCK_COMMENTS, BLOCK_POSTS, POSTS, SANTO_PADRAO, siteDateOf, siteDay }
 import { pictureBytes, pictureOfFile, srcsetOf } from './pictures.mjs';
 import { hugePictureHead } from './png.mjs';
 
-export const DEFAULT_PORT = 8090;
+/** The development build's port: `npm start` and `npm run sample-server`. */
+export const DEVELOPMENT_PORT = 8090;
+/** The sample build's port: the end-to-end tests and the benchmark, apart so that they run while `npm start` is up. */
+export const SAMPLE_BUILD_PORT = 8093;
 const UPLOADS = '/wp-content/uploads/2026/12';
 /** What the 'huge' picture would weigh, sent as it is read and never held whole. */
 const HUGE_BYTES = 100 * 1024 * 1024;
 const HUGE_BLOCK = Buffer.alloc(64 * 1024);
+
+/**
+ * @typedef {import('node:http').IncomingMessage} Request
+ * @typedef {import('node:http').ServerResponse} Response
+ * @typedef {import('./fixture.mjs').BlockPost} FixturePost
+ */
+
+/**
+ * What a route answers: a JSON `body`, or a `raw` text (JSON all the same when `json`), with its headers.
+ * @typedef {{ status: number, body?: unknown, raw?: string, json?: boolean, headers?: Record<string, string> }} Answer
+ */
+
+/**
+ * The members of a post the lists read; a test's posts may leave any of them out.
+ * @typedef {{ id?: unknown, date_gmt?: unknown, slug?: unknown, categories?: number[], tags?: number[],
+ *   title?: { rendered?: string }, excerpt?: { rendered?: string },
+ *   content?: { rendered?: string, protected?: boolean } }} ListedPost
+ */
 
 /**
  * Faults a test can switch on for the posts routes:
@@ -26,7 +47,11 @@ const HUGE_BLOCK = Buffer.alloc(64 * 1024);
  * @typedef {'network' | 'server-error' | 'not-json' | 'not-array' | 'bad-total' | 'no-answer' | 'ignores-per-page'} Fault
  */
 
-/** WordPress's answer while it updates itself (wp_maintenance), as a passing outage looks. */
+/**
+ * WordPress's answer while it updates itself (wp_maintenance), as a passing outage looks.
+ * @param {number} status
+ * @returns {Answer}
+ */
 function maintenance(status) {
   return {
     status,
@@ -49,11 +74,21 @@ function maintenance(status) {
  * @typedef {'hung' | 'slow' | 'drip' | '404' | 'not-a-picture' | 'html-as-jpeg' | 'huge' | 'no-store'} PictureFault
  */
 
+/**
+ * @param {string} code
+ * @param {string} message
+ * @param {number} status
+ * @param {Record<string, unknown>} [extra]
+ * @returns {Answer}
+ */
 function wpError(code, message, status, extra = {}) {
   return { status, body: { code, message, data: { status, ...extra } } };
 }
 
-/** WordPress's wp_parse_id_list: split on commas and spaces, absolute integers, no repeats. */
+/**
+ * WordPress's wp_parse_id_list: split on commas and spaces, absolute integers, no repeats.
+ * @param {string} text
+ */
 function parseIdList(text) {
   const ids = text
     .split(/[\s,]+/)
@@ -62,6 +97,10 @@ function parseIdList(text) {
   return [...new Set(ids)];
 }
 
+/**
+ * @param {string} name
+ * @param {string} reason
+ */
 function paramError(name, reason) {
   return wpError('rest_invalid_param', `Invalid parameter(s): ${name}`, 400, { params: { [name]: reason } });
 }
@@ -69,19 +108,24 @@ function paramError(name, reason) {
 /**
  * Tag ids as WordPress gives them: one per name, site-wide, in the order the posts first name them (after
  * the categories' ids, as terms share one sequence).
+ * @type {Map<string, number>}
  */
 const TAG_IDS = new Map();
 for (const post of [...POSTS, ...BLOCK_POSTS]) {
   for (const tag of post.tags) if (!TAG_IDS.has(tag)) TAG_IDS.set(tag, 10 + TAG_IDS.size);
 }
-const tagId = (name) => {
+const tagId = (/** @type {string} */ name) => {
   if (!TAG_IDS.has(name)) TAG_IDS.set(name, 10 + TAG_IDS.size);
-  return TAG_IDS.get(name);
+  return /** @type {number} */ (TAG_IDS.get(name));
 };
 
+/**
+ * @param {FixturePost} post
+ * @param {string} baseUrl
+ */
 function toWordpressPost(post, baseUrl) {
   const uploads = `${baseUrl}${UPLOADS}`;
-  const html = (text) => text.replaceAll('{uploads}', uploads).replaceAll('{site}', baseUrl);
+  const html = (/** @type {string} */ text) => text.replaceAll('{uploads}', uploads).replaceAll('{site}', baseUrl);
   // To a reader without the password WordPress sends a protected post's text empty.
   const locked = Boolean(post.password);
   return {
@@ -114,17 +158,17 @@ function toWordpressPost(post, baseUrl) {
   };
 }
 
-const byName = (tags) => [...tags].sort((a, b) => a.localeCompare(b, 'pt-BR'));
+const byName = (/** @type {string[]} */ tags) => [...tags].sort((a, b) => a.localeCompare(b, 'pt-BR'));
 
 /** MariaDB's utf8mb4_unicode_ci, near enough: case and accents make no difference to LIKE. */
-const fold = (text) =>
+const fold = (/** @type {unknown} */ text) =>
   String(text ?? '')
     .normalize('NFD')
     .replace(/\p{M}/gu, '')
     .toLowerCase();
 
 /** What WordPress keeps of a title: wptexturize's entities are only how it is sent. */
-const decodeEntities = (html) =>
+const decodeEntities = (/** @type {string | undefined} */ html) =>
   String(html ?? '')
     .replace(/&#(\d+);/g, (_, code) => String.fromCodePoint(Number(code)))
     .replace(/&#x([0-9a-f]+);/gi, (_, code) => String.fromCodePoint(parseInt(code, 16)))
@@ -133,7 +177,10 @@ const decodeEntities = (html) =>
     .replace(/&gt;/g, '>')
     .replace(/&amp;/g, '&');
 
-/** The columns WordPress searches (post_title, post_excerpt, post_content), as far as the post as sent shows them. */
+/**
+ * The columns WordPress searches (post_title, post_excerpt, post_content), as far as the post as sent shows them.
+ * @param {ListedPost} post
+ */
 function searchColumns(post) {
   return {
     title: fold(decodeEntities(post.title?.rendered)),
@@ -152,11 +199,13 @@ function searchColumns(post) {
 /**
  * sanitize_text_field, which the REST API runs on `search`: tags stripped (a lone "<" kept as "&lt;"),
  * whitespace runs made one space, and percent octets such as "%20" removed.
+ * @param {string} text
  */
 function sanitizeTextField(text) {
   let s = text;
   if (s.includes('<')) {
-    const escape = (m) => m.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
+    const escape = (/** @type {string} */ m) =>
+      m.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
     s = s.replace(/<[^>]*?((?=<)|>|$)/g, (m) => (m.includes('>') ? m : escape(m)));
     s = s
       .replace(/<(script|style)[^>]*?>[\s\S]*?<\/\1>/gi, '')
@@ -183,6 +232,7 @@ const STOPWORDS = new Set(
  * WP_Query::parse_search: the text split into terms (a quoted phrase is one), single letters, lone dashes
  * and stopwords dropped; the whole text as one term when none is left or there are more than nine. A term
  * that starts with "-" must not match.
+ * @param {string} text
  */
 function parseSearch(text) {
   const s = text.replace(/[\r\n]/g, '');
@@ -203,6 +253,15 @@ function parseSearch(text) {
   };
 }
 
+/**
+ * @typedef {ReturnType<typeof searchColumns>} Columns
+ * @typedef {ReturnType<typeof parseSearch>} Search
+ */
+
+/**
+ * @param {Columns} columns
+ * @param {Search['terms']} terms
+ */
 function matchesSearch(columns, terms) {
   return terms.every(({ exclude, like }) => {
     const hit = columns.title.includes(like) || columns.excerpt.includes(like) || columns.content.includes(like);
@@ -216,6 +275,9 @@ function matchesSearch(columns, terms) {
  * title, any term in the title, the whole text in the excerpt, then in the content. Date breaks ties.
  * Returns null where WordPress builds an ORDER BY that MariaDB refuses (a search of exclusions only), which
  * WordPress answers with an empty list.
+ * @param {Search} search
+ * @param {string} text
+ * @returns {((columns: Columns) => number) | null}
  */
 function relevanceRank(search, text) {
   const titleTerms = search.terms.filter((term) => !term.exclude).map((term) => term.like);
@@ -240,14 +302,19 @@ function relevanceRank(search, text) {
  * @param {{ port?: number, host?: string, delayMs?: number }} [options]
  */
 export function createSampleServer(options = {}) {
-  const port = options.port ?? DEFAULT_PORT;
+  const port = options.port ?? DEVELOPMENT_PORT;
   const host = options.host ?? '127.0.0.1';
   const baseUrl = `http://${host}:${port}`;
 
-  const defaultPosts = [...POSTS, ...BLOCK_POSTS].map((post) => toWordpressPost(post, baseUrl));
-  /** Each protected post's password, and the post as WordPress sends it to a reader who gave it. */
+  /** @type {FixturePost[]} */
+  const fixturePosts = [...POSTS, ...BLOCK_POSTS];
+  const defaultPosts = fixturePosts.map((post) => toWordpressPost(post, baseUrl));
+  /**
+   * Each protected post's password, and the post as WordPress sends it to a reader who gave it.
+   * @type {Map<unknown, { password: string | undefined, post: unknown }>}
+   */
   const unlocked = new Map(
-    [...POSTS, ...BLOCK_POSTS]
+    fixturePosts
       .filter((post) => post.password)
       .map((post) => {
         const open = toWordpressPost({ ...post, password: undefined }, baseUrl);
@@ -299,6 +366,10 @@ export function createSampleServer(options = {}) {
   });
   const state = initialState();
 
+  /**
+   * @param {URLSearchParams} query
+   * @returns {Answer}
+   */
   function listPosts(query) {
     const perPage = query.has('per_page') ? Number(query.get('per_page')) : 10;
     const page = query.has('page') ? Number(query.get('page')) : 1;
@@ -308,8 +379,8 @@ export function createSampleServer(options = {}) {
     if (!Number.isInteger(page) || page < 1) {
       return paramError('page', 'page must be greater than or equal to 1');
     }
-    const categories = query.has('categories') ? parseIdList(query.get('categories')) : [];
-    const tags = query.has('tags') ? parseIdList(query.get('tags')) : [];
+    const categories = query.has('categories') ? parseIdList(query.get('categories') ?? '') : [];
+    const tags = query.has('tags') ? parseIdList(query.get('tags') ?? '') : [];
     // WordPress takes a comma list of slugs too, and matches them as it stores them (lower case).
     const slugs = query.has('slug') ? String(query.get('slug')).toLowerCase().split(',').filter(Boolean) : [];
     const orderby = query.get('orderby') ?? 'date';
@@ -322,9 +393,11 @@ export function createSampleServer(options = {}) {
     }
     const search = text === '' ? undefined : parseSearch(text);
     const rank = search && orderby === 'relevance' ? relevanceRank(search, text) : () => 0;
-    const byDate = (a, b) => String(b.date_gmt ?? '').localeCompare(String(a.date_gmt ?? ''));
+    const byDate = (/** @type {ListedPost} */ a, /** @type {ListedPost} */ b) =>
+      String(b.date_gmt ?? '').localeCompare(String(a.date_gmt ?? ''));
+    const posts = /** @type {ListedPost[]} */ (state.posts);
     const matching = rank
-      ? state.posts
+      ? posts
           .filter((post) => categories.length === 0 || post.categories?.some((id) => categories.includes(id)))
           .filter((post) => slugs.length === 0 || slugs.includes(String(post.slug)))
           // The companion plugin leaves protected posts out of a list by tag, as it hides their tags.
@@ -349,9 +422,10 @@ export function createSampleServer(options = {}) {
         400,
       );
     }
+    /** @type {Record<string, string>} */
     const headers = { 'X-WP-Total': String(total), 'X-WP-TotalPages': String(totalPages) };
     // WordPress writes the category list back as an array, categories[0]=4&categories[1]=2.
-    const link = (n) => {
+    const link = (/** @type {number} */ n) => {
       const next = new URLSearchParams();
       categories.forEach((id, index) => next.set(`categories[${index}]`, String(id)));
       tags.forEach((id, index) => next.set(`tags[${index}]`, String(id)));
@@ -368,7 +442,11 @@ export function createSampleServer(options = {}) {
     return { status: 200, body: matching.slice((page - 1) * perPage, page * perPage), headers };
   }
 
-  /** WordPress's public comments route: the approved comments of `post`, paged, newest first unless asked. */
+  /**
+   * WordPress's public comments route: the approved comments of `post`, paged, newest first unless asked.
+   * @param {URLSearchParams} query
+   * @returns {Answer}
+   */
   function listComments(query) {
     const perPage = query.has('per_page') ? Number(query.get('per_page')) : 10;
     const page = query.has('page') ? Number(query.get('page')) : 1;
@@ -378,7 +456,7 @@ export function createSampleServer(options = {}) {
     if (!Number.isInteger(page) || page < 1) {
       return paramError('page', 'page must be greater than or equal to 1');
     }
-    const posts = query.has('post') ? parseIdList(query.get('post')) : [];
+    const posts = query.has('post') ? parseIdList(query.get('post') ?? '') : [];
     const order = query.get('order') === 'asc' ? 1 : -1;
     const matching = state.comments
       .filter((comment) => posts.length === 0 || posts.includes(Number(comment.post)))
@@ -396,6 +474,7 @@ export function createSampleServer(options = {}) {
     return { status: 200, body: matching.slice((page - 1) * perPage, page * perPage), headers };
   }
 
+  /** @returns {Answer} */
   function santoDoDia() {
     if (state.santoStatus === 404) {
       // What the companion plugin answers on a day without a saint.
@@ -421,6 +500,10 @@ export function createSampleServer(options = {}) {
     };
   }
 
+  /**
+   * @param {URL} url
+   * @returns {Answer}
+   */
   function route(url) {
     const path = url.pathname.replace(/\/+$/, '');
     if (path === '/wp-json/wp/v2/posts') return listPosts(url.searchParams);
@@ -444,6 +527,10 @@ export function createSampleServer(options = {}) {
     return wpError('rest_no_route', 'No route was found matching the URL and request method.', 404);
   }
 
+  /**
+   * @param {Answer} result
+   * @returns {Answer}
+   */
   function applyFault(result) {
     switch (state.fault) {
       case 'server-error':
@@ -459,6 +546,7 @@ export function createSampleServer(options = {}) {
     }
   }
 
+  /** @param {Request} req */
   function corsHeaders(req) {
     const origin = req.headers.origin;
     if (!origin) return {};
@@ -474,14 +562,21 @@ export function createSampleServer(options = {}) {
 
   const pictureCors = () => (state.pictureCors ? { 'Access-Control-Allow-Origin': '*' } : {});
 
+  /** @param {Response} res */
   function notFoundPage(res, status = 404) {
     res.writeHead(status, { 'Content-Type': 'text/html; charset=UTF-8', ...pictureCors() });
     res.end('<!DOCTYPE html><html><head><title>404 Not Found</title></head><body><h1>Not Found</h1></body></html>');
   }
 
-  const countSent = (file, bytes) => (state.pictureBytesSent[file] = (state.pictureBytesSent[file] ?? 0) + bytes);
+  const countSent = (/** @type {string} */ file, /** @type {number} */ bytes) =>
+    (state.pictureBytesSent[file] = (state.pictureBytesSent[file] ?? 0) + bytes);
 
-  /** Writes `next()` pieces as fast as the reader takes them, until it gives null or the reader leaves. */
+  /**
+   * Writes `next()` pieces as fast as the reader takes them, until it gives null or the reader leaves.
+   * @param {string} file
+   * @param {Response} res
+   * @param {() => Buffer | null} next
+   */
   function pump(file, res, next) {
     const write = () => {
       for (let piece = next(); piece; piece = next()) {
@@ -497,6 +592,10 @@ export function createSampleServer(options = {}) {
     write();
   }
 
+  /**
+   * @param {string} file
+   * @param {Response} res
+   */
   function sendHuge(file, res) {
     res.writeHead(200, {
       'Content-Type': 'image/png',
@@ -513,6 +612,11 @@ export function createSampleServer(options = {}) {
     });
   }
 
+  /**
+   * @param {string} file
+   * @param {Buffer} bytes
+   * @param {Response} res
+   */
   function sendDrip(file, bytes, res) {
     let at = 0;
     const timer = setInterval(() => {
@@ -529,6 +633,11 @@ export function createSampleServer(options = {}) {
     res.on('close', () => clearInterval(timer));
   }
 
+  /**
+   * @param {string} file
+   * @param {URLSearchParams} query
+   * @param {Response} res
+   */
   function sendPicture(file, query, res) {
     const picture = pictureOfFile(file);
     const fault = picture && state.pictureFaults[picture.name];
@@ -553,13 +662,24 @@ export function createSampleServer(options = {}) {
     res.end(bytes);
   }
 
-  /** A test may ask for a picture at another size with ?w=…&h=… (up to 4000). */
+  /**
+   * A test may ask for a picture at another size with ?w=…&h=… (up to 4000).
+   * @param {URLSearchParams} query
+   * @returns {import('./pictures.mjs').Size | undefined}
+   */
   function pictureSize(query) {
     if (!query.has('w') && !query.has('h')) return undefined;
-    const side = (value, fallback) => Math.min(4000, Math.max(1, Number(value) || fallback));
+    const side = (/** @type {string | null} */ value, /** @type {number} */ fallback) =>
+      Math.min(4000, Math.max(1, Number(value) || fallback));
     return [side(query.get('w'), 960), side(query.get('h'), 540)];
   }
 
+  /**
+   * @param {string} file
+   * @param {URLSearchParams} query
+   * @param {Response} res
+   * @param {string | undefined} method
+   */
   function servePicture(file, query, res, method) {
     // A page that left while the server held its request back (delayMs) has closed it already: its
     // 'close' is gone by now, and the download would stay counted as on its way for good.
@@ -584,6 +704,10 @@ export function createSampleServer(options = {}) {
     else sendPicture(file, query, res);
   }
 
+  /**
+   * @param {Request} req
+   * @param {Response} res
+   */
   function handle(req, res) {
     const url = new URL(req.url ?? '/', baseUrl);
     if (url.pathname.startsWith(`${UPLOADS}/`)) {
@@ -641,7 +765,7 @@ export function createSampleServer(options = {}) {
       Object.assign(state, initialState(), { picturesInFlight: state.picturesInFlight });
     },
     /** A sample post in the shape the server sends it. */
-    toWordpressPost: (post) => toWordpressPost(post, baseUrl),
+    toWordpressPost: (/** @type {FixturePost} */ post) => toWordpressPost(post, baseUrl),
     /** Resolves once the server accepts connections. */
     listen: () =>
       new Promise((resolve, reject) => {

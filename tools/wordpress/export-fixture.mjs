@@ -5,7 +5,7 @@ import { join } from 'node:path';
 
 import { HOSTILE_POST, PICTURES, POSTS, SANTO_PADRAO, siteDay } from '../sample-server/fixture.mjs';
 import { fullSize, pictureBytes } from '../sample-server/pictures.mjs';
-import { HIDDEN_SAINTS, PROTECTED_POST } from './site-extras.mjs';
+import { APP_LINK_SETTINGS, HIDDEN_SAINTS, PROTECTED_POST } from './site-extras.mjs';
 
 const folder = process.argv[2];
 await mkdir(folder, { recursive: true });
@@ -14,7 +14,7 @@ for (const name of Object.keys(PICTURES)) {
   await writeFile(join(folder, name), pictureBytes(name, fullSize(name)));
 }
 // Days of the site's time zone, where the plugin looks for the saint of the day.
-const two = (n) => String(n).padStart(2, '0');
+const two = (/** @type {number} */ n) => String(n).padStart(2, '0');
 const saints = [-1, 0, 1, 2].map((offset) => {
   const { year, month, day } = siteDay(offset);
   return {
@@ -34,6 +34,7 @@ await writeFile(
       hostile: HOSTILE_POST,
       protected: PROTECTED_POST,
       hiddenSaints: HIDDEN_SAINTS.map((saint) => ({ ...saints[1], ...saint })),
+      appLinkSettings: APP_LINK_SETTINGS,
     },
     null,
     2,

@@ -151,6 +151,15 @@ foreach ($content['hiddenSaints'] as $saint) {
     $insertSaint($saint, '-1 hour');
 }
 
+// The app's identities, so the site serves the phones' link files; through the plugin's checks, as any setting.
+orva_app_register_link_settings();
+foreach ($content['appLinkSettings'] as $name => $value) {
+    update_option($name, $value);
+    if (get_option($name) !== $value) {
+        fail("the plugin refused the setting $name");
+    }
+}
+
 $admin = get_user_by('login', 'admin');
 WP_Application_Passwords::delete_all_application_passwords($admin->ID);
 $created = WP_Application_Passwords::create_new_application_password($admin->ID, ['name' => 'tests']);

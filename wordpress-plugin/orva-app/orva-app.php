@@ -1,8 +1,8 @@
 <?php
 /**
  * Plugin Name: ORVA App
- * Description: What the ORVA phone app reads from this site: each post's featured picture and tag names in the REST API, and the saint of the day.
- * Version: 1.2.0
+ * Description: What the ORVA phone app reads from this site: each post's featured picture and tag names in the REST API, the saint of the day, and the files that let phones open the site's links in the app.
+ * Version: 1.3.0
  * Requires at least: 6.1
  * Requires PHP: 8.1
  * License: GPL-2.0-or-later
@@ -506,3 +506,186 @@ function orva_app_shell_cors( $served ) {
 	return $served;
 }
 add_filter( 'rest_pre_serve_request', 'orva_app_shell_cors', 11 );
+
+/*
+ * App Links (Android) and Universal Links (iOS): a phone gives the site's addresses to the app only once the
+ * site names the app in a file of its own, at a fixed address, served as JSON with no redirect. The app's
+ * identities are WordPress options, set by the deployment; until they are, neither file is served.
+ */
+
+/** The options, each with what makes a value of it valid (anything else is never written into a file). */
+const ORVA_APP_LINK_OPTIONS = array(
+	'orva_app_android_package'             => 'orva_app_valid_android_package',
+	'orva_app_android_sha256_fingerprints' => 'orva_app_valid_fingerprints',
+	'orva_app_apple_team_id'               => 'orva_app_valid_team_id',
+	'orva_app_ios_bundle_id'               => 'orva_app_valid_bundle_id',
+);
+
+/** An Android application id: two or more dotted parts, each a letter then letters, digits or underscores. */
+function orva_app_valid_android_package( $value ) {
+	$value = is_string( $value ) ? trim( $value ) : '';
+	return preg_match( '/^[A-Za-z][A-Za-z0-9_]*(?:\.[A-Za-z][A-Za-z0-9_]*)+$/D', $value ) && strlen( $value ) <= 255 ? $value : '';
+}
+
+/**
+ * The SHA-256 fingerprints of the certificates the app is signed with (the upload key's and Google Play's
+ * app signing key's, as the Play Console shows them): 32 hexadecimal pairs with colons, upper case. A list,
+ * or a text with one per line or separated by commas; what is not a fingerprint is left out.
+ */
+function orva_app_valid_fingerprints( $value ) {
+	$items = is_array( $value ) ? $value : preg_split( '/[\s,]+/', is_string( $value ) ? $value : '' );
+	$valid = array();
+	foreach ( $items as $item ) {
+		$item = is_string( $item ) ? strtoupper( trim( $item ) ) : '';
+		if ( preg_match( '/^[0-9A-F]{2}(?::[0-9A-F]{2}){31}$/D', $item ) ) {
+			$valid[] = $item;
+		}
+	}
+	return array_values( array_unique( $valid ) );
+}
+
+/** An Apple developer team id: ten letters and digits, as the membership page shows it. */
+function orva_app_valid_team_id( $value ) {
+	$value = is_string( $value ) ? strtoupper( trim( $value ) ) : '';
+	return preg_match( '/^[A-Z0-9]{10}$/D', $value ) ? $value : '';
+}
+
+/** An iOS bundle id: two or more dotted parts of letters, digits and dashes. */
+function orva_app_valid_bundle_id( $value ) {
+	$value = is_string( $value ) ? trim( $value ) : '';
+	return preg_match( '/^[A-Za-z0-9-]+(?:\.[A-Za-z0-9-]+)+$/D', $value ) && strlen( $value ) <= 155 ? $value : '';
+}
+
+/** Registered on every request, so `update_option` (and `wp option update`) keeps only valid values. */
+function orva_app_register_link_settings() {
+	foreach ( ORVA_APP_LINK_OPTIONS as $name => $valid ) {
+		register_setting(
+			'orva_app',
+			$name,
+			array(
+				'type'              => 'orva_app_android_sha256_fingerprints' === $name ? 'array' : 'string',
+				'sanitize_callback' => $valid,
+				'show_in_rest'      => false,
+			)
+		);
+	}
+}
+add_action( 'init', 'orva_app_register_link_settings' );
+
+/** An option's value, checked again as it is read: one written past WordPress's filters is no exception. */
+function orva_app_link_setting( $name ) {
+	return call_user_func( ORVA_APP_LINK_OPTIONS[ $name ], get_option( $name, '' ) );
+}
+
+/** The Digital Asset Links statements of /.well-known/assetlinks.json, or null until the settings are there. */
+function orva_app_asset_links() {
+	$package      = orva_app_link_setting( 'orva_app_android_package' );
+	$fingerprints = orva_app_link_setting( 'orva_app_android_sha256_fingerprints' );
+	if ( '' === $package || ! $fingerprints ) {
+		return null;
+	}
+	return array(
+		array(
+			'relation' => array( 'delegate_permission/common.handle_all_urls' ),
+			'target'   => array(
+				'namespace'                => 'android_app',
+				'package_name'             => $package,
+				'sha256_cert_fingerprints' => $fingerprints,
+			),
+		),
+	);
+}
+
+/** First segments of the site's paths that are never a post: the app would only hand them to the browser. */
+const ORVA_APP_NOT_POSTS = array(
+	'wp-admin',
+	'wp-json',
+	'wp-content',
+	'wp-includes',
+	'feed',
+	'comments',
+	'category',
+	'tag',
+	'author',
+	'page',
+	'search',
+	'attachment',
+	'embed',
+);
+/** Segments that turn a post's address into something else: its feed, embed, trackback or AMP copy. */
+const ORVA_APP_NOT_THE_POST = array( 'feed', 'embed', 'trackback', 'amp' );
+
+/**
+ * The applinks of /.well-known/apple-app-site-association, or null until the settings are there. iOS keeps
+ * in Safari what is surely no post (the home page, admin, REST, uploads, feeds, archives, PHP files), so
+ * those never reach the app to be handed back; any other address may be a post, which the app asks the site for.
+ */
+function orva_app_site_association() {
+	$team   = orva_app_link_setting( 'orva_app_apple_team_id' );
+	$bundle = orva_app_link_setting( 'orva_app_ios_bundle_id' );
+	if ( '' === $team || '' === $bundle ) {
+		return null;
+	}
+	$base       = untrailingslashit( (string) wp_parse_url( home_url( '/' ), PHP_URL_PATH ) );
+	$components = array(
+		array( '/' => "$base/", '?' => array( 'p' => '?*' ) ),
+		array( '/' => "$base/index.php", '?' => array( 'p' => '?*' ) ),
+		array( '/' => "$base/", 'exclude' => true ),
+		array( '/' => "$base/*.php", 'exclude' => true ),
+	);
+	foreach ( ORVA_APP_NOT_POSTS as $segment ) {
+		$components[] = array( '/' => "$base/$segment/*", 'exclude' => true );
+	}
+	foreach ( ORVA_APP_NOT_THE_POST as $segment ) {
+		$components[] = array( '/' => "$base/*/$segment/*", 'exclude' => true );
+	}
+	$components[] = array( '/' => "$base/*" );
+	return array(
+		'applinks' => array(
+			'details' => array(
+				array(
+					'appIDs'     => array( "$team.$bundle" ),
+					'components' => $components,
+				),
+			),
+		),
+	);
+}
+
+/** The two files, by their path at the site's root; each builder answers null until its settings are set. */
+const ORVA_APP_WELL_KNOWN = array(
+	'/.well-known/assetlinks.json'            => 'orva_app_asset_links',
+	'/.well-known/apple-app-site-association' => 'orva_app_site_association',
+);
+
+/**
+ * Serves the two files before WordPress reads the request as a page: the phones take neither a redirect
+ * (a canonical one would add a trailing slash) nor any type but JSON, and a 404 until the settings are set.
+ */
+function orva_app_serve_well_known( $parse ) {
+	// Only compared with the two paths, never printed.
+	$path   = wp_parse_url( isset( $_SERVER['REQUEST_URI'] ) ? wp_unslash( $_SERVER['REQUEST_URI'] ) : '', PHP_URL_PATH );
+	$method = isset( $_SERVER['REQUEST_METHOD'] ) ? strtoupper( sanitize_key( wp_unslash( $_SERVER['REQUEST_METHOD'] ) ) ) : 'GET';
+	if ( ! is_string( $path ) || ! isset( ORVA_APP_WELL_KNOWN[ $path ] ) || ! in_array( $method, array( 'GET', 'HEAD' ), true ) ) {
+		return $parse;
+	}
+	$file = call_user_func( ORVA_APP_WELL_KNOWN[ $path ] );
+	if ( null === $file ) {
+		status_header( 404 );
+		// Kept by no cache, so a file shows as soon as its settings are set.
+		header( 'Cache-Control: no-store' );
+		$body = wp_json_encode( array( 'code' => 'orva_app_links_not_set' ) );
+	} else {
+		status_header( 200 );
+		// The phones ask again now and then; a change of the settings shows within the hour.
+		header( 'Cache-Control: public, max-age=3600' );
+		$body = wp_json_encode( $file, JSON_UNESCAPED_SLASHES );
+	}
+	header( 'Content-Type: application/json' );
+	header( 'X-Content-Type-Options: nosniff' );
+	if ( 'HEAD' !== $method ) {
+		echo $body;
+	}
+	exit;
+}
+add_filter( 'do_parse_request', 'orva_app_serve_well_known', 0 );

@@ -2,10 +2,14 @@ import { Directive, ElementRef, inject, input, OnDestroy, OnInit } from '@angula
 import type { ScrollCustomEvent } from '@ionic/angular';
 import { DomController } from '@ionic/angular/dom-controller';
 
+/** Up by the header's own height, whatever it is when it moves: a larger text makes it taller. */
+const HIDDEN = 'translateY(-100%)';
+
 /**
- * Slides `header` up out of sight while the content scrolls down, and back as soon as it stops
- * going down. Scroll events are heard outside change detection, and every style change waits for
- * the next frame's write phase.
+ * Slides `header` up out of sight while the content scrolls down, and back as soon as it stops going
+ * down. The content runs under the header (a `fullscreen` content), so the slide is a transform: it
+ * moves nothing else, and neither the event nor any frame of the slide needs a layout. Scroll events
+ * are heard outside change detection, and a style change waits for the next frame's write phase.
  */
 @Directive({
   selector: '[appHideHeader]',
@@ -18,14 +22,13 @@ export class HideHeaderDirective implements OnInit, OnDestroy {
   private readonly content: HTMLElement = inject(ElementRef).nativeElement;
   private readonly domCtrl = inject(DomController);
   private readonly onScroll = (event: Event) => this.onContentScroll(event as ScrollCustomEvent);
-  private scroller?: HTMLElement;
+  /** The look last asked for, so that a scroll that keeps it writes nothing. */
+  private hidden = false;
 
   ngOnInit(): void {
     const header = this.header();
-    this.domCtrl.write(() => header.style.setProperty('transition', 'margin-top  400ms'));
+    this.domCtrl.write(() => header.style.setProperty('transition', 'transform 400ms'));
     this.content.addEventListener('ionScroll', this.onScroll);
-    const content = this.content as HTMLElement & Partial<Pick<HTMLIonContentElement, 'getScrollElement'>>;
-    void content.getScrollElement?.().then((scroller) => (this.scroller = scroller));
   }
 
   ngOnDestroy(): void {
@@ -37,24 +40,11 @@ export class HideHeaderDirective implements OnInit, OnDestroy {
     // At the top (or in an overscroll bounce back to it) the header always shows.
     const hide = scrollTop > this.lastY && scrollTop > 0;
     this.lastY = scrollTop;
+    if (hide === this.hidden) {
+      return;
+    }
+    this.hidden = hide;
     const header = this.header();
-    this.domCtrl.write(() => {
-      if (!hide && this.pinnedToBottom()) {
-        return;
-      }
-      header.style.marginTop = hide ? `-${header.clientHeight}px` : '0px';
-    });
-  }
-
-  /**
-   * Hiding the header makes the content taller, so a content that ends just below the screen is
-   * pushed up by the browser: that is not the user scrolling up, and showing the header for it
-   * would start the same move again, over and over.
-   */
-  private pinnedToBottom(): boolean {
-    const scroller = this.scroller;
-    return (
-      !!scroller && scroller.scrollTop > 0 && scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1
-    );
+    this.domCtrl.write(() => (header.style.transform = hide ? HIDDEN : ''));
   }
 }

@@ -10,11 +10,20 @@ describe('NativeShell', () => {
     return TestBed.inject(NativeShell);
   }
 
-  it('in a browser is the web platform and holds none of the Capacitor plugins', () => {
+  it('in a browser is the web platform and holds only the plugins whose web implementation is its way', () => {
     const shell = shellWith({});
     expect([shell.platform, shell.isNative]).toEqual(['web', false]);
-    const capacitor: NativePluginName[] = ['App', 'CapacitorHttp', 'Filesystem', 'SplashScreen', 'StatusBar'];
-    expect(capacitor.filter((name) => shell.hasPlugin(name))).toEqual([]);
+    const capacitor: NativePluginName[] = [
+      'App',
+      'FileTransfer',
+      'Filesystem',
+      'Preferences',
+      'Share',
+      'SplashScreen',
+      'StatusBar',
+      'TextZoom',
+    ];
+    expect(capacitor.filter((name) => shell.hasPlugin(name))).toEqual(['Preferences']);
   });
 
   it.each([

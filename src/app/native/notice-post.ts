@@ -1,4 +1,5 @@
 import type { SitePost } from '../services/site-post-address';
+import { isWebUrl } from '../shared/web-url';
 
 /** What an opened notice asks of the app. */
 export type NoticeAction =
@@ -37,7 +38,7 @@ export function noticeAction(opened: unknown, postOf: (address: string) => SiteP
   if (postId !== undefined) {
     return { post: { id: postId } };
   }
-  const browser = [launchUrl, resultUrl].find((href) => href !== undefined && /^https?:\/\//i.test(href));
+  const browser = [launchUrl, resultUrl].find(isWebUrl);
   if (browser) {
     return { outside: browser };
   }

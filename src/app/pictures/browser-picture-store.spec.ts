@@ -51,14 +51,33 @@ const options = (changes: Partial<PictureDownload> = {}): PictureDownload => ({
   ...changes,
 });
 
+/** The object URLs made for bytes and not yet revoked, as the browser keeps them. */
+function watchObjectUrls(): Map<string, Blob> {
+  const made = new Map<string, Blob>();
+  let count = 0;
+  URL.createObjectURL = (blob: Blob) => {
+    const url = `blob:picture-${count++}`;
+    made.set(url, blob);
+    return url;
+  };
+  URL.revokeObjectURL = (url: string) => void made.delete(url);
+  return made;
+}
+
 describe('BrowserPictureStore, reading a picture across origins', () => {
+  const { createObjectURL, revokeObjectURL } = URL;
   let store: BrowserPictureStore;
+  let objectUrls: Map<string, Blob>;
 
   beforeEach(() => {
     store = new BrowserPictureStore(fakeCaches(), memoryThatReads());
+    objectUrls = watchObjectUrls();
   });
 
-  afterEach(() => vi.unstubAllGlobals());
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    Object.assign(URL, { createObjectURL, revokeObjectURL });
+  });
 
   const answer = (response: Response) =>
     vi.stubGlobal(
@@ -70,10 +89,18 @@ describe('BrowserPictureStore, reading a picture across origins', () => {
     const answered = vi.fn();
     answer(streamed(PNG, 4, { 'Content-Type': 'image/png' }).response);
     const shown = await store.download(URL_A, options({ answered }));
-    expect(shown?.src).toBeInstanceOf(Blob);
-    expect((shown?.src as Blob).type).toBe('image/png');
-    expect((shown?.src as Blob).size).toBe(PNG.length);
+    const blob = objectUrls.get(shown?.src().url ?? '');
+    expect([blob?.type, blob?.size]).toEqual(['image/png', PNG.length]);
     expect(answered).toHaveBeenCalled();
+  });
+
+  it('gives each view the bytes under a URL of its own, revoked once that view lets go', async () => {
+    answer(streamed(PNG, 64, { 'Content-Type': 'image/png' }).response);
+    const shown = await store.download(URL_A, options());
+    const [card, detail] = [shown?.src(), shown?.src()];
+    expect(card?.url).not.toBe(detail?.url);
+    card?.release();
+    expect([...objectUrls.keys()]).toEqual([detail?.url]);
   });
 
   it.each([

@@ -1,4 +1,6 @@
-import { KeptPictures, PictureDownload, PictureStore, StoredPicture } from './picture-store';
+import { loadPlain } from './plain-picture';
+import { PruneTurn, prunePlan } from './picture-prune';
+import { KeptPictures, PictureDownload, PictureSource, PictureStore, StoredPicture } from './picture-store';
 import { PICTURE_TYPE_BYTES, pictureType } from './picture-type';
 
 const CACHE_NAME = 'orva-pictures-v1';
@@ -16,39 +18,12 @@ interface OriginReads {
   readonly at: number;
 }
 
-/**
- * Loads a picture the plain way, through the browser's own caches. The loaded element is what the view
- * holds until its own <img> has the picture from the document's memory cache, which keeps it only while
- * something holds it when its server says no-store. The answer is the browser's alone: its first byte, its
- * size and what it is cannot be seen, and a picture that does not load may as well be a lost connection,
- * so it rejects rather than telling the cache that the server has no picture there.
- */
-function loadPlain(url: string, options: PictureDownload): Promise<StoredPicture | null> {
-  const { signal } = options;
-  options.answered();
-  return new Promise((resolve, reject) => {
-    const picture = new Image();
-    picture.fetchPriority = options.priority;
-    const stop = () => {
-      // Dropping the source cuts the request off.
-      picture.src = '';
-      reject(signal.reason);
-    };
-    if (signal.aborted) {
-      stop();
-      return;
-    }
-    signal.addEventListener('abort', stop, { once: true });
-    picture.onload = () => {
-      signal.removeEventListener('abort', stop);
-      resolve({ src: picture, savedAt: Date.now() });
-    };
-    picture.onerror = () => {
-      signal.removeEventListener('abort', stop);
-      reject(new Error(`picture did not load: ${url}`));
-    };
-    picture.src = url;
-  });
+/** Bytes to show: each view gets an object URL of its own, revoked once it lets go. */
+function pictureOf(blob: Blob): PictureSource {
+  return () => {
+    const url = URL.createObjectURL(blob);
+    return { url, release: () => URL.revokeObjectURL(url) };
+  };
 }
 
 function firstBytes(chunks: readonly Uint8Array[], count: number): Uint8Array {
@@ -113,8 +88,7 @@ function saysNoStore(response: Response): boolean {
 export class BrowserPictureStore implements PictureStore {
   private readonly origins: Record<string, OriginReads>;
   private readonly asking = new Set<string>();
-  /** A prune under way; a copy written meanwhile could be taken for the old one and deleted. */
-  private pruning: Promise<unknown> = Promise.resolve();
+  private readonly pruning = new PruneTurn();
 
   constructor(
     private readonly storage: CacheStorage | undefined = globalThis.caches,
@@ -131,7 +105,7 @@ export class BrowserPictureStore implements PictureStore {
     if (!response) {
       return undefined;
     }
-    return { src: await response.blob(), savedAt: Number(response.headers.get(SAVED_AT)) || 0 };
+    return { src: pictureOf(await response.blob()), savedAt: Number(response.headers.get(SAVED_AT)) || 0 };
   }
 
   async download(url: string, options: PictureDownload): Promise<StoredPicture | null> {
@@ -156,9 +130,7 @@ export class BrowserPictureStore implements PictureStore {
   }
 
   prune(maxAge: number, maxBytes: number): Promise<KeptPictures> {
-    const pruned = this.pruneNow(maxAge, maxBytes);
-    this.pruning = pruned.catch(() => undefined);
-    return pruned;
+    return this.pruning.run(() => this.pruneNow(maxAge, maxBytes));
   }
 
   private async pruneNow(maxAge: number, maxBytes: number): Promise<KeptPictures> {
@@ -166,28 +138,20 @@ export class BrowserPictureStore implements PictureStore {
     if (!cache) {
       return { count: 0, bytes: 0 };
     }
-    const now = Date.now();
-    const kept: { request: Request; savedAt: number; bytes: number }[] = [];
+    const copies: { request: Request; savedAt: number; bytes: number }[] = [];
     for (const request of await cache.keys()) {
       const response = await cache.match(request);
-      const savedAt = Number(response?.headers.get(SAVED_AT)) || 0;
-      if (!response || now - savedAt >= maxAge) {
-        await cache.delete(request);
+      if (!response) {
         continue;
       }
       const bytes = Number(response.headers.get('Content-Length')) || (await response.blob()).size;
-      kept.push({ request, savedAt, bytes });
+      copies.push({ request, savedAt: Number(response.headers.get(SAVED_AT)) || 0, bytes });
     }
-    kept.sort((a, b) => a.savedAt - b.savedAt);
-    let bytes = kept.reduce((sum, entry) => sum + entry.bytes, 0);
-    while (bytes > maxBytes && kept.length > 0) {
-      const oldest = kept.shift();
-      if (oldest) {
-        await cache.delete(oldest.request);
-        bytes -= oldest.bytes;
-      }
+    const { remove, left } = prunePlan(copies, Date.now(), maxAge, maxBytes);
+    for (const copy of remove) {
+      await cache.delete(copy.request);
     }
-    return { count: kept.length, bytes };
+    return left;
   }
 
   /** Reads the picture across origins, keeping a copy when its answer allows it. */
@@ -221,10 +185,10 @@ export class BrowserPictureStore implements PictureStore {
     }
     const savedAt = Date.now();
     if (saysNoStore(response)) {
-      return { src: blob, savedAt };
+      return { src: pictureOf(blob), savedAt };
     }
     const keptBytes = await this.keep(url, blob, savedAt);
-    return { src: blob, savedAt, keptBytes };
+    return { src: pictureOf(blob), savedAt, keptBytes };
   }
 
   private askReads(url: string, origin: string, timeout: number, plain: Promise<StoredPicture | null>): void {
@@ -275,7 +239,7 @@ export class BrowserPictureStore implements PictureStore {
   /** Bytes added to the store; 0 when the copy could not be kept. */
   private async keep(url: string, blob: Blob, savedAt: number): Promise<number> {
     try {
-      await this.pruning;
+      await this.pruning.idle();
       const cache = await this.storage?.open(CACHE_NAME);
       await cache?.put(
         url,

@@ -15,8 +15,8 @@ import {
 
 import { FAR_BAND } from './download-queue';
 import { PictureCacheService, PictureRank } from './picture-cache.service';
-import { pictureForScreen } from './picture-choice';
 import { Reach, PictureReachService } from './picture-reach';
+import { PictureHandle } from './picture-store';
 
 /** A far picture is shown when it is on the device already, and waits for the reader to come nearer if not. */
 const BANDS: Record<Reach, number> = { screen: 0, near: 1, away: FAR_BAND };
@@ -34,7 +34,7 @@ let viewsMade = 0;
   selector: 'app-cached-picture',
   template: `
     @if (shown(); as source) {
-      <img [src]="source" [alt]="alt()" (load)="pictureDrawn()" (error)="pictureFailed()" />
+      <img [src]="source" [alt]="alt()" (error)="pictureFailed()" />
     }
   `,
   styles: `
@@ -60,15 +60,12 @@ export class CachedPictureComponent {
   protected readonly shown = signal<string | null>(null);
 
   private readonly cache = inject(PictureCacheService);
-  /** The size chosen for this screen; the cache keeps the picture under its URL. */
-  private readonly chosen = computed(() => pictureForScreen(this.src(), this.srcset()));
-  /**
-   * A picture the cache loaded the plain way, held until our <img> has it: the document's memory cache
-   * lets go of a no-store picture once nothing holds it, and it would be downloaded again.
-   */
-  private held?: HTMLImageElement;
+  /** The picture as the site names it; the cache chooses its size. */
+  private readonly picture = computed(() => ({ src: this.src(), srcset: this.srcset() }), {
+    equal: (a, b) => a.src === b.src && a.srcset === b.srcset,
+  });
   /** Set when what the cache gave failed to decode, so the picture is fetched once more, and only once. */
-  private readonly again = linkedSignal({ source: this.chosen, computation: () => false });
+  private readonly again = linkedSignal({ source: this.picture, computation: () => false });
   /** Unknown until the box has been laid out once. */
   private readonly reach = signal<Reach | undefined>(undefined);
   private readonly order = viewsMade++;
@@ -78,23 +75,31 @@ export class CachedPictureComponent {
    * been downloading (its box came within reach), so that leaving cuts it off.
    */
   private loading?: { readonly leaving: AbortController; settled: boolean; reached: boolean };
-  private objectUrl?: string;
+  /** What the cache gave for the current picture, until the view lets go of it. */
+  private handle?: PictureHandle;
+
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+  private readonly reaching = inject(PictureReachService);
+  /** Set once the box is in the page, where its reach can be watched. */
+  private rendered = false;
+  private stopWatching?: () => void;
 
   constructor() {
-    const host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
-    const reaching = inject(PictureReachService);
-    let stopWatching: (() => void) | undefined;
-    afterNextRender(() => (stopWatching = reaching.watch(host, (reach) => this.reach.set(reach))));
+    afterNextRender(() => {
+      this.rendered = true;
+      this.watchReach();
+    });
     inject(DestroyRef).onDestroy(() => {
-      stopWatching?.();
+      this.stopReach();
       this.drop();
     });
     effect(() => {
-      this.chosen();
+      this.picture();
       this.again();
       untracked(() => {
         this.drop();
         this.shown.set(null);
+        this.watchReach();
         this.follow();
       });
     });
@@ -104,13 +109,9 @@ export class CachedPictureComponent {
     });
   }
 
-  protected pictureDrawn(): void {
-    this.held = undefined;
-  }
-
   protected pictureFailed(): void {
-    this.held = undefined;
     if (this.again()) {
+      this.letGo();
       this.shown.set(null);
     } else {
       this.again.set(true);
@@ -119,9 +120,8 @@ export class CachedPictureComponent {
 
   /** Starts, moves or drops the current picture's load as its box's reach says. */
   private follow(): void {
-    const url = this.chosen();
     const reach = this.reach();
-    if (!url || reach === undefined || this.loading?.settled) {
+    if (reach === undefined || this.loading?.settled) {
       return;
     }
     if (reach === 'away' && this.loading?.reached) {
@@ -132,48 +132,57 @@ export class CachedPictureComponent {
       this.loading.reached ||= reach !== 'away';
       this.cache.reorder();
     } else {
-      this.load(url, reach !== 'away');
+      this.load(reach !== 'away');
     }
   }
 
-  private load(url: string, reached: boolean): void {
+  private load(reached: boolean): void {
     const loading = { leaving: new AbortController(), settled: false, reached };
     this.loading = loading;
-    const { signal } = loading.leaving;
-    const picture = this.again()
-      ? this.cache.loadAgain(url, signal, this.rank)
-      : this.cache.load(url, signal, this.rank);
+    const { src, srcset } = this.picture();
+    const wait = { signal: loading.leaving.signal, rank: this.rank };
+    const picture = this.again() ? this.cache.loadAgain(src, srcset, wait) : this.cache.load(src, srcset, wait);
     picture.then(
-      (source) => {
-        if (signal.aborted) {
+      (handle) => {
+        if (loading.leaving.signal.aborted) {
+          handle?.release();
           return;
         }
         loading.settled = true;
-        if (source === null) {
-          return;
-        }
-        if (typeof source === 'string') {
-          this.shown.set(source);
-        } else if (source instanceof HTMLImageElement) {
-          this.held = source;
-          this.shown.set(source.src);
-        } else {
-          this.objectUrl = URL.createObjectURL(source);
-          this.shown.set(this.objectUrl);
-        }
+        this.stopReach();
+        this.handle = handle ?? undefined;
+        this.shown.set(handle?.url ?? null);
       },
       () => undefined,
     );
+  }
+
+  /** Watches where the box is, from a first report on, while the current picture has not answered. */
+  private watchReach(): void {
+    if (this.rendered && !this.stopWatching) {
+      this.reach.set(undefined);
+      this.stopWatching = this.reaching.watch(this.host, (reach) => this.reach.set(reach));
+    }
+  }
+
+  /**
+   * An answered picture stays as it is wherever its box goes: watching it would only cost every frame of a
+   * scroll two intersection checks more.
+   */
+  private stopReach(): void {
+    this.stopWatching?.();
+    this.stopWatching = undefined;
   }
 
   /** Lets go of the current picture: its load, if it has not answered, and what it gave. */
   private drop(): void {
     this.loading?.leaving.abort(new DOMException('picture left the screen', 'AbortError'));
     this.loading = undefined;
-    this.held = undefined;
-    if (this.objectUrl) {
-      URL.revokeObjectURL(this.objectUrl);
-      this.objectUrl = undefined;
-    }
+    this.letGo();
+  }
+
+  private letGo(): void {
+    this.handle?.release();
+    this.handle = undefined;
   }
 }

@@ -1,6 +1,6 @@
 import { Pipe, PipeTransform } from '@angular/core';
 
-import { isWebUrl } from './picture-choice';
+import { isWebUrl } from '../shared/web-url';
 
 /** Whether a post's picture field holds a picture to show; a post without one gets no picture box. */
 @Pipe({ name: 'isPictureUrl', standalone: false })

@@ -1,7 +1,9 @@
 import { TestBed } from '@angular/core/testing';
-import type { DownloadFileOptions, FileInfo, StatResult } from '@capacitor/filesystem';
+import type { DownloadFileOptions } from '@capacitor/file-transfer';
+import type { FileInfo, StatResult } from '@capacitor/filesystem';
 
-import { NativePictureParts, NativePictureStore } from './native-picture-store';
+import { FAKE_FILE_SERVER, FakeNativeShell } from '../../testing/fake-native-shell';
+import { NativePictureStore } from './native-picture-store';
 import { PICTURE_CACHE_DEFAULTS, PictureCacheService } from './picture-cache.service';
 import { PictureDownload } from './picture-store';
 import { PICTURE_STORE } from './picture-store.provider';
@@ -13,15 +15,22 @@ const FILE_A = 'pictures/1cd17c61ac802c39d29d90c3db4fd97d23db8cc70ab135f4017eb56
 const PNG = Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13, 1, 2, 3]);
 const JPEG = Uint8Array.from([0xff, 0xd8, 0xff, 0xe0, 0, 16, 0x4a, 0x46, 0x49, 0x46]);
 const HTML = new TextEncoder().encode('<!DOCTYPE html><html><body>Erro</body></html>');
+/** Where the cache folder's files are, as the Filesystem plugin gives their URIs. */
+const CACHE = 'file:///CACHE/';
 
 interface Answer {
   readonly status: number;
   readonly body: Uint8Array<ArrayBuffer>;
 }
 
+/** A failure of the transfer, as the plugin rejects: its code, and its message. */
+function transferError(code: string, message: string): Error {
+  return Object.assign(new Error(message), { code });
+}
+
 /**
- * The native file and HTTP layers as the Filesystem plugin exposes them on a phone: downloadFile streams an
- * answer into a file and rejects on a status other than 2xx, as Android's and iOS's do.
+ * The phone's files and its transfer plugin, as Android's and iOS's behave: downloadFile streams an answer
+ * into the file at a full path and rejects with its codes, for a status other than 2xx among others.
  */
 class FakeNative {
   readonly files = new Map<string, { bytes: Uint8Array<ArrayBuffer>; mtime: number }>();
@@ -30,6 +39,8 @@ class FakeNative {
   readonly timeouts: [number | undefined, number | undefined][] = [];
   /** Bytes the disk takes before it is full. */
   diskRoom = Infinity;
+  /** What the transfer fails with before it asks the server, when set: no network, a permission. */
+  refusal: Error | undefined;
   /** Transfers the test lets finish by hand, when set. */
   held: (() => void)[] | undefined;
 
@@ -39,53 +50,68 @@ class FakeNative {
       throw new Error('File does not exist');
     }
     const name = path.slice(path.lastIndexOf('/') + 1);
-    return { name, type: 'file', size: file.bytes.length, ctime: file.mtime, mtime: file.mtime, uri: `/CACHE/${path}` };
+    return {
+      name,
+      type: 'file',
+      size: file.bytes.length,
+      ctime: file.mtime,
+      mtime: file.mtime,
+      uri: `${CACHE}${path}`,
+    };
   }
 
-  readonly parts: NativePictureParts = {
-    files: {
-      downloadFile: async ({ url, path, connectTimeout, readTimeout }: DownloadFileOptions) => {
-        this.requests.push(url);
-        this.timeouts.push([connectTimeout, readTimeout]);
-        if (this.held) {
-          await new Promise<void>((resume) => this.held?.push(resume));
-        }
-        const answer = this.server.get(url) ?? { status: 404, body: HTML };
-        if (answer.status < 200 || answer.status > 299) {
-          throw new Error(`Error downloading file: ${url}`);
-        }
-        const written = answer.body.slice(0, this.diskRoom);
-        this.files.set(path, { bytes: written, mtime: Date.now() });
-        if (written.length < answer.body.length) {
-          throw new Error('Error downloading file: No space left on device');
-        }
-        return { path: `/CACHE/${path}` };
-      },
-      stat: async ({ path }) => this.stat(path),
-      rename: async ({ from, to }) => {
-        const file = this.files.get(from);
-        if (!file) {
-          throw new Error('File does not exist');
-        }
-        this.files.delete(from);
-        this.files.set(to, file);
-      },
-      deleteFile: async ({ path }) => {
-        if (!this.files.delete(path)) {
-          throw new Error('File does not exist');
-        }
-      },
-      readdir: async ({ path }) => ({
-        files: [...this.files.keys()].filter((name) => name.startsWith(`${path}/`)).map((name) => this.stat(name)),
-      }),
-      mkdir: async () => undefined,
+  readonly filesystem = {
+    getUri: async ({ path }: { path: string }) => ({ uri: `${CACHE}${path}` }),
+    stat: async ({ path }: { path: string }) => this.stat(path),
+    rename: async ({ from, to }: { from: string; to?: string }) => {
+      const file = this.files.get(from);
+      if (!file || !to) {
+        throw new Error('File does not exist');
+      }
+      this.files.delete(from);
+      this.files.set(to, file);
     },
-    fileUrl: (uri) => `https://localhost/_capacitor_file_${uri}`,
-    fetch: async (url) => {
-      const path = url.replace('https://localhost/_capacitor_file_/CACHE/', '');
-      const file = this.files.get(path);
-      return file ? new Response(file.bytes) : new Response(null, { status: 404 });
+    deleteFile: async ({ path }: { path: string }) => {
+      if (!this.files.delete(path)) {
+        throw new Error('File does not exist');
+      }
     },
+    readdir: async ({ path }: { path: string }) => ({
+      files: [...this.files.keys()].filter((name) => name.startsWith(`${path}/`)).map((name) => this.stat(name)),
+    }),
+    mkdir: async () => undefined,
+  };
+
+  readonly transfer = {
+    downloadFile: async ({ url, path, connectTimeout, readTimeout }: DownloadFileOptions) => {
+      this.requests.push(url);
+      this.timeouts.push([connectTimeout, readTimeout]);
+      if (this.refusal) {
+        throw this.refusal;
+      }
+      if (this.held) {
+        await new Promise<void>((resume) => this.held?.push(resume));
+      }
+      const answer = this.server.get(url) ?? { status: 404, body: HTML };
+      if (answer.status < 200 || answer.status > 299) {
+        throw transferError('OS-PLUG-FLTR-0010', `HTTP error: ${answer.status}`);
+      }
+      const file = path.replace(CACHE, '');
+      const written = answer.body.slice(0, this.diskRoom);
+      this.files.set(file, { bytes: written, mtime: Date.now() });
+      if (written.length < answer.body.length) {
+        throw transferError('OS-PLUG-FLTR-0011', 'The operation failed with an error - No space left on device');
+      }
+      return { path };
+    },
+  };
+
+  readonly shell = new FakeNativeShell('android', { Filesystem: this.filesystem, FileTransfer: this.transfer });
+
+  /** Reads a file the way the web view's file server gives it. */
+  readonly fetch = async (url: string) => {
+    const file = this.files.get(url.replace(`${FAKE_FILE_SERVER}/CACHE/`, ''));
+    return file ? new Response(file.bytes) : new Response(null, { status: 404 });
   };
 
   paths(): string[] {
@@ -110,18 +136,17 @@ describe('NativePictureStore', () => {
   beforeEach(() => {
     native = new FakeNative();
     native.server.set(URL_A, { status: 200, body: PNG });
-    store = new NativePictureStore(native.parts);
+    store = new NativePictureStore(native.shell, native.fetch);
   });
 
   it('keeps a picture under the SHA-256 of its URL, downloaded beside it and then renamed', async () => {
     const shown = await store.download(URL_A, options());
     expect(native.paths()).toEqual([FILE_A]);
-    expect(shown).toEqual({
-      src: `https://localhost/_capacitor_file_/CACHE/${FILE_A}`,
-      savedAt: native.files.get(FILE_A)?.mtime,
-      keptBytes: PNG.length,
-    });
-    expect(await store.read(URL_A)).toEqual({ src: shown?.src, savedAt: shown?.savedAt });
+    const file = `${FAKE_FILE_SERVER}/CACHE/${FILE_A}`;
+    expect(shown?.src().url).toBe(file);
+    expect([shown?.savedAt, shown?.keptBytes]).toEqual([native.files.get(FILE_A)?.mtime, PNG.length]);
+    const kept = await store.read(URL_A);
+    expect([kept?.src().url, kept?.savedAt]).toEqual([file, shown?.savedAt]);
   });
 
   it.each([
@@ -155,7 +180,7 @@ describe('NativePictureStore', () => {
 
   it('never reads a download cut off by a killed app as the picture, and clears it at the next start', async () => {
     native.files.set(`${FILE_A}.part`, { bytes: PNG.slice(0, 4), mtime: Date.now() - 1000 });
-    const next = new NativePictureStore(native.parts);
+    const next = new NativePictureStore(native.shell, native.fetch);
     expect(await next.read(URL_A)).toBeUndefined();
     await next.prune(7 * DAY, Infinity);
     expect(native.paths()).toEqual([]);
@@ -172,22 +197,46 @@ describe('NativePictureStore', () => {
     expect(await downloading).not.toBeNull();
   });
 
-  it('finishes and keeps a download its caller stopped waiting for', async () => {
-    native.held = [];
-    const leaving = new AbortController();
-    const downloading = store.download(URL_A, options({ signal: leaving.signal }));
-    await vi.waitFor(() => expect(native.held).toHaveLength(1));
-    leaving.abort(new DOMException('left', 'AbortError'));
-    await expect(downloading).rejects.toThrow('left');
-    native.held.forEach((resume) => resume());
-    await vi.waitFor(async () => expect(await store.read(URL_A)).toBeDefined());
+  it('asks again for a picture it could not reach, leaving no file', async () => {
+    native.refusal = transferError('OS-PLUG-FLTR-0008', 'Failed to connect to server.');
+    await expect(store.download(URL_A, options())).rejects.toThrow('Failed to connect');
+    expect(native.paths()).toEqual([]);
+  });
+
+  it('shows its pictures the plain way on a phone whose transfer asks for a storage permission', async () => {
+    const loaded: string[] = [];
+    vi.stubGlobal(
+      'Image',
+      class {
+        onload?: () => void;
+        #src = '';
+        get src() {
+          return this.#src;
+        }
+        set src(url: string) {
+          this.#src = url;
+          loaded.push(url);
+          queueMicrotask(() => this.onload?.());
+        }
+      },
+    );
+    native.refusal = transferError('OS-PLUG-FLTR-0006', 'Unable to perform operation, user denied permission request.');
+    try {
+      expect((await store.download(URL_A, options()))?.src().url).toBe(URL_A);
+      expect((await store.download('https://site/b.png', options()))?.src().url).toBe('https://site/b.png');
+      expect(native.requests).toEqual([URL_A]);
+      expect(loaded).toEqual([URL_A, 'https://site/b.png']);
+      expect(native.paths()).toEqual([]);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 
   it('does not let a prune delete a picture kept again while it ran', async () => {
     native.files.set(FILE_A, { bytes: JPEG, mtime: Date.now() - 8 * DAY });
     let listed!: () => void;
-    const readdir = native.parts.files.readdir;
-    native.parts.files.readdir = async (options) => {
+    const readdir = native.filesystem.readdir;
+    native.filesystem.readdir = async (options) => {
       const listing = await readdir(options);
       await new Promise<void>((resume) => (listed = resume));
       return listing;
@@ -231,6 +280,17 @@ describe('NativePictureStore', () => {
       await cache.load(URL_A);
       expect(native.requests).toEqual([URL_A]);
       expect(native.files.get(FILE_A)?.bytes).toEqual(PNG);
+    });
+
+    it('finishes and keeps a download whose view left before it came', async () => {
+      native.held = [];
+      const leaving = new AbortController();
+      const shown = cache.load(URL_A, undefined, { signal: leaving.signal });
+      await vi.waitFor(() => expect(native.held).toHaveLength(1));
+      leaving.abort(new DOMException('left', 'AbortError'));
+      await expect(shown).rejects.toThrow('left');
+      native.held.forEach((resume) => resume());
+      await vi.waitFor(async () => expect(await store.read(URL_A)).toBeDefined());
     });
 
     it('forgets a file that failed to decode and downloads it once more', async () => {

@@ -1,8 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 
 import { PICTURE_CACHE_DEFAULTS, PictureCacheService, PictureCacheSettings } from './picture-cache.service';
-import { pictureForScreen } from './picture-choice';
-import { KeptPictures, PictureDownload, PictureStore, StoredPicture } from './picture-store';
+import { KeptPictures, pictureAt, PictureDownload, PictureHandle, PictureStore, StoredPicture } from './picture-store';
 import { PICTURE_STORE } from './picture-store.provider';
 
 const DAY = 86_400_000;
@@ -23,7 +22,7 @@ class FakeStore implements PictureStore {
   private readonly pending: (() => void)[] = [];
   /** Downloads that fail as a lost connection does. */
   readonly unreachable = new Set<string>();
-  answer: (url: string) => StoredPicture | null = (url) => ({ src: `fresh:${url}`, savedAt: Date.now() });
+  answer: (url: string) => StoredPicture | null = (url) => ({ src: pictureAt(`fresh:${url}`), savedAt: Date.now() });
 
   async read(url: string) {
     return this.kept.get(url);
@@ -70,6 +69,8 @@ class FakeStore implements PictureStore {
 }
 
 const flush = () => new Promise((done) => setTimeout(done));
+/** The URL a view was given, or null for none. */
+const urlOf = async (picture: Promise<PictureHandle | null>) => (await picture)?.url ?? null;
 const left = () => new DOMException('left', 'AbortError');
 
 describe('PictureCacheService', () => {
@@ -88,27 +89,27 @@ describe('PictureCacheService', () => {
   afterEach(() => vi.useRealTimers());
 
   it('shows a kept picture younger than the maximum age without downloading it', async () => {
-    store.kept.set('https://site/a.png', { src: 'kept', savedAt: Date.now() - 6 * DAY });
-    expect(await cache.load('https://site/a.png')).toBe('kept');
+    store.kept.set('https://site/a.png', { src: pictureAt('kept'), savedAt: Date.now() - 6 * DAY });
+    expect(await urlOf(cache.load('https://site/a.png'))).toBe('kept');
     expect(store.downloads).toEqual([]);
   });
 
   it('downloads again a kept picture older than the maximum age', async () => {
-    store.kept.set('https://site/a.png', { src: 'kept', savedAt: Date.now() - 7 * DAY - 1 });
+    store.kept.set('https://site/a.png', { src: pictureAt('kept'), savedAt: Date.now() - 7 * DAY - 1 });
     const loading = cache.load('https://site/a.png');
     await flush();
     store.finishAll();
-    expect(await loading).toBe('fresh:https://site/a.png');
+    expect(await urlOf(loading)).toBe('fresh:https://site/a.png');
     expect(store.downloads).toEqual(['https://site/a.png']);
   });
 
   it('keeps showing the old copy when downloading it again fails', async () => {
-    store.kept.set('https://site/a.png', { src: 'kept', savedAt: 0 });
+    store.kept.set('https://site/a.png', { src: pictureAt('kept'), savedAt: 0 });
     store.answer = () => null;
     const loading = cache.load('https://site/a.png');
     await flush();
     store.finishAll();
-    expect(await loading).toBe('kept');
+    expect(await urlOf(loading)).toBe('kept');
   });
 
   it('gives nothing for a picture the server does not have', async () => {
@@ -116,11 +117,11 @@ describe('PictureCacheService', () => {
     const loading = cache.load('https://site/404.png');
     await flush();
     store.finishAll();
-    expect(await loading).toBeNull();
+    expect(await urlOf(loading)).toBeNull();
   });
 
   it.each(['javascript:alert(1)', 'data:image/png;base64,AAAA', 'nope', ''])('never fetches %s', async (url) => {
-    expect(await cache.load(url)).toBeNull();
+    expect(await urlOf(cache.load(url))).toBeNull();
     expect(store.downloads).toEqual([]);
   });
 
@@ -134,7 +135,7 @@ describe('PictureCacheService', () => {
     }
     const shown = await Promise.all(loads);
     expect(store.maxInFlight).toBe(15);
-    expect(shown.every((picture) => typeof picture === 'string' && picture.startsWith('fresh:'))).toBe(true);
+    expect(shown.every((picture) => picture?.url.startsWith('fresh:'))).toBe(true);
     expect(store.downloads).toEqual(Array.from({ length: 40 }, (_, i) => url(i)));
   });
 
@@ -172,12 +173,12 @@ describe('PictureCacheService', () => {
     await vi.advanceTimersByTimeAsync(ended - 1);
     expect(store.downloads).toEqual(['https://site/a.png']);
     await vi.advanceTimersByTimeAsync(1);
-    expect(await picture).toBe(shown ? 'fresh:https://site/a.png' : null);
+    expect(await urlOf(picture)).toBe(shown ? 'fresh:https://site/a.png' : null);
     expect(store.signals[0].aborted).toBe(!shown);
     expect(store.downloads).toEqual(['https://site/a.png', 'https://site/b.png']);
     store.firstByteAfter = () => 0;
     store.finishAll();
-    expect(await next).toBe('fresh:https://site/b.png');
+    expect(await urlOf(next)).toBe('fresh:https://site/b.png');
   });
 
   it('gives a hung download up after its timeout, so 15 that never answer do not block the next', async () => {
@@ -192,15 +193,15 @@ describe('PictureCacheService', () => {
     expect(store.signals.slice(0, 15).every((signal) => signal.aborted)).toBe(true);
     expect(store.downloads.at(-1)).toBe('https://site/next.png');
     store.finishAll();
-    expect(await next).toBe('fresh:https://site/next.png');
+    expect(await urlOf(next)).toBe('fresh:https://site/next.png');
   });
 
   it('downloads a picture shown by two views once, and cuts it off only when both have gone', async () => {
     settings({ maxConcurrentDownloads: 1 });
     const first = new AbortController();
     const second = new AbortController();
-    const one = cache.load('https://site/a.png', first.signal);
-    const two = cache.load('https://site/a.png', second.signal);
+    const one = cache.load('https://site/a.png', undefined, { signal: first.signal });
+    const two = cache.load('https://site/a.png', undefined, { signal: second.signal });
     const waiting = cache.load('https://site/b.png');
     await flush();
     expect(store.downloads).toEqual(['https://site/a.png']);
@@ -215,19 +216,19 @@ describe('PictureCacheService', () => {
     await flush();
     expect(store.downloads).toEqual(['https://site/a.png', 'https://site/b.png']);
     store.finishAll();
-    expect(await waiting).toBe('fresh:https://site/b.png');
+    expect(await urlOf(waiting)).toBe('fresh:https://site/b.png');
   });
 
   it('downloads afresh for a view that comes back just after the last one left', async () => {
     const leaving = new AbortController();
-    const gone = cache.load('https://site/a.png', leaving.signal);
+    const gone = cache.load('https://site/a.png', undefined, { signal: leaving.signal });
     await flush();
     leaving.abort(left());
     const back = cache.load('https://site/a.png');
     await expect(gone).rejects.toThrow('left');
     await flush();
     store.finishAll();
-    expect(await back).toBe('fresh:https://site/a.png');
+    expect(await urlOf(back)).toBe('fresh:https://site/a.png');
     expect(store.downloads).toEqual(['https://site/a.png', 'https://site/a.png']);
   });
 
@@ -235,7 +236,7 @@ describe('PictureCacheService', () => {
     settings({ maxConcurrentDownloads: 1 });
     const first = cache.load('https://site/1.png');
     const leaving = new AbortController();
-    const gone = cache.load('https://site/2.png', leaving.signal);
+    const gone = cache.load('https://site/2.png', undefined, { signal: leaving.signal });
     const third = cache.load('https://site/3.png');
     await flush();
     leaving.abort(left());
@@ -243,18 +244,18 @@ describe('PictureCacheService', () => {
     store.finishAll();
     await flush();
     store.finishAll();
-    expect(await first).toBe('fresh:https://site/1.png');
-    expect(await third).toBe('fresh:https://site/3.png');
+    expect(await urlOf(first)).toBe('fresh:https://site/1.png');
+    expect(await urlOf(third)).toBe('fresh:https://site/3.png');
     expect(store.downloads).toEqual(['https://site/1.png', 'https://site/3.png']);
   });
 
   it('forgets a copy that failed to decode and downloads it once more', async () => {
-    store.kept.set('https://site/a.png', { src: 'broken', savedAt: Date.now() });
-    expect(await cache.load('https://site/a.png')).toBe('broken');
+    store.kept.set('https://site/a.png', { src: pictureAt('broken'), savedAt: Date.now() });
+    expect(await urlOf(cache.load('https://site/a.png'))).toBe('broken');
     const again = cache.loadAgain('https://site/a.png');
     await flush();
     store.finishAll();
-    expect(await again).toBe('fresh:https://site/a.png');
+    expect(await urlOf(again)).toBe('fresh:https://site/a.png');
     expect(store.removed).toEqual(['https://site/a.png']);
     expect(store.downloads).toEqual(['https://site/a.png']);
   });
@@ -265,9 +266,9 @@ describe('PictureCacheService', () => {
       const first = cache.load('https://site/pagina.jpg');
       await flush();
       store.finishAll();
-      expect(await first).toBeNull();
-      expect(await cache.load('https://site/pagina.jpg')).toBeNull();
-      expect(await cache.loadAgain('https://site/pagina.jpg')).toBeNull();
+      expect(await urlOf(first)).toBeNull();
+      expect(await urlOf(cache.load('https://site/pagina.jpg'))).toBeNull();
+      expect(await urlOf(cache.loadAgain('https://site/pagina.jpg'))).toBeNull();
       expect(store.downloads).toEqual(['https://site/pagina.jpg']);
     });
 
@@ -276,12 +277,12 @@ describe('PictureCacheService', () => {
       const first = cache.load('https://site/a.png');
       await flush();
       store.finishAll();
-      expect(await first).toBeNull();
+      expect(await urlOf(first)).toBeNull();
       store.unreachable.clear();
       const again = cache.load('https://site/a.png');
       await flush();
       store.finishAll();
-      expect(await again).toBe('fresh:https://site/a.png');
+      expect(await urlOf(again)).toBe('fresh:https://site/a.png');
       expect(store.downloads).toEqual(['https://site/a.png', 'https://site/a.png']);
     });
   });
@@ -291,9 +292,9 @@ describe('PictureCacheService', () => {
     const near = (order: number) => () => ({ band: 1, order });
 
     it('downloads what is near the screen once the screen is in, asking the first of it with high priority', async () => {
-      const below = cache.load('https://site/below.png', undefined, near(2));
-      const top = cache.load('https://site/top.png', undefined, screen(0));
-      const second = cache.load('https://site/second.png', undefined, screen(1));
+      const below = cache.load('https://site/below.png', undefined, { rank: near(2) });
+      const top = cache.load('https://site/top.png', undefined, { rank: screen(0) });
+      const second = cache.load('https://site/second.png', undefined, { rank: screen(1) });
       await flush();
       expect(store.downloads).toEqual(['https://site/top.png', 'https://site/second.png']);
       expect(store.priorities).toEqual(['high', 'auto']);
@@ -302,17 +303,17 @@ describe('PictureCacheService', () => {
       await flush();
       expect(store.downloads.at(-1)).toBe('https://site/below.png');
       store.finishAll();
-      expect(await below).toBe('fresh:https://site/below.png');
+      expect(await urlOf(below)).toBe('fresh:https://site/below.png');
     });
 
     it('stands a picture where the best placed of its views is', async () => {
       settings({ maxConcurrentDownloads: 1 });
-      void cache.load('https://site/busy.png', undefined, screen(0));
-      void cache.load('https://site/other.png', undefined, near(1));
-      void cache.load('https://site/shared.png', undefined, near(5));
+      void cache.load('https://site/busy.png', undefined, { rank: screen(0) });
+      void cache.load('https://site/other.png', undefined, { rank: near(1) });
+      void cache.load('https://site/shared.png', undefined, { rank: near(5) });
       await flush();
       // The post's detail opens on the screen with the picture its card, further down, waits for.
-      void cache.load('https://site/shared.png', undefined, screen(9));
+      void cache.load('https://site/shared.png', undefined, { rank: screen(9) });
       store.finishAll();
       await flush();
       expect(store.downloads).toEqual(['https://site/busy.png', 'https://site/shared.png']);
@@ -321,11 +322,11 @@ describe('PictureCacheService', () => {
     it('moves a waiting picture when its view says it moved', async () => {
       settings({ maxConcurrentDownloads: 1 });
       let scrolled = false;
-      void cache.load('https://site/busy.png', undefined, screen(0));
-      void cache.load('https://site/a.png', undefined, screen(1));
-      void cache.load('https://site/b.png', undefined, () =>
-        scrolled ? { band: 0, order: 0 } : { band: 1, order: 2 },
-      );
+      void cache.load('https://site/busy.png', undefined, { rank: screen(0) });
+      void cache.load('https://site/a.png', undefined, { rank: screen(1) });
+      void cache.load('https://site/b.png', undefined, {
+        rank: () => (scrolled ? { band: 0, order: 0 } : { band: 1, order: 2 }),
+      });
       await flush();
       scrolled = true;
       cache.reorder();
@@ -345,7 +346,7 @@ describe('PictureCacheService', () => {
       store.pruneLeaves = { count: 10, bytes: 900 };
       settings({ maxStoreBytes: 1000 });
       await flush();
-      store.answer = (url) => ({ src: url, savedAt: Date.now(), keptBytes: 60 });
+      store.answer = (url) => ({ src: pictureAt(url), savedAt: Date.now(), keptBytes: 60 });
       const load = async (url: string) => {
         const shown = cache.load(url);
         await flush();
@@ -376,10 +377,9 @@ describe('PictureCacheService', () => {
       await flush();
       expect(store.downloads).toEqual(['https://site/a-1536x864.png']);
 
-      const viewUrl = pictureForScreen('https://site/a.png', SRCSET) ?? '';
-      const shown = cache.load(viewUrl);
+      const shown = cache.load('https://site/a.png', SRCSET);
       store.finishAll();
-      expect(await shown).toBe('fresh:https://site/a-1536x864.png');
+      expect(await urlOf(shown)).toBe('fresh:https://site/a-1536x864.png');
       expect(store.downloads).toEqual(['https://site/a-1536x864.png']);
     });
 
@@ -388,7 +388,7 @@ describe('PictureCacheService', () => {
       await flush();
       store.finishAll();
       await flush();
-      expect(await cache.load('https://site/a.png')).toBe('fresh:https://site/a.png');
+      expect(await urlOf(cache.load('https://site/a.png'))).toBe('fresh:https://site/a.png');
       expect(store.downloads).toEqual(['https://site/a.png']);
     });
 
@@ -408,7 +408,7 @@ describe('PictureCacheService', () => {
       cache.preload('https://site/a.png', undefined, 0);
       cache.preload('https://site/b.png', undefined, 1);
       await flush();
-      void cache.load('https://site/b.png', undefined, () => ({ band: 0, order: 1 }));
+      void cache.load('https://site/b.png', undefined, { rank: () => ({ band: 0, order: 1 }) });
       await flush();
       expect(store.downloads).toEqual(['https://site/a.png', 'https://site/b.png']);
     });
@@ -417,7 +417,7 @@ describe('PictureCacheService', () => {
       cache.preload('https://site/a.png', undefined);
       await flush();
       const leaving = new AbortController();
-      const gone = cache.load('https://site/a.png', leaving.signal);
+      const gone = cache.load('https://site/a.png', undefined, { signal: leaving.signal });
       expect(store.signals[0].aborted).toBe(false);
       leaving.abort(left());
       await expect(gone).rejects.toThrow('left');
@@ -432,7 +432,7 @@ describe('PictureCacheService', () => {
       const again = cache.load('https://site/a.png');
       await flush();
       store.finishAll();
-      expect(await again).toBe('fresh:https://site/a.png');
+      expect(await urlOf(again)).toBe('fresh:https://site/a.png');
       expect(store.downloads).toEqual(['https://site/a.png', 'https://site/a.png']);
     });
 

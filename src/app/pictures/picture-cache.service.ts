@@ -1,9 +1,10 @@
 import { inject, Injectable } from '@angular/core';
 
+import { isWebUrl } from '../shared/web-url';
 import { abortable } from './abortable';
 import { DownloadQueue, QueueRank, QueueStart } from './download-queue';
-import { isWebUrl, pictureForScreen } from './picture-choice';
-import { PictureSource, PictureStore, StoredPicture } from './picture-store';
+import { pictureForScreen } from './picture-choice';
+import { PictureHandle, PictureSource, PictureStore, StoredPicture } from './picture-store';
 import { PICTURE_STORE } from './picture-store.provider';
 
 export interface PictureCacheSettings {
@@ -38,6 +39,14 @@ export const PICTURE_CACHE_DEFAULTS: PictureCacheSettings = {
 
 /** Where a view's picture stands on the screen; asked again whenever the queue takes its turn. */
 export type PictureRank = () => QueueRank;
+
+/** How a view waits for its picture. */
+export interface PictureWait {
+  /** Aborted when the view no longer wants the picture. */
+  readonly signal?: AbortSignal;
+  /** Where the view stands: on the screen, top first, by default. */
+  readonly rank?: PictureRank;
+}
 
 /** Pictures before their view exists: the first card's is on the screen, the others likely below it. */
 const preloadRank =
@@ -85,7 +94,6 @@ export class PictureCacheService {
   private readonly refused = new Set<string>();
   /** The store's weight as the last prune left it plus what was kept since; unknown until a prune ends. */
   private keptBytes?: number;
-  private pruning = false;
 
   /** Takes the settings and prunes the store, as at every start. */
   configure(settings: PictureCacheSettings): void {
@@ -95,8 +103,8 @@ export class PictureCacheService {
   }
 
   /**
-   * Starts loading a post's picture before its view exists, choosing from `srcset` as the view will, so
-   * the view that asks for it next takes this load over.
+   * Starts loading a post's picture before its view exists, in the size `load` chooses, so the view that
+   * asks for it next takes this load over.
    */
   preload(src: string | undefined, srcset: string | undefined, index = 0): void {
     const url = pictureForScreen(src, srcset);
@@ -111,12 +119,39 @@ export class PictureCacheService {
   }
 
   /**
-   * The picture at `url`, from the device while it is fresh, else downloaded in its turn; null when there
-   * is none to show. Aborting `signal` stops waiting; once every view of a picture has gone, its download
-   * leaves the queue or is cut off. `rank` places it in the queue (on the screen, top first, by default);
-   * when what it says changes, call `reorder`.
+   * A post's picture, in the size chosen for the screen (as `preload` chooses it), from the device while it
+   * is fresh, else downloaded in its turn: a handle for the view, which releases it once it no longer shows
+   * it; null when there is none to show. Aborting `wait.signal` stops waiting; once every view of a picture
+   * has gone, its download leaves the queue or is given up. `wait.rank` places it in the queue; when what it
+   * says changes, call `reorder`.
    */
-  load(url: string, signal?: AbortSignal, rank?: PictureRank): Promise<PictureSource | null> {
+  load(src: string | undefined, srcset?: string, wait: PictureWait = {}): Promise<PictureHandle | null> {
+    return this.show(pictureForScreen(src, srcset), wait);
+  }
+
+  /** For a kept copy that failed to decode: forgets it and downloads the picture once more. */
+  async loadAgain(src: string | undefined, srcset?: string, wait: PictureWait = {}): Promise<PictureHandle | null> {
+    const url = pictureForScreen(src, srcset);
+    if (url) {
+      this.preloaded.delete(url);
+      await this.store.remove(url).catch(() => undefined);
+    }
+    return this.show(url, wait);
+  }
+
+  /** A view's picture moved on or off the screen: the waiting downloads take their new places. */
+  reorder(): void {
+    this.queue.reorder();
+  }
+
+  /** A handle only for a view still waiting: one that has gone has nothing to release it. */
+  private async show(url: string | undefined, { signal, rank }: PictureWait): Promise<PictureHandle | null> {
+    const source = await this.source(url, signal, rank);
+    signal?.throwIfAborted();
+    return source?.() ?? null;
+  }
+
+  private source(url: string | undefined, signal?: AbortSignal, rank?: PictureRank): Promise<PictureSource | null> {
     if (!isWebUrl(url) || this.refused.has(url)) {
       return Promise.resolve(null);
     }
@@ -132,18 +167,6 @@ export class PictureCacheService {
     // Only now that the view watches it too may the preload let go.
     preloaded.claim.abort(new DOMException('taken over by its view', 'AbortError'));
     return shown;
-  }
-
-  /** For a kept copy that failed to decode: forgets it and downloads the picture once more. */
-  async loadAgain(url: string, signal?: AbortSignal, rank?: PictureRank): Promise<PictureSource | null> {
-    this.preloaded.delete(url);
-    await this.store.remove(url).catch(() => undefined);
-    return this.load(url, signal, rank);
-  }
-
-  /** A view's picture moved on or off the screen: the waiting downloads take their new places. */
-  reorder(): void {
-    this.queue.reorder();
   }
 
   private watch(url: string, signal?: AbortSignal, rank: PictureRank = onScreen): Promise<PictureSource | null> {
@@ -246,12 +269,9 @@ export class PictureCacheService {
     );
     const onStop = () => end(stop.reason);
     stop.addEventListener('abort', onStop, { once: true });
-    // A store that cannot cut its download off still gives up the place when the download ends.
-    const ended = new Promise<never>((_, reject) =>
-      ending.signal.addEventListener('abort', () => reject(ending.signal.reason), { once: true }),
-    );
     try {
-      return await Promise.race([
+      // A store that cannot cut its download off still gives up the place when the download ends.
+      return await abortable(
         this.store.download(url, {
           signal: ending.signal,
           maxBytes: this.settings.maxPictureBytes,
@@ -260,8 +280,8 @@ export class PictureCacheService {
           answered: () => (answered = true),
           priority: first ? 'high' : 'auto',
         }),
-        ended,
-      ]);
+        ending.signal,
+      );
     } finally {
       clearTimeout(timer);
       clearTimeout(silence);
@@ -279,17 +299,11 @@ export class PictureCacheService {
     }
   }
 
+  /** The store runs one prune at a time: one asked for while another runs joins it. */
   private prune(): void {
-    if (this.pruning) {
-      return;
-    }
-    this.pruning = true;
-    this.store
-      .prune(this.settings.maxAge, this.settings.maxStoreBytes)
-      .then(
-        (kept) => (this.keptBytes = kept.bytes),
-        () => undefined,
-      )
-      .finally(() => (this.pruning = false));
+    this.store.prune(this.settings.maxAge, this.settings.maxStoreBytes).then(
+      (kept) => (this.keptBytes = kept.bytes),
+      () => undefined,
+    );
   }
 }

@@ -1,4 +1,4 @@
-import { choosePicture, isWebUrl, pictureDensity } from './picture-choice';
+import { choosePicture, pictureDensity } from './picture-choice';
 
 const SRC = 'https://site/wp-content/uploads/foto.jpg';
 /** What WordPress writes for a 2400 × 1350 upload: the full size first, then its sizes of the same shape. */
@@ -183,17 +183,4 @@ describe('choosePicture', () => {
       expect(choosePicture(src, WORDPRESS, 412, 2.625)).toBeUndefined();
     },
   );
-});
-
-describe('isWebUrl', () => {
-  it.each([
-    ['https://site/a.png', true],
-    ['http://127.0.0.1:8090/a.png', true],
-    ['ftp://site/a.png', false],
-    ['//site/a.png', false],
-    ['', false],
-    [undefined, false],
-  ])('%s → %s', (url, web) => {
-    expect(isWebUrl(url)).toBe(web);
-  });
 });

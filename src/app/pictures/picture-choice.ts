@@ -1,3 +1,5 @@
+import { isWebUrl } from '../shared/web-url';
+
 /** One entry of a srcset: its URL and what it says of its width (w) or pixel density (x). */
 interface SrcsetCandidate {
   readonly url: string;
@@ -8,18 +10,6 @@ interface SrcsetCandidate {
 const WHITESPACE = /[\t\n\f\r ]/;
 const NON_NEGATIVE_INTEGER = /^\d+$/;
 const FLOATING_POINT = /^-?(?:\d+(?:\.\d+)?|\.\d+)(?:[eE][+-]?\d+)?$/;
-
-export function isWebUrl(url: string | undefined): url is string {
-  if (!url) {
-    return false;
-  }
-  try {
-    const { protocol } = new URL(url);
-    return protocol === 'https:' || protocol === 'http:';
-  } catch {
-    return false;
-  }
-}
 
 /** Splits the descriptors that follow a URL, up to the comma that ends its candidate; commas inside ( ) stay. */
 function readDescriptors(text: string, from: number): { descriptors: string[]; end: number } {

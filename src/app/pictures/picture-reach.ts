@@ -1,5 +1,7 @@
 import { Injectable } from '@angular/core';
 
+import { scrollerOf } from '../shared/scroller-of';
+
 /** Where a picture's box is: on the screen, within a screen of it above or below, or further. */
 export type Reach = 'screen' | 'near' | 'away';
 
@@ -13,13 +15,6 @@ interface Watched {
 interface Observers {
   readonly screen: IntersectionObserver;
   readonly near: IntersectionObserver;
-}
-
-/** The scroll box a picture moves in: Ionic's content scrolls inside its own shadow root. */
-async function scrollerOf(element: HTMLElement): Promise<HTMLElement | null> {
-  const content = element.closest('ion-content') as
-    (HTMLElement & { getScrollElement?(): Promise<HTMLElement> }) | null;
-  return (await content?.getScrollElement?.().catch(() => null)) ?? null;
 }
 
 /**

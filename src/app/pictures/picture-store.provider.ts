@@ -8,5 +8,10 @@ import { PictureStore } from './picture-store';
 /** Files in the app's cache folder inside the phone shells, Cache Storage in a browser. */
 export const PICTURE_STORE = new InjectionToken<PictureStore>('PICTURE_STORE', {
   providedIn: 'root',
-  factory: () => (inject(NativeShell).hasPlugin('Filesystem') ? new NativePictureStore() : new BrowserPictureStore()),
+  factory: () => {
+    const shell = inject(NativeShell);
+    return shell.hasPlugin('Filesystem') && shell.hasPlugin('FileTransfer')
+      ? new NativePictureStore(shell)
+      : new BrowserPictureStore();
+  },
 });

@@ -1,8 +1,15 @@
+/** What a view shows: a URL its <img> can load, good until the view calls `release`. */
+export interface PictureHandle {
+  readonly url: string;
+  /** The view no longer shows it: what the URL needed may go. */
+  release(): void;
+}
+
 /**
- * A picture ready to show: bytes to wrap in an object URL, a URL the web view can load itself, or a
- * picture element already loaded from its URL, for the view to show that URL.
+ * A picture ready to show, kept however its store keeps it (a file, bytes, a picture the web view loaded
+ * itself); each view that shows it opens a handle of its own.
  */
-export type PictureSource = Blob | string | HTMLImageElement;
+export type PictureSource = () => PictureHandle;
 
 export interface StoredPicture {
   readonly src: PictureSource;
@@ -13,7 +20,10 @@ export interface StoredPicture {
 }
 
 export interface PictureDownload {
-  /** Aborts when the download timed out or every view of the picture has gone. */
+  /**
+   * Aborts when the download timed out or every view of the picture has gone. A store whose transfer
+   * cannot be cut off may let it run: the cache stops waiting for it all the same.
+   */
   readonly signal: AbortSignal;
   /** Reading stops past this many bytes: such a picture is no picture to show (null). */
   readonly maxBytes: number;
@@ -43,11 +53,17 @@ export interface PictureStore {
   /**
    * Downloads `url` and keeps it when its answer allows; null when the server answered with no picture
    * there (an error status, something else than a picture, one past `maxBytes`), which is not asked for again
-   * while the app runs. Rejects when `signal` aborts or the picture could not be reached.
+   * while the app runs. Rejects when the picture could not be reached, or once `signal` aborts if the store
+   * can cut its transfer off.
    */
   download(url: string, options: PictureDownload): Promise<StoredPicture | null>;
   /** Forgets the copy kept for `url`, if any. */
   remove(url: string): Promise<void>;
   /** Removes the copies older than `maxAge` ms, then the oldest until they weigh at most `maxBytes`. */
   prune(maxAge: number, maxBytes: number): Promise<KeptPictures>;
+}
+
+/** A picture under a URL that needs nothing more to stay good: a file the web view serves. */
+export function pictureAt(url: string): PictureSource {
+  return () => ({ url, release: () => undefined });
 }

@@ -10,6 +10,7 @@ import { OfflineCopyService } from '../services/offline-copy.service';
 import { REQUEST_TIMEOUT_MS } from '../services/request-timeout';
 import { FALHOU, NAO_ENCONTRADA, PostAddressService } from './post-address.service';
 import { PostDetailService } from './post-detail.service';
+import { START_PATH } from './start-feed';
 
 interface ToastButton {
   text: string;
@@ -178,15 +179,17 @@ describe('PostAddressService', () => {
       const shown = service.openNotice({ post: { id: 7 } });
       answer(await vi.waitFor(() => http.expectOne(`${postsRoot}/7`)), { body: post });
       await shown;
-      expect(steps).toEqual(['close all', 'go /orva', 'open']);
+      expect(steps).toEqual(['close all', `go /${START_PATH}`, 'open']);
     });
 
-    it('named by a URL whose slug finds no post, goes on to the browser as the push service did', async () => {
+    it('named by a URL whose slug finds no post, goes on to the browser as the push service did, from where it was', async () => {
       const shown = service.openNotice({ post: { slug: 'sobre' }, href: `${site}sobre/` });
       answer(await vi.waitFor(() => http.expectOne(`${postsRoot}?slug=sobre`)), { body: [] });
       await shown;
       expect(outside).toHaveBeenCalledExactlyOnceWith(`${site}sobre/`, '_blank', 'noopener,noreferrer');
       expect(toasts).toEqual([]);
+      // The reader's screen stays as it was: nothing closed, no move to the start feed.
+      expect(steps).toEqual([]);
     });
 
     it.each<[string, Parameters<PostAddressService['openNotice']>[0], number, string[]]>([

@@ -7,12 +7,13 @@ import { firstValueFrom, Observable } from 'rxjs';
 import { environment } from '../../environments/environment';
 import { errorText } from '../logging/error-text';
 import type { NoticeAction } from '../native/notice-post';
+import { OutsideLinksService } from '../native/outside-links.service';
 import { OfflineCopyService } from '../services/offline-copy.service';
 import { siteRoot, SitePost, sitePostOf } from '../services/site-post-address';
 import { WordpressService } from '../services/wordpress.service';
 import { Post } from '../services/wordpress.models';
-import { openOutside } from '../shared/open-outside';
 import { SitePostLinks } from '../shared/site-post-links';
+import { isWebUrl } from '../shared/web-url';
 import { FEEDS } from './feeds';
 import { detailOf, PostDetailService } from './post-detail.service';
 import { START_PATH } from './start-feed';
@@ -41,6 +42,7 @@ export class PostAddressService extends SitePostLinks {
   private readonly loadingController = inject(LoadingController);
   private readonly router = inject(Router);
   private readonly injector = inject(Injector);
+  private readonly outside = inject(OutsideLinksService);
   private readonly root = siteRoot(environment.API);
 
   /** /post/{id}: the router shows the start feed, and this opens the post over it. */
@@ -55,13 +57,25 @@ export class PostAddressService extends SitePostLinks {
    */
   async openNotice(action: NoticeAction): Promise<void> {
     if ('post' in action) {
-      await this.detail.closeAll();
-      await this.router.navigateByUrl(`/${START_PATH}`);
-      await this.show(action.post, START_FEED, action.href);
+      await this.openOverStart(action.post, action.href);
     } else if ('outside' in action) {
-      openOutside(action.outside);
+      this.outside.open(action.outside);
     } else if (action.malformed) {
       console.log(`push: dados da notificação ignorados: ${action.malformed}`);
+    }
+  }
+
+  /**
+   * An address the phone handed to the app (a link to the site opened in a message or an e-mail): its post
+   * over the start feed, wherever the app was; an address that names none, or whose slug finds none, to the
+   * browser if it is http(s), and nothing else anywhere.
+   */
+  async openFromOutside(href: string): Promise<void> {
+    const post = this.postOf(href);
+    if (post) {
+      await this.openOverStart(post, href);
+    } else if (isWebUrl(href)) {
+      this.outside.open(href);
     }
   }
 
@@ -84,7 +98,12 @@ export class PostAddressService extends SitePostLinks {
    * Asks for the post and opens it over `from`. Not found: a link goes on to the site as before (it may
    * be a page), an address says so; failed: the kept copy if it has the post, else a way to try again.
    */
-  private async show(post: SitePost | undefined, from: object, href?: string): Promise<void> {
+  private async show(
+    post: SitePost | undefined,
+    from: object,
+    href?: string,
+    beforeOpening?: () => Promise<void>,
+  ): Promise<void> {
     let found: Post | undefined;
     if (post) {
       const loading = await this.loadingController.create({ message: 'Carregando informações...', spinner: 'dots' });
@@ -96,7 +115,7 @@ export class PostAddressService extends SitePostLinks {
         if (!isNotFound(error)) {
           found = await this.kept(post, href);
           if (!found) {
-            await this.tell(FALHOU, () => void this.show(post, from, href));
+            await this.tell(FALHOU, () => void this.show(post, from, href, beforeOpening));
             return;
           }
         }
@@ -105,12 +124,24 @@ export class PostAddressService extends SitePostLinks {
       }
     }
     if (found) {
+      await beforeOpening?.();
       await this.detail.open(detailOf(found), from);
     } else if (href) {
-      openOutside(href);
+      this.outside.open(href);
     } else {
       await this.tell(NAO_ENCONTRADA);
     }
+  }
+
+  /**
+   * Closes what was open and goes to the start feed once the post is found: an address that goes on to the
+   * browser leaves the reader's screen as it was.
+   */
+  private async openOverStart(post: SitePost, href?: string): Promise<void> {
+    await this.show(post, START_FEED, href, async () => {
+      await this.detail.closeAll();
+      await this.router.navigateByUrl(`/${START_PATH}`);
+    });
   }
 
   private find(post: SitePost): Observable<Post | undefined> {

@@ -1,7 +1,7 @@
 import { htmlToText } from '../shared/plain-text.pipe';
 import { excerptShowsText, titleOrUntitled } from '../shared/post-text';
 import { Post } from '../services/wordpress.models';
-import { formatPostDate } from './post-date';
+import { formatPostDate } from '../shared/dates';
 
 /** What a feed card shows of a post besides its picture. */
 export interface PostCard {

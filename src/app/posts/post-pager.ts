@@ -1,5 +1,4 @@
-import { afterNextRender, computed, Injector, signal } from '@angular/core';
-import type { InfiniteScrollCustomEvent } from '@ionic/angular';
+import { computed, signal } from '@angular/core';
 import { Observable, Subscription } from 'rxjs';
 
 import { errorText } from '../logging/error-text';
@@ -7,14 +6,19 @@ import { isPastLastPage } from '../services/wordpress-records';
 import { Post } from '../services/wordpress.models';
 import { isLastPage } from './last-page';
 
-export type Trigger = InfiniteScrollCustomEvent['target'];
-
 /** Where the next page stands: none failed, one failed and waits for a tap, or the tapped retry is on its way. */
 export type MoreState = 'idle' | 'failed' | 'retrying';
 
-/** A next page on its way, and the trigger (if any) that waits for its answer. */
+/**
+ * How an ask for the next page ended, for whoever holds the infinite-scroll trigger: new cards, the list's
+ * end, a failure (the retry row stands), or dropped for a fresh page 1.
+ */
+export type NextPageOutcome = 'shown' | 'ended' | 'failed' | 'dropped';
+
+/** A next page on its way: its answer, for every ask that waits for it. */
 interface NextPageRequest {
-  trigger?: Trigger;
+  readonly answer: Promise<NextPageOutcome>;
+  readonly settle: (outcome: NextPageOutcome) => void;
   subscription?: Subscription;
 }
 
@@ -26,7 +30,8 @@ export interface PageSource {
 
 /**
  * The paging of one list of cards after its first page (a feed, a search, a tag's posts): the next page
- * on a scroll to the end, one request at a time, the retry row after a failure, and the end.
+ * on a scroll to the end, one request at a time, the retry row after a failure, and the end. It knows
+ * nothing of the trigger: each ask resolves to how it ended, and the page releases its trigger by that.
  */
 export class PostPager {
   readonly posts = signal<Post[]>([]);
@@ -46,10 +51,7 @@ export class PostPager {
 
   private nextPage?: NextPageRequest;
 
-  constructor(
-    private readonly source: PageSource,
-    private readonly injector: Injector,
-  ) {}
+  constructor(private readonly source: PageSource) {}
 
   /** A fresh page 1 puts the list back at its start: its cards, its page count, its trigger. */
   start(posts: Post[]): void {
@@ -67,19 +69,19 @@ export class PostPager {
     this.ended.set(true);
   }
 
-  loadMore(event: InfiniteScrollCustomEvent): void {
+  /** A scroll to the end. */
+  loadMore(): Promise<NextPageOutcome> {
     // At the list's end the trigger is switched off at the next render; a scroll in between (the list
     // grew, the header slid away) still fires it, and would ask for a page past the last.
     if (this.ended()) {
-      void event.target.complete();
-      return;
+      return Promise.resolve('ended');
     }
-    this.askNextPage(event.target);
+    return this.askNextPage('scroll');
   }
 
   /** The row under the cards after a failed next page. */
-  retry(): void {
-    this.askNextPage(undefined);
+  retry(): Promise<NextPageOutcome> {
+    return this.askNextPage('tap');
   }
 
   /** The retry row has left the screen: the user scrolled away from the end. */
@@ -87,39 +89,40 @@ export class PostPager {
     this.held.set(false);
   }
 
-  /** Forgets a next page still on its way and frees its trigger. */
+  /** Forgets a next page still on its way; whoever waits for it is told so. */
   drop(): void {
-    if (this.nextPage) {
-      this.nextPage.subscription?.unsubscribe();
-      void this.nextPage.trigger?.complete();
+    const request = this.nextPage;
+    if (request) {
       this.nextPage = undefined;
+      request.subscription?.unsubscribe();
+      request.settle('dropped');
     }
   }
 
   /**
    * The page after the last one shown, or the same page again after it failed. One request at a time:
-   * a trigger that fires while a tapped retry is on its way waits for that answer.
+   * a scroll to the end while a tapped retry is on its way waits for that answer.
    */
-  private askNextPage(trigger: Trigger | undefined): void {
+  private askNextPage(by: 'scroll' | 'tap'): Promise<NextPageOutcome> {
     if (this.nextPage) {
-      this.nextPage.trigger ??= trigger;
-      return;
+      return this.nextPage.answer;
     }
     const page = this.more() === 'idle' ? this.page + 1 : this.page;
     this.page = page;
-    this.more.set(trigger ? 'idle' : 'retrying');
-    const request: NextPageRequest = { trigger };
+    this.more.set(by === 'scroll' ? 'idle' : 'retrying');
+    let settle!: (outcome: NextPageOutcome) => void;
+    const answer = new Promise<NextPageOutcome>((done) => (settle = done));
+    const request: NextPageRequest = { answer, settle };
     this.nextPage = request;
-    /** The answer is in: the slot is free again, and the trigger that waited for it comes back. */
-    const settle = () => {
+    /** The answer is in: the slot is free again, and whoever waited learns how it went. */
+    const finish = (outcome: NextPageOutcome) => {
       if (this.nextPage === request) {
         this.nextPage = undefined;
       }
-      return request.trigger;
+      settle(outcome);
     };
     request.subscription = this.source.page(page).subscribe({
       next: (posts) => {
-        const waiting = settle();
         // A post published since page 1 pushes every later page down by one: a card shown already stays one card.
         this.posts.update((shown) => {
           const ids = new Set(shown.map((post) => post.id));
@@ -127,44 +130,22 @@ export class PostPager {
         });
         this.more.set('idle');
         this.held.set(false);
-        if (isLastPage(page, this.source.totalPages())) {
-          this.end(waiting);
-        } else {
-          this.releaseAfterRender(waiting);
-        }
+        const last = isLastPage(page, this.source.totalPages());
+        this.ended.set(last);
+        finish(last ? 'ended' : 'shown');
       },
       error: (error: unknown) => {
-        const waiting = settle();
         console.log(`erro: ${errorText(error)}`);
         if (isPastLastPage(error)) {
-          this.end(waiting);
+          this.ended.set(true);
+          finish('ended');
         } else {
           this.more.set('failed');
-          this.hold(waiting);
+          this.held.set(true);
+          finish('failed');
         }
       },
     });
-  }
-
-  /**
-   * Until the new cards (or the retry row) are drawn the list still ends at the screen's bottom, and any
-   * scroll event (such as the header sliding away) would ask for one more page at once.
-   */
-  private releaseAfterRender(trigger: Trigger | undefined): void {
-    if (trigger) {
-      afterNextRender(() => void trigger.complete(), { injector: this.injector });
-    }
-  }
-
-  /** After a failed next page the trigger is released at once, and kept off until the row is out of sight. */
-  private hold(trigger: Trigger | undefined): void {
-    void trigger?.complete();
-    this.held.set(true);
-  }
-
-  /** Released before it is switched off: a trigger disabled while loading never fires again once re-enabled. */
-  private end(trigger: Trigger | undefined): void {
-    void trigger?.complete();
-    this.ended.set(true);
+    return answer;
   }
 }

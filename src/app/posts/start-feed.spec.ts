@@ -1,18 +1,18 @@
-import { feedAtStart } from './start-feed';
+import { feedAtStart, START_PATH } from './start-feed';
 
 describe('feedAtStart', () => {
   it.each([
-    ['http://localhost/', 'http://localhost/', 'orva'],
-    ['http://localhost', 'http://localhost/', 'orva'],
+    ['http://localhost/', 'http://localhost/', START_PATH],
+    ['http://localhost', 'http://localhost/', START_PATH],
     ['http://localhost/orva', 'http://localhost/', 'orva'],
     ['http://localhost/orva/', 'http://localhost/', 'orva'],
     ['http://localhost/orva?x=1#topo', 'http://localhost/', 'orva'],
     ['http://localhost/orva;x=1', 'http://localhost/', 'orva'],
     ['http://localhost/formacao', 'http://localhost/', 'formacao'],
     ['http://localhost/papa', 'http://localhost/', 'papa'],
-    ['https://localhost/', 'https://localhost/', 'orva'],
-    ['capacitor://localhost/', 'capacitor://localhost/', 'orva'],
-    ['http://site/app/', 'http://site/app/', 'orva'],
+    ['https://localhost/', 'https://localhost/', START_PATH],
+    ['capacitor://localhost/', 'capacitor://localhost/', START_PATH],
+    ['http://site/app/', 'http://site/app/', START_PATH],
     ['http://site/app/papa', 'http://site/app/', 'papa'],
     ['http://localhost/santo', 'http://localhost/', undefined],
     ['http://localhost/nada', 'http://localhost/', undefined],

@@ -1,7 +1,7 @@
 import { computed, DOCUMENT, inject, Injectable, signal } from '@angular/core';
-import { Preferences } from '@capacitor/preferences';
 
 import { errorText } from '../logging/error-text';
+import { NativeShell } from '../native/native-shell';
 
 /** The steps of the in-app text size, as factors of the phone's own size. */
 export const TEXT_SCALES = [1, 1.25, 1.5, 1.75, 2] as const;
@@ -45,6 +45,7 @@ export function toReadingChoice(stored: unknown): ReadingChoice {
 @Injectable({ providedIn: 'root' })
 export class ReadingSettingsService {
   private readonly root = inject(DOCUMENT).documentElement;
+  private readonly preferences = inject(NativeShell).plugin('Preferences');
   private readonly choice = signal<ReadingChoice>(DEFAULT_READING);
   readonly textScale = computed(() => this.choice().textScale);
   readonly highContrast = computed(() => this.choice().highContrast);
@@ -62,7 +63,7 @@ export class ReadingSettingsService {
 
   private async readKept(): Promise<void> {
     try {
-      const { value } = await Preferences.get({ key: KEY });
+      const value = (await this.preferences?.get({ key: KEY }))?.value ?? null;
       if (value !== null) {
         this.apply(toReadingChoice(JSON.parse(value)));
       }
@@ -83,7 +84,7 @@ export class ReadingSettingsService {
   private async keep(choice: ReadingChoice): Promise<void> {
     this.apply(choice);
     try {
-      await Preferences.set({ key: KEY, value: JSON.stringify(choice) });
+      await this.preferences?.set({ key: KEY, value: JSON.stringify(choice) });
     } catch (error: unknown) {
       console.log(`leitura: ${errorText(error)}`);
     }

@@ -98,7 +98,9 @@ describe('SantoPage', () => {
 
   async function keep(santo: Santo, savedAt: Date): Promise<void> {
     vi.setSystemTime(savedAt);
-    await new OfflineCopyService().keepSanto(santo);
+    await TestBed.inject(OfflineCopyService).keepSanto(santo);
+    // Kept in the browser's storage; the page's own test module comes after.
+    TestBed.resetTestingModule();
     vi.setSystemTime(NOW);
   }
 
@@ -121,7 +123,7 @@ describe('SantoPage', () => {
     expect(shown(page)).toEqual({ name: 'São João Câncio', date: '23/12', status: 'record', text: '<p>t</p>' });
     expect(log).toHaveBeenCalledWith('if');
     expect(overlay.dismiss).toHaveBeenCalledOnce();
-    await vi.waitFor(async () => expect((await new OfflineCopyService().keptSanto())?.value).toEqual(TODAYS));
+    await vi.waitFor(async () => expect((await TestBed.inject(OfflineCopyService).keptSanto())?.value).toEqual(TODAYS));
   });
 
   it.each<[string, Partial<Santo>]>([

@@ -1,7 +1,6 @@
 import { Component, computed, inject, Injector, OnInit, signal } from '@angular/core';
 import type { RefresherCustomEvent } from '@ionic/angular';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { arrowBack, calendar } from 'ionicons/icons';
@@ -9,18 +8,18 @@ import { firstValueFrom } from 'rxjs';
 
 import { environment } from '../../environments/environment';
 import { errorText } from '../logging/error-text';
-import { pictureForScreen } from '../pictures/picture-choice';
+import { cachedPictureUrl } from '../pictures/cached-picture-url';
+import { START_PATH } from '../posts/start-feed';
 import { OfflineCopyService } from '../services/offline-copy.service';
 import { siteRoot } from '../services/site-post-address';
 import { isNoSantoToday } from '../services/wordpress-records';
 import { WordpressService } from '../services/wordpress.service';
 import { Santo } from '../services/wordpress.models';
-import { ANNOUNCED_OVERLAY } from '../shared/announced-overlay';
-import { tellRefreshFailed } from '../shared/refresh-failed-toast';
-import { santoDayMonth, todayDayMonth } from './santo-date';
+import { santoDayMonth, todayDayMonth } from '../shared/dates';
+import { loadUnderOverlay, refreshByPull } from '../shared/load-and-refresh';
+import { pictureCssUrl } from '../shared/web-url';
 
 const PLACEHOLDER_PICTURE = 'assets/vaticano.png';
-const GRADIENT = 'linear-gradient(to bottom, rgba(79, 59, 192, 0.68) 14%, rgb(79, 59, 192) 89.52%)';
 
 /**
  * What the page shows: the placeholder until a record arrives, then the record. The placeholder's text
@@ -36,16 +35,6 @@ interface SantoView {
   readonly text: string;
 }
 
-/** Only a web URL from the site goes into the stylesheet, percent-encoded so it cannot end the url(). */
-function cssUrl(image: string): string | undefined {
-  try {
-    const url = new URL(image, document.baseURI);
-    return ['http:', 'https:'].includes(url.protocol) ? `url("${url.href}")` : undefined;
-  } catch {
-    return undefined;
-  }
-}
-
 @Component({
   selector: 'app-santo',
   templateUrl: './santo.page.html',
@@ -55,12 +44,16 @@ function cssUrl(image: string): string | undefined {
 export class SantoPage implements OnInit {
   private readonly wordpress = inject(WordpressService);
   private readonly offlineCopy = inject(OfflineCopyService);
-  private readonly loadingController = inject(LoadingController);
   private readonly navController = inject(NavController);
   private readonly routerOutlet = inject(IonRouterOutlet);
   private readonly injector = inject(Injector);
 
   readonly santo = signal<Santo | undefined>(undefined);
+  /** The saint's picture, through the picture cache like every picture of the site. */
+  private readonly picture = cachedPictureUrl(() => ({
+    src: this.santo()?.imagem,
+    srcset: this.santo()?.imagem_srcset,
+  }));
   /** The site answered that it has no saint recorded for today. */
   private readonly noneToday = signal(false);
   /** The last load got no answer to show, and nothing kept stands in. */
@@ -80,9 +73,9 @@ export class SantoPage implements OnInit {
         text: '',
       };
     }
-    const picture = pictureForScreen(santo.imagem, santo.imagem_srcset);
+    const picture = this.picture();
     return {
-      picture: picture && picture === this.failedPicture() ? PLACEHOLDER_PICTURE : picture,
+      picture: picture === null || (picture && picture === this.failedPicture()) ? PLACEHOLDER_PICTURE : picture,
       name: santo.nome ?? '',
       date: santoDayMonth(santo.dia, santo.mes, this.getData()),
       heading: santo.nome ?? '',
@@ -111,32 +104,23 @@ export class SantoPage implements OnInit {
     console.log('Componente santo foi destruído');
   }
 
-  async loadSanto(): Promise<void> {
-    const loading = await this.loadingController.create({
-      message: 'Carregando informações do Santo(a)...',
-      spinner: 'dots',
-      htmlAttributes: ANNOUNCED_OVERLAY,
-    });
-    await loading.present();
-    try {
+  loadSanto(): Promise<void> {
+    return loadUnderOverlay(this.injector, 'Carregando informações do Santo(a)...', async () => {
       if (!(await this.askSanto())) {
         await this.showKeptSanto();
         this.failed.set(!this.santo());
       }
-    } finally {
-      void loading.dismiss();
-    }
+    });
   }
 
   /** Pull to refresh: the record again; a failure keeps what is shown and says so. */
-  async refresh(event: RefresherCustomEvent): Promise<void> {
-    try {
-      if (!(await this.askSanto())) {
-        await tellRefreshFailed(this.injector, 'Não foi possível atualizar o santo do dia. Verifique sua conexão.');
-      }
-    } finally {
-      void event.target.complete();
-    }
+  refresh(event: RefresherCustomEvent): Promise<void> {
+    return refreshByPull(
+      event,
+      this.injector,
+      'Não foi possível atualizar o santo do dia. Verifique sua conexão.',
+      () => this.askSanto(),
+    );
   }
 
   /**
@@ -175,16 +159,12 @@ export class SantoPage implements OnInit {
   }
 
   /**
-   * The header's background: the picture under the violet gradient, filling the header without distortion,
-   * or the gradient alone. The avatar shows the same size, so the picture is downloaded once.
+   * The header's background: the picture the stylesheet lays under its gradient, or none for the gradient
+   * alone. The avatar shows the same size, so the picture is downloaded once.
    */
   getStyleAndBackground(image: string | undefined): Record<string, string> {
-    const picture = image === PLACEHOLDER_PICTURE ? `url("${PLACEHOLDER_PICTURE}")` : image ? cssUrl(image) : undefined;
-    return {
-      'background-image': picture ? `${GRADIENT}, ${picture}` : GRADIENT,
-      'background-size': 'cover',
-      'background-position': 'center',
-    };
+    const picture = image === PLACEHOLDER_PICTURE ? `url("${PLACEHOLDER_PICTURE}")` : pictureCssUrl(image);
+    return picture ? { '--santo-picture': picture } : {};
   }
 
   /** The avatar's picture failed: the header and the avatar show the placeholder instead of a broken picture. */
@@ -203,7 +183,7 @@ export class SantoPage implements OnInit {
     if (this.routerOutlet.canGoBack()) {
       void this.routerOutlet.pop();
     } else {
-      void this.navController.navigateBack('/orva');
+      void this.navController.navigateBack(`/${START_PATH}`);
     }
   }
 }

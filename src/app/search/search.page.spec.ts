@@ -1,7 +1,6 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting, TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import type { InfiniteScrollCustomEvent } from '@ionic/angular';
 
 import { environment } from '../../environments/environment';
 import { REQUEST_TIMEOUT_MS } from '../services/request-timeout';
@@ -52,7 +51,7 @@ describe('SearchPage', () => {
     expect(page.state()).toBe('results');
     expect(page.pager.posts()).toEqual(posts(5));
 
-    page.pager.loadMore({ target: { complete: async () => undefined } } as unknown as InfiniteScrollCustomEvent);
+    void page.pager.loadMore();
     answer(http.expectOne(searchUrl('natal', 2)), 2, '2', 5);
     expect(page.pager.posts()).toHaveLength(7);
     expect(page.pager.triggerOff()).toBe(true);
@@ -76,7 +75,7 @@ describe('SearchPage', () => {
   it('a newer text drops a next page still on its way for the older one', () => {
     page.search('natal');
     answer(http.expectOne(searchUrl('natal')), 5, '3');
-    page.pager.loadMore({ target: { complete: async () => undefined } } as unknown as InfiniteScrollCustomEvent);
+    void page.pager.loadMore();
     const nextPage = http.expectOne(searchUrl('natal', 2));
     page.search('missa');
     expect(nextPage.cancelled).toBe(true);

@@ -6,8 +6,10 @@ import { Subscription } from 'rxjs';
 import { errorText } from '../logging/error-text';
 import { SEARCH_CATEGORIES } from '../posts/feeds';
 import { isLastPage } from '../posts/last-page';
+import { releaseWhenSettled } from '../posts/post-list/next-page-trigger';
 import { PostPager } from '../posts/post-pager';
 import { WordpressService } from '../services/wordpress.service';
+import type { InfiniteEvent } from '../posts/post-list/infinite-trigger.component';
 
 /** Searches shorter than this ask nothing: one letter matches nearly every post. */
 export const MIN_SEARCH_LENGTH = 2;
@@ -32,13 +34,10 @@ export class SearchPage {
   readonly state = signal<SearchState>('idle');
   /** The text of the cards shown, which their next pages go on with. */
   private shownText = '';
-  readonly pager = new PostPager(
-    {
-      page: (page) => this.wordpress.searchPosts(this.shownText, SEARCH_CATEGORIES, page),
-      totalPages: () => this.wordpress.pages,
-    },
-    this.injector,
-  );
+  readonly pager = new PostPager({
+    page: (page) => this.wordpress.searchPosts(this.shownText, SEARCH_CATEGORIES, page),
+    totalPages: () => this.wordpress.pages,
+  });
   /** The text last asked for, kept so that a retry asks for it again. */
   private asked = '';
   private running?: Subscription;
@@ -65,6 +64,10 @@ export class SearchPage {
     if (text !== this.asked) {
       this.ask(text);
     }
+  }
+
+  protected loadMore(event: InfiniteEvent): void {
+    void releaseWhenSettled(event, this.pager.loadMore(), this.injector);
   }
 
   /** From the failure card or the offline note: the same text again. */

@@ -1,7 +1,7 @@
-import { Injectable } from '@angular/core';
-import { Preferences } from '@capacitor/preferences';
+import { inject, Injectable } from '@angular/core';
 
 import { errorText } from '../logging/error-text';
+import { NativeShell } from '../native/native-shell';
 import { isObject, toPostList, toSanto } from './wordpress-records';
 import { Post, Santo } from './wordpress.models';
 
@@ -36,6 +36,8 @@ const SANTO_KEY = 'orva.santo';
  */
 @Injectable({ providedIn: 'root' })
 export class OfflineCopyService {
+  private readonly preferences = inject(NativeShell).plugin('Preferences');
+
   keepFeed(categoria: string, posts: readonly Post[]): Promise<void> {
     return this.write(FEED_KEY_PREFIX + categoria, posts);
   }
@@ -75,7 +77,7 @@ export class OfflineCopyService {
         console.log(`erro: cópia offline não guardada (${key}): ${bytes} bytes, acima de ${OFFLINE_COPY_MAX_BYTES}`);
         return;
       }
-      await Preferences.set({ key, value: json });
+      await this.preferences?.set({ key, value: json });
     } catch (error: unknown) {
       console.log(`erro: cópia offline não guardada (${key}): ${errorText(error)}`);
     }
@@ -84,7 +86,7 @@ export class OfflineCopyService {
   /** The stored copy, or undefined when there is none or it cannot be read as one of ours. */
   private async read(key: string): Promise<StoredCopy | undefined> {
     try {
-      const { value } = await Preferences.get({ key });
+      const value = (await this.preferences?.get({ key }))?.value ?? null;
       // Longer than any copy we write (a character is at least a byte): not ours, and not worth parsing.
       const parsed: unknown = value === null || value.length > OFFLINE_COPY_MAX_BYTES ? undefined : JSON.parse(value);
       if (

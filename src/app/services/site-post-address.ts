@@ -1,3 +1,5 @@
+import { webUrl } from '../shared/web-url';
+
 /** A post of the site, as an address names it: by its id, or by its slug, which the site is asked for. */
 export type SitePost = { readonly id: number } | { readonly slug: string };
 
@@ -44,13 +46,8 @@ export function siteRoot(api: string): URL {
  * encodings) is undefined.
  */
 export function sitePostOf(address: string, root: URL): SitePost | undefined {
-  let url: URL;
-  try {
-    url = new URL(address);
-  } catch {
-    return undefined;
-  }
-  if (!isOnSite(url, root)) {
+  const url = webUrl(address);
+  if (!url || !isOnSite(url, root)) {
     return undefined;
   }
   const rest = url.pathname.slice(root.pathname.length);
@@ -63,10 +60,9 @@ export function sitePostOf(address: string, root: URL): SitePost | undefined {
   return permalinkPost(rest.split('/').filter((segment) => segment !== ''));
 }
 
-/** Same host and port, http or https (older posts link the site over http), and no credentials. */
+/** Same host and port, over http or https alike (older posts link the site over http), and no credentials. */
 function isOnSite(url: URL, root: URL): boolean {
   return (
-    (url.protocol === 'http:' || url.protocol === 'https:') &&
     url.hostname === root.hostname &&
     effectivePort(url) === effectivePort(root) &&
     url.username === '' &&

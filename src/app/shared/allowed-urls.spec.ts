@@ -1,4 +1,4 @@
-import { allowedLink, allowedMedia, allowedVideoEmbed, allowedWebLink } from './allowed-urls';
+import { allowedLink, allowedMedia, allowedVideoEmbed } from './allowed-urls';
 
 describe('allowedVideoEmbed', () => {
   it.each([
@@ -67,26 +67,5 @@ describe('allowedMedia', () => {
     ['/nada.png', 'img', undefined],
   ])('%s in <%s> → %s', (src, tag, kept) => {
     expect(allowedMedia(src, tag)).toBe(kept);
-  });
-});
-
-describe('allowedWebLink', () => {
-  it.each([
-    ['https://site.example/reuniao/', 'https://site.example/reuniao/'],
-    ['http://site.example/?p=7', 'http://site.example/?p=7'],
-    [' https://site.example/a b ', 'https://site.example/a%20b'],
-    ['javascript:alert(1)', undefined],
-    ['JavaScript:alert(1)', undefined],
-    ['data:text/html,<script>alert(1)</script>', undefined],
-    ['vbscript:msgbox(1)', undefined],
-    ['intent://scan/#Intent;scheme=zxing;end', undefined],
-    ['file:///etc/passwd', undefined],
-    ['mailto:secretaria@orva.example', undefined],
-    ['#nota-1', undefined],
-    ['/reuniao/', undefined],
-    ['', undefined],
-    [undefined, undefined],
-  ])('%s gives %s', (href, allowed) => {
-    expect(allowedWebLink(href)).toBe(allowed);
   });
 });

@@ -1,4 +1,5 @@
 import { VIDEO_PLAYERS } from './video-players';
+import { absoluteUrl, webUrl } from './web-url';
 
 /** Where a link may lead: the web, mail and phone, and a few apps the system opens (messages, maps, WhatsApp). */
 export const LINK_SCHEMES: readonly string[] = ['http:', 'https:', 'mailto:', 'tel:', 'sms:', 'geo:', 'whatsapp:'];
@@ -8,7 +9,7 @@ export const ID_PREFIX = 'user-content-';
 
 /** The embed's address when it is an HTTPS URL of an allowed video player, else undefined. */
 export function allowedVideoEmbed(src: string | null): string | undefined {
-  const url = parsed(src);
+  const url = absoluteUrl(src);
   const allowed =
     url?.protocol === 'https:' &&
     url.username === '' &&
@@ -18,40 +19,22 @@ export function allowedVideoEmbed(src: string | null): string | undefined {
   return allowed ? url.href : undefined;
 }
 
-/** A link to the web (http or https), the one kind a post's own address may be, else undefined. */
-export function allowedWebLink(href: string | null | undefined): string | undefined {
-  const url = parsed(href);
-  return url && ['http:', 'https:'].includes(url.protocol) ? url.href : undefined;
-}
-
 /** A link target the app can open (an in-page anchor, or one of `LINK_SCHEMES`), else undefined. */
 export function allowedLink(href: string | null): string | undefined {
   if (href?.startsWith('#')) {
     return href.length > 1 ? href : undefined;
   }
-  const url = parsed(href);
+  const url = absoluteUrl(href);
   return url && LINK_SCHEMES.includes(url.protocol) ? url.href : undefined;
 }
 
 /** A media address: http(s), and for pictures also a `data:image/…` URL, else undefined. */
 export function allowedMedia(src: string | null, tag: string): string | undefined {
-  const url = parsed(src);
-  if (url && ['http:', 'https:'].includes(url.protocol)) {
-    return url.href;
+  const web = webUrl(src);
+  if (web) {
+    return web.href;
   }
+  const url = absoluteUrl(src);
   const picture = tag === 'img' || tag === 'source';
   return picture && url?.protocol === 'data:' && /^data:image\/[a-z.+-]+[;,]/i.test(url.href) ? url.href : undefined;
-}
-
-/** The URL a value names, when it is an absolute one; else undefined. */
-function parsed(value: string | null | undefined): URL | undefined {
-  if (!value) {
-    return undefined;
-  }
-  try {
-    // Absolute URLs only: a relative one would resolve against the app, not the site.
-    return new URL(value.trim());
-  } catch {
-    return undefined;
-  }
 }

@@ -1,4 +1,5 @@
 import { contrast, isOpaqueEnough, PAGES, parsedColour, textOn } from './rich-text-colour';
+import { cssUrl } from './web-url';
 
 /**
  * Inline styles a post may keep: what carries meaning for a reader (alignment, colours, emphasis, the
@@ -79,15 +80,7 @@ function gradient(value: string): string | undefined {
 /** A cover's picture: one http(s) URL, written back quoted so nothing in it can end the url(). */
 function coverPicture(value: string): string | undefined {
   const found = /^url\(([^\s()]+)\)$/i.exec(value);
-  if (!found) {
-    return gradient(value);
-  }
-  try {
-    const url = new URL(found[1]);
-    return ['http:', 'https:'].includes(url.protocol) ? `url("${url.href}")` : undefined;
-  } catch {
-    return undefined;
-  }
+  return found ? cssUrl(found[1]) : gradient(value);
 }
 
 const isMedia = (target: Target) => MEDIA.has(target.tag);

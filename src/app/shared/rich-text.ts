@@ -2,6 +2,7 @@ import createDOMPurify from 'dompurify';
 
 import { keptStyle } from './rich-text-style';
 import { allowedLink, allowedMedia, allowedVideoEmbed, ID_PREFIX } from './allowed-urls';
+import { webUrl } from './web-url';
 
 /** Class names WordPress writes into post markup; any other class (the app's own, Ionic's) is dropped. */
 const WORDPRESS_CLASS =
@@ -32,13 +33,11 @@ const MAX_SIZE_ATTRIBUTE = 4000;
 const ID_REFERENCES = new Set(['headers', 'aria-describedby', 'aria-labelledby', 'aria-controls', 'aria-owns']);
 
 /** A `srcset` whose every candidate is an http(s) picture, else undefined. */
-function allowedSrcset(srcset: string, tag: string): string | undefined {
+function allowedSrcset(srcset: string): string | undefined {
   const candidates = srcset.split(/,\s+/).map((candidate) => candidate.trim().split(/\s+/));
   const kept = candidates.map(([src, ...descriptor]) => {
-    const url = allowedMedia(src, tag);
-    return url?.startsWith('http') && descriptor.every((d) => /^\d+(?:\.\d+)?[wx]$/.test(d))
-      ? [url, ...descriptor].join(' ')
-      : undefined;
+    const url = webUrl(src)?.href;
+    return url && descriptor.every((d) => /^\d+(?:\.\d+)?[wx]$/.test(d)) ? [url, ...descriptor].join(' ') : undefined;
   });
   return kept.every((candidate) => candidate !== undefined) ? kept.join(', ') : undefined;
 }
@@ -87,7 +86,7 @@ function cleanAttribute(element: Element, name: string, value: string): string |
     case 'poster':
       return allowedMedia(value, 'img');
     case 'srcset':
-      return allowedSrcset(value, tag);
+      return allowedSrcset(value);
     case 'cite':
       return allowedMedia(value, tag);
     default:

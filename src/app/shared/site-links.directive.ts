@@ -1,10 +1,8 @@
 import { Directive, ElementRef, inject } from '@angular/core';
 
-import { openOutside } from './open-outside';
+import { OutsideLinksService } from '../native/outside-links.service';
 import { allowedLink, ID_PREFIX } from './allowed-urls';
 import { SitePostLinks } from './site-post-links';
-
-export { openOutside } from './open-outside';
 
 /**
  * The one handler for links in the site's text (card title and excerpt, post detail, saint text). A link
@@ -21,6 +19,7 @@ export class SiteLinksDirective {
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   /** Absent where no screen can show a post (the directive's own tests): every link then goes outside. */
   private readonly sitePosts = inject(SitePostLinks, { optional: true });
+  private readonly outside = inject(OutsideLinksService);
 
   protected follow(event: MouseEvent): void {
     const link = (event.target as Element | null)?.closest?.('a[href]');
@@ -32,7 +31,7 @@ export class SiteLinksDirective {
     if (href?.startsWith('#')) {
       this.scrollTo(href.slice(1));
     } else if (href && !this.sitePosts?.openLink(href, this.host.nativeElement)) {
-      openOutside(href);
+      this.outside.open(href);
     }
   }
 

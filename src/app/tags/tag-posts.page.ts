@@ -5,9 +5,11 @@ import { firstValueFrom } from 'rxjs';
 
 import { errorText } from '../logging/error-text';
 import { isLastPage } from '../posts/last-page';
+import { releaseWhenSettled } from '../posts/post-list/next-page-trigger';
 import { PostPager } from '../posts/post-pager';
 import { WordpressService } from '../services/wordpress.service';
 import { TAG_NAME_PARAM } from './tag-route';
+import type { InfiniteEvent } from '../posts/post-list/infinite-trigger.component';
 
 /** The posts with one tag, titled with its name, with the feeds' cards and paging. */
 @Component({
@@ -25,10 +27,10 @@ export class TagPostsPage implements OnInit {
   /** WordPress's id of the tag; not a positive whole number for an address typed by hand, which then lists nothing. */
   readonly tagId = Number(this.route.paramMap.get('id'));
   readonly nome = this.route.queryParamMap.get(TAG_NAME_PARAM)?.trim() || 'Etiqueta';
-  readonly pager = new PostPager(
-    { page: (page) => this.wordpress.getTagPosts(this.tagId, page), totalPages: () => this.wordpress.pages },
-    this.injector,
-  );
+  readonly pager = new PostPager({
+    page: (page) => this.wordpress.getTagPosts(this.tagId, page),
+    totalPages: () => this.wordpress.pages,
+  });
   readonly state = signal<'loading' | 'shown' | 'failed'>('loading');
 
   constructor() {
@@ -62,5 +64,9 @@ export class TagPostsPage implements OnInit {
     } finally {
       void loading.dismiss();
     }
+  }
+
+  protected loadMore(event: InfiniteEvent): void {
+    void releaseWhenSettled(event, this.pager.loadMore(), this.injector);
   }
 }

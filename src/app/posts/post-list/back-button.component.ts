@@ -4,6 +4,8 @@ import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
 
+import { START_PATH } from '../start-feed';
+
 /**
  * The toolbar's back arrow: back through the stack, or to the start feed when the page was opened
  * first (a link, a reload). Ionic's own back button would bring its page transitions into the first load.
@@ -16,7 +18,7 @@ import { arrowBack } from 'ionicons/icons';
   standalone: false,
 })
 export class BackButtonComponent {
-  readonly defaultHref = input('/orva');
+  readonly defaultHref = input(`/${START_PATH}`);
   private readonly routerOutlet = inject(IonRouterOutlet);
   private readonly navController = inject(NavController);
 

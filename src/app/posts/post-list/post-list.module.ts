@@ -5,11 +5,11 @@ import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonCardHeader } from '@ionic/angular/ion-card-header';
 import { IonCardSubtitle } from '@ionic/angular/ion-card-subtitle';
 import { IonCardTitle } from '@ionic/angular/ion-card-title';
-import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 
 import { FirstScreenService } from '../../first-screen/first-screen.service';
 import { SharedModule } from '../../shared/shared.module';
+import { InfiniteTriggerComponent } from './infinite-trigger.component';
 import { PostListComponent } from './post-list.component';
 
 /**
@@ -26,10 +26,9 @@ import { PostListComponent } from './post-list.component';
     IonCardHeader,
     IonCardSubtitle,
     IonCardTitle,
-    IonInfiniteScroll,
     IonInfiniteScrollContent,
   ],
-  declarations: [PostListComponent],
+  declarations: [PostListComponent, InfiniteTriggerComponent],
   exports: [PostListComponent],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })

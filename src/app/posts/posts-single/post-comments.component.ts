@@ -2,10 +2,10 @@ import { ChangeDetectionStrategy, Component, computed, effect, inject, input, si
 import { firstValueFrom } from 'rxjs';
 
 import { errorText } from '../../logging/error-text';
+import { OutsideLinksService } from '../../native/outside-links.service';
 import { WordpressService } from '../../services/wordpress.service';
 import { PostComment } from '../../services/wordpress.models';
-import { openOutside } from '../../shared/site-links.directive';
-import { formatPostDate } from '../post-date';
+import { formatPostDate } from '../../shared/dates';
 import { commentThreads } from './comment-threads';
 
 /**
@@ -25,6 +25,7 @@ export class PostCommentsComponent {
   readonly link = input<string | undefined>();
 
   private readonly wordpress = inject(WordpressService);
+  private readonly outside = inject(OutsideLinksService);
   private readonly comments = signal<readonly PostComment[]>([]);
   protected readonly pagesLoaded = signal(0);
   private readonly totalPages = signal(1);
@@ -60,7 +61,7 @@ export class PostCommentsComponent {
   }
 
   protected commentOnSite(link: string): void {
-    openOutside(`${link.split('#')[0]}#respond`);
+    this.outside.open(`${link.split('#')[0]}#respond`);
   }
 
   /** A page that fails keeps the comments already shown and offers to ask again. */

@@ -7,15 +7,15 @@ import { arrowBack } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
 
 import { errorText } from '../../logging/error-text';
+import { OutsideLinksService } from '../../native/outside-links.service';
 import { Post } from '../../services/wordpress.models';
 import { IncorrectPasswordError, WordpressService } from '../../services/wordpress.service';
 import { htmlToText } from '../../shared/plain-text.pipe';
 import { CONTEUDO_PROTEGIDO, titleOrUntitled } from '../../shared/post-text';
-import { allowedWebLink } from '../../shared/allowed-urls';
-import { openOutside } from '../../shared/site-links.directive';
+import { webUrl } from '../../shared/web-url';
 import { tagRoute } from '../../tags/tag-route';
 import { PostDetailService } from '../post-detail.service';
-import { formatPostDate } from '../post-date';
+import { formatPostDate } from '../../shared/dates';
 import { TagBadge, tagBadges } from './tag-badges';
 
 /** One post in full, opened over the feed as a modal with the data the card already had. */
@@ -47,7 +47,7 @@ export class PostsSingleComponent {
   protected readonly tituloText = computed(() => htmlToText(this.tituloHtml()));
   protected readonly conteudoProtegido = CONTEUDO_PROTEGIDO;
   /** Where "Abrir no site" goes: the post's address when it is a web page, else no button. */
-  protected readonly siteLink = computed(() => allowedWebLink(this.link()));
+  protected readonly siteLink = computed(() => webUrl(this.link())?.href);
   protected readonly tagList = computed(() => (this.protegido() ? [] : tagBadges(this.tags(), this.tagIds())));
   /** The protected post as the site sent it for the right password; the password itself is kept nowhere. */
   protected readonly aberto = signal<Post | undefined>(undefined);
@@ -63,6 +63,7 @@ export class PostsSingleComponent {
   private readonly modalElement = inject(IonModalToken);
   private readonly detail = inject(PostDetailService);
   private readonly router = inject(Router);
+  private readonly outside = inject(OutsideLinksService);
 
   constructor() {
     addIcons({ arrowBack });
@@ -112,7 +113,7 @@ export class PostsSingleComponent {
   protected openOnSite(): void {
     const link = this.siteLink();
     if (link) {
-      openOutside(link);
+      this.outside.open(link);
     }
   }
 }

@@ -1,4 +1,4 @@
-import { formatPostDate } from './post-date';
+import { formatPostDate, santoDayMonth, savedAtText, todayDayMonth } from './dates';
 
 describe('formatPostDate', () => {
   it.each([
@@ -61,5 +61,46 @@ describe('formatPostDate', () => {
       expect(Intl.DateTimeFormat().resolvedOptions().timeZone).toBe(timeZone);
       expect(formatPostDate('2026-12-25T01:00:00')).toBe(expected);
     });
+  });
+});
+
+describe('savedAtText', () => {
+  it.each([
+    [new Date(2026, 11, 23, 14, 5), '23/12 às 14:05'],
+    [new Date(2027, 0, 1, 0, 0), '01/01 às 00:00'],
+    [new Date(2026, 8, 9, 9, 9, 59), '09/09 às 09:09'],
+    [new Date(2026, 11, 31, 23, 59), '31/12 às 23:59'],
+  ])('writes %s as %s', (savedAt, expected) => {
+    expect(savedAtText(savedAt)).toBe(expected);
+  });
+});
+
+describe('todayDayMonth', () => {
+  it.each([
+    [new Date(2027, 2, 5), '05/03'],
+    [new Date(2026, 11, 25), '25/12'],
+    [new Date(2026, 9, 1), '01/10'],
+    [new Date(2026, 8, 9), '09/09'],
+    [new Date(2026, 11, 31, 23, 59), '31/12'],
+  ])('shows %s as %s', (date, expected) => {
+    expect(todayDayMonth(date)).toBe(expected);
+  });
+});
+
+describe('santoDayMonth', () => {
+  it.each<[number | string | undefined, number | string | undefined, string]>([
+    [7, 9, '07/09'],
+    ['5', 3, '05/03'],
+    [' 12 ', '10', '12/10'],
+    [31, 12, '31/12'],
+    [undefined, 9, '23/12'],
+    [7, undefined, '23/12'],
+    ['sete', 9, '23/12'],
+    ['', 9, '23/12'],
+    [7.5, 9, '23/12'],
+    [0, 9, '23/12'],
+    [7, 13, '23/12'],
+  ])('day %o and month %o read %s', (dia, mes, expected) => {
+    expect(santoDayMonth(dia, mes, '23/12')).toBe(expected);
   });
 });
