@@ -54,13 +54,21 @@ describe('FirstScreenService', () => {
     service.markDrawn();
     await frames();
     expect(shown).toBe(false);
-    overlay.remove();
+    // Dismissed: hidden first, then taken out; the next one is shown before the page is idle.
+    overlay.classList.add('overlay-hidden');
     const next = document.body.appendChild(document.createElement('ion-loading'));
-    overlay.dispatchEvent(new Event('ionLoadingDidDismiss'));
     await frames();
     expect(shown).toBe(false);
+    overlay.remove();
     next.remove();
-    next.dispatchEvent(new Event('ionLoadingDidDismiss'));
+    await frames();
+    expect(shown).toBe(true);
+  });
+
+  it('takes an overlay not yet presented for none', async () => {
+    const service = start('/');
+    document.body.appendChild(document.createElement('ion-loading')).classList.add('overlay-hidden');
+    service.markDrawn();
     await frames();
     expect(shown).toBe(true);
   });

@@ -8,6 +8,9 @@ import { feedAtStart } from '../posts/start-feed';
 /** The longest the rest of the app's code waits for a first screen that never says it is up (an empty feed). */
 export const FIRST_SCREEN_LIMIT_MS = 10_000;
 
+/** The toolkit's class on an overlay not shown: not yet presented, or dismissed. */
+const HIDDEN_OVERLAY = 'overlay-hidden';
+
 /**
  * When the first screen is up: its content drawn, no loading overlay over it, and painted. Until then only
  * the first screen's own code loads; what it does not need (the other pages, the detail, the menu's
@@ -59,9 +62,19 @@ export class FirstScreenService {
 
   /** Once no loading overlay covers the page, after the frame that draws it, when the page is idle. */
   private whenUncovered(): void {
-    const overlay = this.document.querySelector('ion-loading');
+    const overlay = this.shownOverlay();
     if (overlay) {
-      overlay.addEventListener('ionLoadingDidDismiss', () => this.whenUncovered(), { once: true });
+      // A dismissed overlay is hidden, then taken out of the page.
+      const gone = new MutationObserver(() => {
+        if (!overlay.isConnected || overlay.classList.contains(HIDDEN_OVERLAY)) {
+          gone.disconnect();
+          this.whenUncovered();
+        }
+      });
+      gone.observe(overlay, { attributes: true, attributeFilter: ['class'] });
+      if (overlay.parentNode) {
+        gone.observe(overlay.parentNode, { childList: true });
+      }
       return;
     }
     const view = this.view;
@@ -75,9 +88,11 @@ export class FirstScreenService {
         ? view.requestIdleCallback(run, { timeout: 1000 })
         : view.setTimeout(run);
     view.requestAnimationFrame(() =>
-      view.requestAnimationFrame(() =>
-        idle(() => (this.document.querySelector('ion-loading') ? this.whenUncovered() : this.showing?.())),
-      ),
+      view.requestAnimationFrame(() => idle(() => (this.shownOverlay() ? this.whenUncovered() : this.showing?.()))),
     );
+  }
+
+  private shownOverlay(): Element | null {
+    return this.document.querySelector(`ion-loading:not(.${HIDDEN_OVERLAY})`);
   }
 }
