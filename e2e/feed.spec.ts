@@ -6,6 +6,7 @@ import {
   animationsDone,
   AT_START_FEED,
   currentPage,
+  expectOnlyPage,
   goThroughMenu,
   holdAnswers,
   pageTitle,
@@ -126,7 +127,7 @@ test.describe('feeds kept in the navigation stack', () => {
     await expect(cards(page)).toHaveCount(3);
 
     await goThroughMenu(page, 'ORVA');
-    await expect(pageTitle(page)).toHaveText('ORVA');
+    await expectOnlyPage(page, 'ORVA');
     await expect(cardTitles(page)).toHaveCount(5);
     await expect(cardTitles(page).first()).toHaveText('Missa de Natal: horários e preparação');
     await expect(page.locator('ion-loading')).toHaveCount(0);
