@@ -83,6 +83,8 @@ export async function isMenuOpen(page: Page): Promise<boolean> {
 
 /** Taps the page's menu button; a page without one (the saint's) opens it as a swipe would. */
 export async function openMenu(page: Page): Promise<void> {
+  // The menu's entries come to life once the first screen is up.
+  await page.waitForFunction(() => ['ion-item', 'ion-menu-toggle'].every((name) => customElements.get(name)));
   const button = currentPage(page).locator('ion-menu-button');
   if (await button.count()) {
     await button.click();

@@ -24,6 +24,8 @@ export async function pullDown(page: Page, target: Locator, { release = true } =
     const content = el.closest('ion-content') as (HTMLElement & { scrollToTop(ms: number): Promise<void> }) | null;
     await content?.scrollToTop(0);
   });
+  // The feeds' refresher comes to life once their first screen is up.
+  await page.waitForFunction(() => customElements.get('ion-refresher') !== undefined);
   // A refresher still closing after the last pull does not take a new one.
   await expect(page.locator('ion-refresher.refresher-active')).toHaveCount(0);
   const box = await target.boundingBox();

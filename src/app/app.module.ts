@@ -1,5 +1,6 @@
 import { provideHttpClient, withFetch } from '@angular/common/http';
 import {
+  CUSTOM_ELEMENTS_SCHEMA,
   inject,
   NgModule,
   provideAppInitializer,
@@ -11,11 +12,7 @@ import { RouteReuseStrategy } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonMenu } from '@ionic/angular/ion-menu';
-import { IonMenuToggle } from '@ionic/angular/ion-menu-toggle';
 import { IonRouterLink } from '@ionic/angular/ion-router-link';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonSplitPane } from '@ionic/angular/ion-split-pane';
@@ -23,29 +20,16 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 
 import { AppRoutingModule } from './app-routing.module';
 import { AppComponent } from './app.component';
+import { FirstScreenService } from './first-screen/first-screen.service';
 import { PostAddressService } from './posts/post-address.service';
 import { POST_DETAIL_VIEW } from './posts/post-detail.service';
-import { PostsSingleComponent } from './posts/posts-single/posts-single.component';
 import { StartFeedPreloader } from './posts/start-feed-preloader';
 import { ReadingSettingsService } from './reading/reading-settings.service';
 import { SitePostLinks } from './shared/site-post-links';
 
 @NgModule({
   declarations: [AppComponent],
-  imports: [
-    BrowserModule,
-    AppRoutingModule,
-    IonApp,
-    IonContent,
-    IonItem,
-    IonLabel,
-    IonList,
-    IonMenu,
-    IonMenuToggle,
-    IonRouterLink,
-    IonRouterOutlet,
-    IonSplitPane,
-  ],
+  imports: [BrowserModule, AppRoutingModule, IonApp, IonContent, IonMenu, IonRouterLink, IonRouterOutlet, IonSplitPane],
   providers: [
     provideZonelessChangeDetection(),
     provideBrowserGlobalErrorListeners(),
@@ -56,9 +40,24 @@ import { SitePostLinks } from './shared/site-post-links';
     provideAppInitializer(() => inject(StartFeedPreloader).watchStart()),
     // The first screen is drawn at the reader's text size, not redrawn at it a moment later.
     provideAppInitializer(() => inject(ReadingSettingsService).restore()),
-    { provide: POST_DETAIL_VIEW, useValue: PostsSingleComponent },
+    {
+      provide: POST_DETAIL_VIEW,
+      useValue: () => import('./posts/posts-single/posts-single.module').then((m) => m.PostsSingleComponent),
+    },
     { provide: SitePostLinks, useExisting: PostAddressService },
   ],
   bootstrap: [AppComponent],
+  // The menu's entries are plain elements until the first screen is up (see the constructor).
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
-export class AppModule {}
+export class AppModule {
+  constructor() {
+    // The menu opens over the first screen, never before it is up: its entries' code comes after.
+    inject(FirstScreenService).defineLater(
+      () => import('@ionic/core/components/ion-list.js'),
+      () => import('@ionic/core/components/ion-item.js'),
+      () => import('@ionic/core/components/ion-label.js'),
+      () => import('@ionic/core/components/ion-menu-toggle.js'),
+    );
+  }
+}

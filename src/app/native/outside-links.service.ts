@@ -5,7 +5,7 @@ import { VIOLET } from '../../theme/shell-colours';
 import { errorText } from '../logging/error-text';
 import { siteRoot } from '../services/site-post-address';
 import { openOutside } from '../shared/open-outside';
-import { allowedLink } from '../shared/rich-text';
+import { allowedLink } from '../shared/allowed-urls';
 import { webUrl } from '../shared/web-url';
 import { NativeShell } from './native-shell';
 

@@ -1,5 +1,5 @@
 import { htmlToText } from '../shared/plain-text.pipe';
-import { showsAnything, titleOrUntitled } from '../shared/post-text';
+import { excerptShowsText, titleOrUntitled } from '../shared/post-text';
 import { Post } from '../services/wordpress.models';
 import { formatPostDate } from '../shared/dates';
 
@@ -30,7 +30,7 @@ export function toPostCard(post: Post): PostCard {
       title,
       protegido: isProtected(post),
       // Parses the excerpt: once per post, not once per post for every page appended.
-      excerpt: showsAnything(excerpt) ? excerpt : undefined,
+      excerpt: excerptShowsText(excerpt) ? excerpt : undefined,
       readMoreLabel: `Ler Mais... ${htmlToText(title)}`,
     };
     made.set(post, card);

@@ -40,7 +40,7 @@ describe('PostDetailService', () => {
       providers: [
         { provide: ModalController, useValue: stack.controller },
         { provide: FadeService, useValue: fade },
-        { provide: POST_DETAIL_VIEW, useValue: class {} },
+        { provide: POST_DETAIL_VIEW, useValue: async () => class {} },
       ],
     });
     service = TestBed.inject(PostDetailService);

@@ -1,7 +1,9 @@
-import { inject, Injectable, InjectionToken, Injector, Type } from '@angular/core';
+import { DOCUMENT, inject, Injectable, InjectionToken, Injector, Type } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
 
+import { FirstScreenService } from '../first-screen/first-screen.service';
 import { htmlToText } from '../shared/plain-text.pipe';
+import { loadRenderedTextStyles } from '../shared/rendered-text-styles';
 import { titleOrUntitled } from '../shared/post-text';
 import { Post } from '../services/wordpress.models';
 import { FadeService } from './fade.service';
@@ -27,10 +29,10 @@ export interface PostDetail {
 }
 
 /**
- * The view a detail is drawn with, `PostsSingleComponent`, set where the app is put together: that view
- * closes itself through this service, so this file cannot import it.
+ * Loads the view a detail is drawn with, `PostsSingleComponent`, set where the app is put together: that
+ * view closes itself through this service, so this file cannot import it.
  */
-export const POST_DETAIL_VIEW = new InjectionToken<Type<unknown>>('POST_DETAIL_VIEW');
+export const POST_DETAIL_VIEW = new InjectionToken<() => Promise<Type<unknown>>>('POST_DETAIL_VIEW');
 
 /** What the detail's view knows of its own modal. */
 export interface DetailModal {
@@ -73,6 +75,16 @@ export class PostDetailService {
   /** Details whose dismissal is under way: asking again has no further effect. */
   private readonly dismissing = new WeakSet<DetailModal>();
 
+  constructor() {
+    // The view's code and styles are not the cards': they come once the cards are up, so the first tap
+    // needs no round trip.
+    const document = inject(DOCUMENT);
+    void inject(FirstScreenService).whenShown.then(() => {
+      loadRenderedTextStyles(document);
+      return this.view().catch(() => undefined);
+    });
+  }
+
   /**
    * Opens the detail over the screen `from` (a feed page, a detail, any element of a screen), unless that
    * screen has one open or on its way already. Resolves once it is shown.
@@ -83,9 +95,10 @@ export class PostDetailService {
     }
     this.busy.add(from);
     try {
+      const component = await this.view();
       this.fade.fade(FADE_MS);
       const modal = await this.modals().create({
-        component: this.injector.get(POST_DETAIL_VIEW),
+        component,
         componentProps: { protegido: false, ...detail },
         htmlAttributes: { 'aria-label': htmlToText(titleOrUntitled(detail.titulo)) },
       });
@@ -130,6 +143,10 @@ export class PostDetailService {
         return;
       }
     }
+  }
+
+  private view(): Promise<Type<unknown>> {
+    return this.injector.get(POST_DETAIL_VIEW)();
   }
 
   private modals(): ModalController {

@@ -60,7 +60,7 @@ describe('PostsPage', () => {
         { provide: ActivatedRoute, useValue: { snapshot: { data: feed ? feedRouteData(feed) : {} } } },
         { provide: LoadingController, useValue: { create: overlays } },
         { provide: ModalController, useValue: { create: modals.create } },
-        { provide: POST_DETAIL_VIEW, useValue: PostsSingleComponent },
+        { provide: POST_DETAIL_VIEW, useValue: async () => PostsSingleComponent },
         {
           provide: ToastController,
           useValue: {

@@ -2,8 +2,6 @@ import { Component, computed, ElementRef, inject, Injector, OnInit, viewChild } 
 import { ActivatedRoute } from '@angular/router';
 import type { RefresherCustomEvent } from '@ionic/angular';
 import { NavController } from '@ionic/angular/nav-controller';
-import { addIcons } from 'ionicons';
-import { search } from 'ionicons/icons';
 
 import { loadUnderOverlay, refreshByPull } from '../shared/load-and-refresh';
 import { tellRefreshFailed } from '../shared/refresh-failed-toast';
@@ -12,6 +10,7 @@ import { feedOf } from './feeds';
 import { releaseWhenSettled } from './post-list/next-page-trigger';
 import { PostDetailService } from './post-detail.service';
 import type { InfiniteEvent } from './post-list/infinite-trigger.component';
+import { SEARCH_ICON } from './search-icon';
 import { savedAtText } from '../shared/dates';
 
 const REFRESH_FAILED = 'Não foi possível atualizar as notícias. Verifique sua conexão.';
@@ -37,6 +36,7 @@ export class PostsPage implements OnInit {
   readonly posts = this.pager.posts;
   readonly templateNotFound = this.pager.templateNotFound;
 
+  protected readonly searchIcon = SEARCH_ICON;
   protected readonly headerRef = viewChild.required('header', { read: ElementRef<HTMLElement> });
   protected readonly offlineNote = computed(() => {
     const keptAt = this.pager.keptAt();
@@ -45,7 +45,6 @@ export class PostsPage implements OnInit {
   protected readonly emptyFeed = computed(() => this.pager.answered() && this.posts().length === 0);
 
   constructor() {
-    addIcons({ search });
     if (this.feed) {
       console.log(this.feed.logLine);
     }

@@ -7,6 +7,7 @@ import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonRow } from '@ionic/angular/ion-row';
 
+import { FullTextModule } from '../shared/full-text.module';
 import { SharedModule } from '../shared/shared.module';
 import { SantoPageRoutingModule } from './santo-routing.module';
 import { SantoPage } from './santo.page';
@@ -15,6 +16,7 @@ import { SantoPage } from './santo.page';
   imports: [
     SantoPageRoutingModule,
     SharedModule,
+    FullTextModule,
     IonCol,
     IonContent,
     IonGrid,

@@ -8,6 +8,7 @@ import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
+import { BackButtonModule } from '../posts/post-list/back-button.module';
 import { PostListModule } from '../posts/post-list/post-list.module';
 import { SharedModule } from '../shared/shared.module';
 import { SearchPageRoutingModule } from './search-routing.module';
@@ -17,6 +18,7 @@ import { SearchPage } from './search.page';
   imports: [
     SearchPageRoutingModule,
     PostListModule,
+    BackButtonModule,
     SharedModule,
     IonButton,
     IonButtons,

@@ -1,4 +1,6 @@
-import { Component, input, output } from '@angular/core';
+import { afterNextRender, Component, inject, input, output } from '@angular/core';
+
+import { FirstScreenService } from '../first-screen/first-screen.service';
 
 /**
  * What a page shows when its content could not be had: a card that says so, with a "Tentar novamente"
@@ -13,6 +15,11 @@ export class LoadFailedComponent {
   readonly titulo = input<string>();
   readonly subtitulo = input<string>();
   readonly retry = output();
+
+  constructor() {
+    const firstScreen = inject(FirstScreenService);
+    afterNextRender(() => firstScreen.markDrawn());
+  }
 
   protected tryAgain(): void {
     this.retry.emit();

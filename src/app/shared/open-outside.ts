@@ -1,4 +1,4 @@
-import { allowedLink } from './rich-text';
+import { allowedLink } from './allowed-urls';
 
 /**
  * Hands a link to the system: the browser, the mail or phone app, or whichever app owns the scheme. Every

@@ -1,4 +1,4 @@
-import { showsAnything, titleOrUntitled } from './post-text';
+import { excerptShowsText, titleOrUntitled } from './post-text';
 
 describe('post texts', () => {
   it.each([
@@ -15,13 +15,15 @@ describe('post texts', () => {
 
   it.each([
     ['<p>Confira os horários.</p>\n', true],
-    ['<p><img src="https://site.example/a.png" alt=""></p>', true],
+    ['<p><em>Advento</em> <a href="https://site.example/">e mais</a></p>', true],
+    ['<p><img src="https://site.example/a.png" alt=""></p>', false],
+    ['<p><video src="https://site.example/v.mp4">Seu navegador não mostra vídeos.</video></p>', false],
     ['', false],
     ['<p>&nbsp;</p>\n', false],
     ['<p> \u00a0 </p><p></p>', false],
     ['\n', false],
     [undefined, false],
-  ])('the excerpt %j shows anything: %s', (html, shows) => {
-    expect(showsAnything(html)).toBe(shows);
+  ])('the excerpt %j shows text on a card: %s', (html, shows) => {
+    expect(excerptShowsText(html)).toBe(shows);
   });
 });

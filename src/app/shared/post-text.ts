@@ -1,3 +1,4 @@
+import { renderInlineText } from './inline-text';
 import { htmlToText } from './plain-text.pipe';
 
 export const SEM_TITULO = '(sem título)';
@@ -8,11 +9,10 @@ export function titleOrUntitled(html: string | undefined | null): string {
   return htmlToText(html) ? (html ?? '') : SEM_TITULO;
 }
 
-/** Whether rendered markup shows anything: text other than spaces (`&nbsp;` included), or a picture or video. */
-export function showsAnything(html: string | undefined | null): boolean {
-  if (!html) {
-    return false;
-  }
-  const body = new DOMParser().parseFromString(html, 'text/html').body;
-  return (body.textContent ?? '').trim() !== '' || body.querySelector('img, video, iframe, audio') !== null;
+/**
+ * Whether an excerpt shows anything on a card: text other than spaces (`&nbsp;` included) in what the card
+ * keeps of it, its pictures and media being left to the detail.
+ */
+export function excerptShowsText(html: string | undefined | null): boolean {
+  return htmlToText(renderInlineText(html ?? '', { paragraphs: true })) !== '';
 }

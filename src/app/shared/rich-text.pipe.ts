@@ -1,12 +1,17 @@
-import { inject, Pipe, PipeTransform } from '@angular/core';
+import { DOCUMENT, inject, Pipe, PipeTransform } from '@angular/core';
 import { DomSanitizer, SafeHtml } from '@angular/platform-browser';
 
+import { loadRenderedTextStyles } from './rendered-text-styles';
 import { renderRichText } from './rich-text';
 
 /** HTML from the site as rich text: sanitized by our own rules, with embeds of allowed video players kept. */
 @Pipe({ name: 'richText', standalone: false })
 export class RichTextPipe implements PipeTransform {
   private readonly sanitizer = inject(DomSanitizer);
+
+  constructor() {
+    loadRenderedTextStyles(inject(DOCUMENT));
+  }
 
   transform(html: string | undefined | null): SafeHtml {
     // Already sanitized; Angular's own pass would drop the inline styles and frames we mean to keep.

@@ -1,80 +1,10 @@
-import { allowedLink, allowedMedia, allowedVideoEmbed, renderInlineText, renderRichText } from './rich-text';
+import { renderRichText } from './rich-text';
 
 const render = (html: string) => {
   const host = document.createElement('div');
   host.innerHTML = renderRichText(html);
   return host;
 };
-
-describe('allowedVideoEmbed', () => {
-  it.each([
-    ['https://www.youtube.com/embed/dQw4w9WgXcQ', true],
-    ['https://youtube.com/embed/dQw4w9WgXcQ?start=10', true],
-    ['https://www.youtube-nocookie.com/embed/dQw4w9WgXcQ', true],
-    ['https://player.vimeo.com/video/76979871?h=8272103f6e', true],
-    ['http://www.youtube.com/embed/dQw4w9WgXcQ', false],
-    ['https://www.youtube.com.evil.example/embed/x', false],
-    ['https://evilyoutube.com/embed/x', false],
-    ['https://youtube.com@evil.example/embed/x', false],
-    ['https://www.youtube.com:8443/embed/x', false],
-    ['https://www.youtube.com/watch?v=x', false],
-    ['https://vimeo.com/76979871', false],
-    ['https://player.vimeo.com.evil.example/video/1', false],
-    ['javascript:alert(1)', false],
-    ['data:text/html,<script>alert(1)</script>', false],
-    ['//www.youtube.com/embed/x', false],
-    ['', false],
-    [null, false],
-  ])('%s is allowed: %s', (src, allowed) => {
-    expect(allowedVideoEmbed(src) !== undefined).toBe(allowed);
-  });
-});
-
-describe('allowedLink', () => {
-  it.each([
-    ['https://www.vatican.va/content/vatican/pt.html', 'https://www.vatican.va/content/vatican/pt.html'],
-    ['HTTP://Example.com', 'http://example.com/'],
-    ['mailto:secretaria@orva.example?subject=Oi', 'mailto:secretaria@orva.example?subject=Oi'],
-    ['tel:+5511999990000', 'tel:+5511999990000'],
-    ['sms:+5511999990000?body=Oi', 'sms:+5511999990000?body=Oi'],
-    ['geo:-23.55,-46.63?q=Capela', 'geo:-23.55,-46.63?q=Capela'],
-    ['whatsapp://send?text=Oi', 'whatsapp://send?text=Oi'],
-    ['#nota-1', '#nota-1'],
-    ['  https://site.example/  ', 'https://site.example/'],
-    ['#', undefined],
-    ['javascript:alert(1)', undefined],
-    ['JaVaScRiPt:alert(1)', undefined],
-    ['java\tscript:alert(1)', undefined],
-    ['data:text/html,<script>alert(1)</script>', undefined],
-    ['vbscript:msgbox(1)', undefined],
-    ['intent://scan/#Intent;scheme=zxing;end', undefined],
-    ['file:///etc/passwd', undefined],
-    ['blob:https://site.example/1', undefined],
-    ['ftp://site.example/a', undefined],
-    ['//evil.example/', undefined],
-    ['/contato/', undefined],
-    ['pagina.html', undefined],
-    ['', undefined],
-    [null, undefined],
-  ])('%s → %s', (href, kept) => {
-    expect(allowedLink(href)).toBe(kept);
-  });
-});
-
-describe('allowedMedia', () => {
-  it.each([
-    ['https://site.example/a.png', 'img', 'https://site.example/a.png'],
-    ['http://127.0.0.1:8090/a.png', 'img', 'http://127.0.0.1:8090/a.png'],
-    ['data:image/png;base64,iVBORw0KGgo=', 'img', 'data:image/png;base64,iVBORw0KGgo='],
-    ['data:image/png;base64,iVBORw0KGgo=', 'video', undefined],
-    ['data:text/html,<script>alert(1)</script>', 'img', undefined],
-    ['javascript:alert(1)', 'img', undefined],
-    ['blob:https://site.example/1', 'video', undefined],
-    ['/nada.png', 'img', undefined],
-  ])('%s in <%s> → %s', (src, tag, kept) => {
-    expect(allowedMedia(src, tag)).toBe(kept);
-  });
-});
 
 describe('renderRichText', () => {
   it.each([
@@ -243,64 +173,5 @@ describe('renderRichText bounds the sizes it keeps', () => {
     ['<div class="wp-block-cover" style="min-height:99999vh">a</div>', 'div', 'style', 'min-height: 100vh'],
   ])('%s keeps %s[%s] as %s', (html, selector, attribute, value) => {
     expect(render(html).querySelector(selector)?.getAttribute(attribute)).toBe(value);
-  });
-});
-
-describe('renderInlineText', () => {
-  const inline = (html: string) => {
-    const host = document.createElement('div');
-    host.innerHTML = renderInlineText(html);
-    return host.innerHTML;
-  };
-
-  it.each([
-    ['plain text', 'Missa de Natal', 'Missa de Natal'],
-    ['an entity', 'Coral &#8211; ensaios', 'Coral – ensaios'],
-    [
-      'emphasis',
-      '<em>Advento</em>, <strong>tempo</strong> de <b>es</b><i>pe</i>ran<code>ça</code> H<sub>2</sub>O x<sup>2</sup>',
-      '<em>Advento</em>, <strong>tempo</strong> de <b>es</b><i>pe</i>ran<code>ça</code> H<sub>2</sub>O x<sup>2</sup>',
-    ],
-    ['a line break', 'Linha um<br>linha dois', 'Linha um<br>linha dois'],
-    [
-      'an inline colour',
-      '<mark style="background-color:rgba(0,0,0,0)" class="has-inline-color has-vivid-red-color">Natal</mark>',
-      '<mark style="background-color: rgba(0,0,0,0)" class="has-inline-color has-vivid-red-color">Natal</mark>',
-    ],
-    ['a link', '<a href="https://site.example/">site</a>', '<a href="https://site.example/">site</a>'],
-    ['a javascript: link', '<a href="javascript:alert(1)">site</a>', '<a>site</a>'],
-    ['a heading', '<h1 style="font-size:99999vh">Título</h1>', 'Título'],
-    ['a paragraph and a block', '<p>Um</p><div style="min-height:99999vh">dois</div>', 'Umdois'],
-    ['a picture', 'Antes<img src="https://site.example/a.png" style="height:99999vh">depois', 'Antesdepois'],
-    [
-      'a picture element',
-      '<picture><source srcset="https://site.example/a.png 1x"><img src="https://site.example/a.png"></picture>x',
-      'x',
-    ],
-    [
-      'a video and a frame',
-      '<video src="https://site.example/v.mp4"></video><iframe src="https://www.youtube.com/embed/a"></iframe>t',
-      't',
-    ],
-    ['a table', '<table><tr><td>célula</td></tr></table>', 'célula'],
-    ['a list', '<ul><li>item</li></ul>', 'item'],
-    [
-      'a cover class on a span',
-      '<span class="wp-block-cover alignfull has-huge-font-size">capa</span>',
-      '<span>capa</span>',
-    ],
-    [
-      'sizes on a span',
-      '<span style="display:block;min-height:99999vh;font-size:99999vh;line-height:99999vh;padding:99999vh;width:99vw">t</span>',
-      '<span>t</span>',
-    ],
-    ['a position', '<span style="position:fixed;inset:0;z-index:99999">t</span>', '<span>t</span>'],
-    ['a script', 'Aviso<script>window.__ran = 1</script>', 'Aviso'],
-    ['a handler', '<b onclick="x()">t</b>', '<b>t</b>'],
-    ['a meta refresh', 'a<meta http-equiv="refresh" content="0;url=https://evil.example/">b', 'ab'],
-    ['a style sheet', 'a<style>body{display:none}</style>b', 'ab'],
-    ['an app component', '<ion-modal is-open="true">t</ion-modal>', 't'],
-  ])('%s', (_, html, kept) => {
-    expect(inline(html)).toBe(kept);
   });
 });

@@ -1,14 +1,8 @@
 import createDOMPurify from 'dompurify';
 
 import { keptStyle } from './rich-text-style';
-import { VIDEO_PLAYERS } from './video-players';
-import { absoluteUrl, webUrl } from './web-url';
-
-/** Where a link may lead: the web, mail and phone, and a few apps the system opens (messages, maps, WhatsApp). */
-export const LINK_SCHEMES: readonly string[] = ['http:', 'https:', 'mailto:', 'tel:', 'sms:', 'geo:', 'whatsapp:'];
-
-/** Ids in rendered text carry this prefix, so a post cannot clobber the app's own names. */
-export const ID_PREFIX = 'user-content-';
+import { allowedLink, allowedMedia, allowedVideoEmbed, ID_PREFIX } from './allowed-urls';
+import { webUrl } from './web-url';
 
 /** Class names WordPress writes into post markup; any other class (the app's own, Ionic's) is dropped. */
 const WORDPRESS_CLASS =
@@ -31,56 +25,12 @@ const ATTRIBUTES = [
   'type', 'value', 'width',
 ];
 
-// prettier-ignore
-/** What a title may hold: text and its emphasis, never a block, a picture, media or a table. */
-const INLINE_TAGS = [
-  'a', 'abbr', 'b', 'bdi', 'bdo', 'br', 'cite', 'code', 'del', 'dfn', 'em', 'i', 'ins', 'kbd', 'mark', 'q', 's',
-  'samp', 'small', 'span', 'strong', 'sub', 'sup', 'time', 'u', 'var', 'wbr',
-];
-
-const INLINE_ATTRIBUTES = ['class', 'datetime', 'dir', 'href', 'lang', 'style', 'title'];
-
-/** In a title only WordPress's colour classes stay: the others lay out blocks, or change the text's size. */
-const INLINE_CLASS = /^has-(?:[a-z0-9-]+-(?:background-)?color|text-color|background)$/;
-
 /** Elements whose `width` and `height` attributes say their size; on the others those attributes are dropped. */
 const SIZED = new Set(['img', 'video', 'source', 'iframe', 'col', 'colgroup', 'td', 'th']);
 /** No intrinsic size hint above this many pixels: the column lays pictures out, never a stranger's number. */
 const MAX_SIZE_ATTRIBUTE = 4000;
 
 const ID_REFERENCES = new Set(['headers', 'aria-describedby', 'aria-labelledby', 'aria-controls', 'aria-owns']);
-
-/** The embed's address when it is an HTTPS URL of an allowed video player, else undefined. */
-export function allowedVideoEmbed(src: string | null): string | undefined {
-  const url = absoluteUrl(src);
-  const allowed =
-    url?.protocol === 'https:' &&
-    url.username === '' &&
-    url.password === '' &&
-    url.port === '' &&
-    VIDEO_PLAYERS.some(({ host, path }) => url.hostname === host && url.pathname.startsWith(path));
-  return allowed ? url.href : undefined;
-}
-
-/** A link target the app can open (an in-page anchor, or one of `LINK_SCHEMES`), else undefined. */
-export function allowedLink(href: string | null): string | undefined {
-  if (href?.startsWith('#')) {
-    return href.length > 1 ? href : undefined;
-  }
-  const url = absoluteUrl(href);
-  return url && LINK_SCHEMES.includes(url.protocol) ? url.href : undefined;
-}
-
-/** A media address: http(s), and for pictures also a `data:image/…` URL, else undefined. */
-export function allowedMedia(src: string | null, tag: string): string | undefined {
-  const web = webUrl(src);
-  if (web) {
-    return web.href;
-  }
-  const url = absoluteUrl(src);
-  const picture = tag === 'img' || tag === 'source';
-  return picture && url?.protocol === 'data:' && /^data:image\/[a-z.+-]+[;,]/i.test(url.href) ? url.href : undefined;
-}
 
 /** A `srcset` whose every candidate is an http(s) picture, else undefined. */
 function allowedSrcset(srcset: string): string | undefined {
@@ -113,29 +63,19 @@ function isOnBackground(element: Element): boolean {
   );
 }
 
-/** What an attribute becomes: its clean value, or undefined to drop it. `inline` for a title's markup. */
-function cleanAttribute(element: Element, name: string, value: string, inline: boolean): string | undefined {
+/** What an attribute becomes: its clean value, or undefined to drop it. */
+function cleanAttribute(element: Element, name: string, value: string): string | undefined {
   const tag = element.localName;
   switch (name) {
-    case 'class': {
-      const kept = inline ? INLINE_CLASS : WORDPRESS_CLASS;
+    case 'class':
       return (
         value
           .split(/\s+/)
-          .filter((token) => kept.test(token))
+          .filter((token) => WORDPRESS_CLASS.test(token))
           .join(' ') || undefined
       );
-    }
     case 'style':
-      return (
-        keptStyle(
-          value,
-          tag,
-          inline ? [] : Array.from(element.classList),
-          inline,
-          !inline && isOnBackground(element),
-        ) || undefined
-      );
+      return keptStyle(value, tag, Array.from(element.classList), false, isOnBackground(element)) || undefined;
     case 'width':
     case 'height':
       return sizeAttribute(value, tag);
@@ -163,24 +103,18 @@ function cleanAttribute(element: Element, name: string, value: string, inline: b
 /** Frames that came with a `srcdoc`: they go whatever their `src` says. */
 const framesWithDocuments = new WeakSet<Element>();
 
-function purifierFor(inline: boolean): ReturnType<typeof createDOMPurify> {
-  const purifier = createDOMPurify(window);
-  purifier.addHook('uponSanitizeAttribute', (element, event) => {
-    if (event.attrName === 'srcdoc') {
-      framesWithDocuments.add(element);
-    }
-    const clean = cleanAttribute(element, event.attrName, event.attrValue, inline);
-    if (clean === undefined) {
-      event.keepAttr = false;
-    } else {
-      event.attrValue = clean;
-    }
-  });
-  return purifier;
-}
-
-const purifier = purifierFor(false);
-const inlinePurifier = purifierFor(true);
+const purifier = createDOMPurify(window);
+purifier.addHook('uponSanitizeAttribute', (element, event) => {
+  if (event.attrName === 'srcdoc') {
+    framesWithDocuments.add(element);
+  }
+  const clean = cleanAttribute(element, event.attrName, event.attrValue);
+  if (clean === undefined) {
+    event.keepAttr = false;
+  } else {
+    event.attrValue = clean;
+  }
+});
 /** Links as post text has them: the schemes of `LINK_SCHEMES`, or no scheme at all (checked again by the hook). */
 const URI_PATTERN = /^(?:(?:https?|mailto|tel|sms|geo|whatsapp):|[^a-z]|[a-z+.-]+(?:[^a-z+.\-:]|$))/i;
 
@@ -228,20 +162,4 @@ export function renderRichText(html: string): string {
     }
   }
   return body.innerHTML;
-}
-
-/**
- * A title's HTML made safe to lay out in a line of text: its emphasis, colours and links only. Blocks,
- * pictures, media, tables and every style that sizes or places a box are gone, their text kept.
- */
-export function renderInlineText(html: string): string {
-  if (!html) {
-    return '';
-  }
-  return inlinePurifier.sanitize(html, {
-    ALLOWED_TAGS: INLINE_TAGS,
-    ALLOWED_ATTR: INLINE_ATTRIBUTES,
-    ALLOWED_URI_REGEXP: URI_PATTERN,
-    SANITIZE_NAMED_PROPS: true,
-  });
 }

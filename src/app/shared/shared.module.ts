@@ -5,41 +5,32 @@ import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonCardHeader } from '@ionic/angular/ion-card-header';
 import { IonCardSubtitle } from '@ionic/angular/ion-card-subtitle';
 import { IonCardTitle } from '@ionic/angular/ion-card-title';
-import { IonIcon } from '@ionic/angular/ion-icon';
 
 import { HideHeaderDirective } from '../directives/hide-header.directive';
 import { SantoDirective } from '../directives/santo.directive';
 import { CachedPictureComponent } from '../pictures/cached-picture.component';
 import { IsPictureUrlPipe } from '../pictures/is-picture-url.pipe';
-import { TextSizeButtonComponent } from '../reading/text-size-button.component';
 import { InlineTextPipe } from './inline-text.pipe';
 import { LoadFailedComponent } from './load-failed.component';
-import { PlainTextPipe } from './plain-text.pipe';
-import { RichTextPipe } from './rich-text.pipe';
-import { ShareButtonComponent } from './share-button.component';
 import { SiteLinksDirective } from './site-links.directive';
 
 /**
- * What the feature modules share: the caching picture view, rich and inline text and its links, the card of a
- * failed load, the scroll behaviours, the text-size button and the share button.
+ * What the feature modules share: the caching picture view, inline text and its links, the card of a failed
+ * load and the scroll behaviours. What only a text in full needs is in `FullTextModule`.
  */
 const SHARED = [
   CachedPictureComponent,
   IsPictureUrlPipe,
   HideHeaderDirective,
   SantoDirective,
-  RichTextPipe,
   InlineTextPipe,
-  PlainTextPipe,
   SiteLinksDirective,
   LoadFailedComponent,
-  TextSizeButtonComponent,
-  ShareButtonComponent,
 ];
 
 /** Declares them once and hands each to every module that imports it. */
 @NgModule({
-  imports: [IonButton, IonCard, IonCardContent, IonCardHeader, IonCardSubtitle, IonCardTitle, IonIcon],
+  imports: [IonButton, IonCard, IonCardContent, IonCardHeader, IonCardSubtitle, IonCardTitle],
   declarations: SHARED,
   exports: SHARED,
 })

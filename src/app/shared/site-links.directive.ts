@@ -1,7 +1,7 @@
 import { Directive, ElementRef, inject } from '@angular/core';
 
 import { OutsideLinksService } from '../native/outside-links.service';
-import { allowedLink, ID_PREFIX } from './rich-text';
+import { allowedLink, ID_PREFIX } from './allowed-urls';
 import { SitePostLinks } from './site-post-links';
 
 /**

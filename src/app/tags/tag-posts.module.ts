@@ -5,6 +5,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
+import { BackButtonModule } from '../posts/post-list/back-button.module';
 import { PostListModule } from '../posts/post-list/post-list.module';
 import { SharedModule } from '../shared/shared.module';
 import { TagPostsPageRoutingModule } from './tag-posts-routing.module';
@@ -14,6 +15,7 @@ import { TagPostsPage } from './tag-posts.page';
   imports: [
     TagPostsPageRoutingModule,
     PostListModule,
+    BackButtonModule,
     SharedModule,
     IonButtons,
     IonContent,

@@ -1,5 +1,6 @@
 import {
   afterNextRender,
+  afterRenderEffect,
   Component,
   computed,
   DestroyRef,
@@ -12,6 +13,7 @@ import {
   viewChild,
 } from '@angular/core';
 
+import { FirstScreenService } from '../../first-screen/first-screen.service';
 import { Post } from '../../services/wordpress.models';
 import { CONTEUDO_PROTEGIDO } from '../../shared/post-text';
 import { toPostCard } from '../post-card';
@@ -35,6 +37,7 @@ export class PostListComponent {
   readonly more = output<InfiniteEvent>();
 
   private readonly detail = inject(PostDetailService);
+  private readonly firstScreen = inject(FirstScreenService);
   private readonly host: HTMLElement = inject(ElementRef).nativeElement;
   /** The content's scroll box, inside its shadow root; known from the first render on. */
   private scroller?: HTMLElement;
@@ -57,6 +60,12 @@ export class PostListComponent {
     });
     observer.observe(row);
     onCleanup(() => observer.disconnect());
+  });
+
+  private readonly firstShown = afterRenderEffect(() => {
+    if (this.cards().length) {
+      this.firstScreen.markDrawn();
+    }
   });
 
   /** Stops keeping the reader's card in place after cards came in above it. */
