@@ -9,7 +9,7 @@ root=$(pwd)
 state=${WP_STATE:-$root/.wordpress}
 port=${WP_PORT:-8091}
 db_port=${WP_DB_PORT:-3391}
-mkdir -p "$state"
+mkdir -p "$state/tmp"
 
 need=()
 command -v php >/dev/null || need+=(php-cli)
@@ -32,12 +32,13 @@ alive() { [ -f "$1" ] && kill -0 "$(cat "$1")" 2>/dev/null; }
 
 # The database: a private instance on its own socket and port, as whoever runs this.
 if [ ! -d "$state/db/mysql" ]; then
-  mariadb-install-db --datadir="$state/db" --user="$(id -un)" --auth-root-authentication-method=socket \
+  # Its own temporary folder: two installs at once on one machine collide over a temporary table in /tmp.
+  TMPDIR="$state/tmp" mariadb-install-db --datadir="$state/db" --user="$(id -un)" --auth-root-authentication-method=socket \
     --skip-test-db >"$state/db-install.log" 2>&1
 fi
 if ! alive "$state/mariadb.pid"; then
   mariadbd --no-defaults --datadir="$state/db" --socket="$state/mysql.sock" --port="$db_port" \
-    --bind-address=127.0.0.1 --pid-file="$state/mariadb.pid" --user="$(id -un)" \
+    --bind-address=127.0.0.1 --tmpdir="$state/tmp" --pid-file="$state/mariadb.pid" --user="$(id -un)" \
     --log-error="$state/mariadb.log" >/dev/null 2>&1 &
   for _ in $(seq 1 100); do [ -S "$state/mysql.sock" ] && break; sleep 0.1; done
 fi
