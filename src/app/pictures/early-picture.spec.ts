@@ -119,13 +119,15 @@ describe('early pictures', () => {
   describe("the browser store's plain download", () => {
     // Without Cache Storage every picture is loaded the plain way.
     const store = () => new BrowserPictureStore(undefined, undefined);
+    /** The address a view is handed for what the store loaded. */
+    const shownUrl = async (shown: ReturnType<BrowserPictureStore['download']>) => (await shown)?.src().url;
 
     it('of a picture the start script asked for is that very picture, and takes it out of the page once in', async () => {
       const early = sendEarlyPicture(A, 'high');
       const made = recordPictures();
       const shown = store().download(A, options());
       settle(early?.picture, 'load');
-      expect((await shown)?.src).toBe(early?.picture);
+      expect(await shownUrl(shown)).toBe(early?.picture.src);
       expect(made).toEqual([]);
       expect(early?.picture.isConnected).toBe(false);
     });
@@ -136,7 +138,7 @@ describe('early pictures', () => {
       settle(loaded?.picture, 'load');
       settle(failed?.picture, 'error');
       const made = recordPictures();
-      expect((await store().download(A, options()))?.src).toBe(loaded?.picture);
+      expect(await shownUrl(store().download(A, options()))).toBe(loaded?.picture.src);
       await expect(store().download(B, options())).rejects.toThrow(`picture did not load: ${B}`);
       expect(made).toEqual([]);
     });
@@ -157,7 +159,7 @@ describe('early pictures', () => {
       const shown = store().download(B, options());
       expect(made.map((picture) => picture.getAttribute('src'))).toEqual([B]);
       settle(made[0], 'load');
-      expect((await shown)?.src).toBe(made[0]);
+      expect(await shownUrl(shown)).toBe(made[0].src);
       expect(inPage(A)).not.toBeNull();
     });
 
