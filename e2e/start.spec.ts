@@ -4,6 +4,16 @@ import { pageTitle, settle } from './support/app';
 import { cards, errorCard } from './support/feed';
 import { expect, postsRequests, test } from './support/fixtures';
 
+type Sample = Parameters<Parameters<typeof test>[2]>[0]['sample'];
+
+const UPLOADS = '/wp-content/uploads/2026/12/';
+
+/** Picture files downloaded, in the order the sample server took them; a HEAD downloads none. */
+const pictureDownloads = (sample: Sample) =>
+  sample.state.requests
+    .filter((request) => request.method === 'GET' && request.url.startsWith(UPLOADS))
+    .map((request) => request.url.slice(UPLOADS.length));
+
 /** Holds the app's own code back until `release` is called, so what happens before it boots can be seen. */
 async function holdAppCode(page: Page): Promise<() => void> {
   let release!: () => void;
@@ -86,6 +96,38 @@ test.describe('the start', () => {
       await expect(page.locator('ion-menu ion-item')).toHaveCount(4);
       await settle(page);
       expect(postsRequests(sample)).toEqual([]);
+    });
+  }
+});
+
+test.describe("the start feed's pictures", () => {
+  // A server that allows cross-origin reads says so while the first picture comes: the app fetches the
+  // others itself, to keep them.
+  for (const { cors, early } of [
+    { cors: false, early: 5 },
+    { cors: true, early: 1 },
+  ]) {
+    test(`are asked for before the app's code has arrived, the first card's first, and downloaded once (${cors ? 'with' : 'without'} CORS)`, async ({
+      page,
+      sample,
+    }) => {
+      sample.state.pictureCors = cors;
+      const release = await holdAppCode(page);
+      await page.goto('/orva', { waitUntil: 'commit' });
+      // The first card's at 2× of a 412 px screen, 768 px.
+      await expect.poll(() => pictureDownloads(sample)).toHaveLength(early);
+      expect(pictureDownloads(sample)[0]).toBe('missa-natal-768x432.png');
+
+      release();
+      const shown = cards(page).locator('.post-picture img');
+      await expect(shown).toHaveCount(5);
+      await expect
+        .poll(() => shown.evaluateAll((all) => all.map((picture) => (picture as HTMLImageElement).naturalWidth)))
+        .toEqual([768, 768, 768, 768, 768]);
+      await settle(page);
+      const downloads = pictureDownloads(sample);
+      expect(downloads).toHaveLength(5);
+      expect(new Set(downloads).size).toBe(5);
     });
   }
 });

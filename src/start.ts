@@ -1,7 +1,8 @@
 // Runs as soon as the page is parsed, while the app's own code is still arriving and booting: opens the
-// connection to the site and, on a start at a feed, asks for its first page, which the content client
-// then takes over instead of asking again.
+// connection to the site and, on a start at a feed, asks for its first page and, once that is in, for its
+// pictures; the content client and the picture cache then take these over instead of asking again.
 import { feedAtStart } from './app/posts/start-feed';
+import { sendStartFeedPictures } from './app/posts/start-feed-pictures';
 import { sendEarlyGet } from './app/services/early-get';
 import { postsUrl, wpRoot } from './app/services/wordpress-urls';
 import { environment } from './environments/environment';
@@ -14,6 +15,7 @@ const preconnect = Object.assign(document.createElement('link'), {
 document.head.append(preconnect);
 
 const feed = feedAtStart(location.href, document.baseURI);
-if (feed) {
-  sendEarlyGet(postsUrl(wpRoot(environment.API), feed.categoria, 1));
+const firstPage = feed && sendEarlyGet(postsUrl(wpRoot(environment.API), feed.categoria, 1));
+if (firstPage) {
+  void sendStartFeedPictures(firstPage);
 }

@@ -1,3 +1,4 @@
+import { ReadsQuestion, takeEarlyQuestion } from './early-picture';
 import { loadPlain } from './plain-picture';
 import { PruneTurn, prunePlan } from './picture-prune';
 import { KeptPictures, PictureDownload, PictureSource, PictureStore, StoredPicture } from './picture-store';
@@ -16,6 +17,41 @@ const REFUSAL_RECHECK_MS = 604_800_000;
 interface OriginReads {
   readonly reads: boolean;
   readonly at: number;
+}
+
+/** What the earlier starts found out about each picture server; empty without storage. */
+export function recallOrigins(memory: Storage | undefined): Record<string, OriginReads> {
+  try {
+    const kept: unknown = JSON.parse(memory?.getItem(ORIGINS_KEY) ?? '{}');
+    return typeof kept === 'object' && kept !== null ? (kept as Record<string, OriginReads>) : {};
+  } catch {
+    return {};
+  }
+}
+
+/** Whether a server allows reads, as far as is known: an old refusal is asked about again. */
+export function readsOf(known: OriginReads | undefined): boolean | undefined {
+  return known && (known.reads || Date.now() - known.at < REFUSAL_RECHECK_MS) ? known.reads : undefined;
+}
+
+/**
+ * Asks with a request without a body whether the server of `url` allows cross-origin reads, as the picture
+ * starts loading the plain way: a request for its address made after the picture's would have the browser
+ * download the picture again for the next <img> that shows it, so ask it first. The answer is undefined
+ * when that cannot be told: no answer, and no picture either.
+ */
+export function askReads(url: string, loaded: Promise<boolean>): ReadsQuestion {
+  const giveUp = new AbortController();
+  const ask = async () => {
+    try {
+      await fetch(url, { method: 'HEAD', mode: 'cors', credentials: 'omit', signal: giveUp.signal });
+      return true;
+    } catch (error) {
+      // Refused, or not reached at all: a plain picture that loads tells the first.
+      return !(error instanceof DOMException) && (await loaded) ? false : undefined;
+    }
+  };
+  return { answer: ask(), giveUp: () => giveUp.abort(new DOMException('no answer', 'TimeoutError')) };
 }
 
 /** Bytes to show: each view gets an object URL of its own, revoked once it lets go. */
@@ -94,7 +130,8 @@ export class BrowserPictureStore implements PictureStore {
     private readonly storage: CacheStorage | undefined = globalThis.caches,
     private readonly memory: Storage | undefined = globalThis.localStorage,
   ) {
-    this.origins = this.recallOrigins();
+    // Remembered across starts, or every start would download a picture twice just to be refused.
+    this.origins = recallOrigins(memory);
   }
 
   async read(url: string): Promise<StoredPicture | undefined> {
@@ -193,19 +230,23 @@ export class BrowserPictureStore implements PictureStore {
 
   private askReads(url: string, origin: string, timeout: number, plain: Promise<StoredPicture | null>): void {
     this.asking.add(origin);
-    const giveUp = new AbortController();
-    const timer = setTimeout(() => giveUp.abort(new DOMException('no answer', 'TimeoutError')), timeout);
-    fetch(url, { method: 'HEAD', mode: 'cors', credentials: 'omit', signal: giveUp.signal })
-      .then(
-        () => this.rememberOrigin(origin, true),
-        async (error: unknown) => {
-          // Refused, or not reached at all: a plain picture that loads tells the first.
-          const refused = !(error instanceof DOMException) && (await plain.catch(() => null)) !== null;
-          if (refused) {
-            this.rememberOrigin(origin, false);
-          }
-        },
-      )
+    // The start script asks too, while the picture it loads first comes in: its question is this one.
+    const question =
+      takeEarlyQuestion(origin) ??
+      askReads(
+        url,
+        plain.then(
+          (picture) => picture !== null,
+          () => false,
+        ),
+      );
+    const timer = setTimeout(question.giveUp, timeout);
+    void question.answer
+      .then((reads) => {
+        if (reads !== undefined) {
+          this.rememberOrigin(origin, reads);
+        }
+      })
       .finally(() => {
         clearTimeout(timer);
         this.asking.delete(origin);
@@ -213,18 +254,7 @@ export class BrowserPictureStore implements PictureStore {
   }
 
   private readsOf(origin: string): boolean | undefined {
-    const known = this.origins[origin];
-    return known && (known.reads || Date.now() - known.at < REFUSAL_RECHECK_MS) ? known.reads : undefined;
-  }
-
-  // Remembered across starts, or every start would download a picture twice just to be refused.
-  private recallOrigins(): Record<string, OriginReads> {
-    try {
-      const kept: unknown = JSON.parse(this.memory?.getItem(ORIGINS_KEY) ?? '{}');
-      return typeof kept === 'object' && kept !== null ? (kept as Record<string, OriginReads>) : {};
-    } catch {
-      return {};
-    }
+    return readsOf(this.origins[origin]);
   }
 
   private rememberOrigin(origin: string, reads: boolean): void {

@@ -1,3 +1,4 @@
+import { takeEarlyPicture } from './early-picture';
 import { PictureDownload, PictureSource, StoredPicture } from './picture-store';
 
 /**
@@ -23,12 +24,15 @@ function holding(picture: HTMLImageElement): PictureSource {
 export function loadPlain(url: string, options: PictureDownload): Promise<StoredPicture> {
   const { signal } = options;
   options.answered();
+  // The start script may have asked for it: its picture element is this download.
+  const early = takeEarlyPicture(url);
   return new Promise((resolve, reject) => {
-    const picture = new Image();
+    const picture = early?.picture ?? new Image();
     picture.fetchPriority = options.priority;
     const stop = () => {
       // Dropping the source cuts the request off.
       picture.src = '';
+      early?.release();
       reject(signal.reason);
     };
     if (signal.aborted) {
@@ -36,14 +40,21 @@ export function loadPlain(url: string, options: PictureDownload): Promise<Stored
       return;
     }
     signal.addEventListener('abort', stop, { once: true });
-    picture.onload = () => {
+    const ended = (loaded: boolean) => {
       signal.removeEventListener('abort', stop);
-      resolve({ src: holding(picture), savedAt: Date.now() });
+      early?.release();
+      if (loaded) {
+        resolve({ src: holding(picture), savedAt: Date.now() });
+      } else {
+        reject(new Error(`picture did not load: ${url}`));
+      }
     };
-    picture.onerror = () => {
-      signal.removeEventListener('abort', stop);
-      reject(new Error(`picture did not load: ${url}`));
-    };
+    if (early) {
+      void early.loaded.then(ended);
+      return;
+    }
+    picture.onload = () => ended(true);
+    picture.onerror = () => ended(false);
     picture.src = url;
   });
 }

@@ -19,9 +19,9 @@ export interface KeptCopyRead {
 /**
  * On a start at a feed, asks for its first page (taking over the start script's request for it) and
  * that page's pictures as soon as the router knows the route, while the app is still booting, rather
- * than after boot and the loading overlay. The feed page asks for them as usual and finds them on their
- * way or arrived. It reads the feed's kept copy then too, so that the page has it at hand when it is
- * created and draws its cards in its first frame.
+ * than after boot and the loading overlay; the picture store takes over those the start script asked for.
+ * The feed page asks for them as usual and finds them on their way or arrived. It reads the feed's kept
+ * copy then too, so that the page has it at hand when it is created and draws its cards in its first frame.
  */
 @Injectable({ providedIn: 'root' })
 export class StartFeedPreloader {
