@@ -37,10 +37,15 @@ if [ ! -d "$state/db/mysql" ]; then
     --skip-test-db >"$state/db-install.log" 2>&1
 fi
 if ! alive "$state/mariadb.pid"; then
+  # A socket left by a server that was killed would pass for this one before it is up.
+  rm -f "$state/mysql.sock"
   mariadbd --no-defaults --datadir="$state/db" --socket="$state/mysql.sock" --port="$db_port" \
     --bind-address=127.0.0.1 --tmpdir="$state/tmp" --pid-file="$state/mariadb.pid" --user="$(id -un)" \
     --log-error="$state/mariadb.log" >/dev/null 2>&1 &
-  for _ in $(seq 1 100); do [ -S "$state/mysql.sock" ] && break; sleep 0.1; done
+  for _ in $(seq 1 300); do
+    mariadb-admin --no-defaults -S "$state/mysql.sock" -u root ping >/dev/null 2>&1 && break
+    sleep 0.1
+  done
 fi
 # The site's database password is made on the first run and kept, readable by its owner only.
 if [ ! -s "$state/db-password" ]; then
