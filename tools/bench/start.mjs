@@ -203,7 +203,8 @@ async function showFirstScreen(page, selector, screen) {
  */
 async function start(page, network, { url, selector, pictures, cards, screen }) {
   await page.addInitScript(cardsReadyProbe, { selector, pictures, cards });
-  await page.goto(url);
+  // Its own marks tell when it is drawn: a page whose pictures take longer than the load limit still counts.
+  await page.goto(url, { waitUntil: 'commit' });
   await page.waitForFunction(() => window.__cardsReady !== undefined, null, { timeout: 60_000 });
   // A first card without a picture never marks one; its text is marked by then.
   await page
