@@ -138,7 +138,8 @@ export function printReport(results) {
   );
 
   out.push('\nfirst five cards drawn with their pictures (ms from navigation), and the largest paint');
-  for (const [kind, figures] of Object.entries(start.starts)) {
+  // The starter draws one card without a picture: its text and its timeline are what it is measured by.
+  for (const [kind, figures] of Object.entries(start.starts).filter(([kind]) => kind !== 'starter')) {
     const t = figures.timeline;
     const pictures = t.pictureDownloads ? `; pictures ${t.pictureKB} kB in ${t.pictureDownloads} downloads` : '';
     out.push(
@@ -151,7 +152,6 @@ export function printReport(results) {
       `  ${START_NAMES[kind].padEnd(28)}text ${ms(figures.firstText).padEnd(22)}picture ${ms(figures.firstPicture).padEnd(22)}${figures.timeline.firstCodeKB} kB`,
     );
   }
-  if (start.starterCodeKB) out.push(`  ${START_NAMES.starter.padEnd(28)}${start.starterCodeKB} kB before its card`);
   out.push('  where the time goes (medians, ms): ' + STEPS.map((step) => STEP_NAMES[step]).join(' → '));
   for (const [kind, figures] of Object.entries(start.starts)) {
     const t = figures.timeline;

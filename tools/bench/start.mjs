@@ -244,23 +244,6 @@ async function coldAndWarm(browser, target, { codeOnDevice, warm = false }) {
 }
 
 /**
- * What a bare Ionic and Angular starter (tools/bench/starter) loads before its one card shows, served as the
- * app is: the reference for the first screen's code.
- * @param {Browser} browser
- * @param {string} starter
- */
-async function starterCode(browser, starter) {
-  const context = await browser.newContext({ ...PHONE });
-  try {
-    const { page } = await phonePage(context, { codeOnDevice: new URL(starter).origin });
-    const target = { url: `${starter}/`, selector: 'ion-card', pictures: 0, cards: 1 };
-    return (await start(page, undefined, target)).firstCodeKB;
-  } finally {
-    await context.close();
-  }
-}
-
-/**
  * All the starts, each a median over the runs after a warm-up run.
  * @param {import('@playwright/test').Browser} browser
  * @param {{ runs: number, app: string, floor: string, api: string, starter?: string,
@@ -293,6 +276,7 @@ export async function startTimes(browser, { runs, app, floor, api, starter, site
     site: [],
     siteAppBrowser: [],
     siteAppDevice: [],
+    starter: [],
   };
   for (let run = 0; run <= runs; run++) {
     const browserStart = await coldAndWarm(browser, appTarget, { warm: true });
@@ -306,6 +290,12 @@ export async function startTimes(browser, { runs, app, floor, api, starter, site
       floorBrowser: (await coldAndWarm(browser, floorTarget, {})).cold,
       floorDevice: (await coldAndWarm(browser, floorTarget, { codeOnDevice: origin(floor) })).cold,
     });
+    if (starter) {
+      // What a bare Ionic and Angular starter (tools/bench/starter) loads and takes before its one card
+      // shows, served as the app is, its code on the device: the floor of the toolkit itself.
+      const bare = { url: `${starter}/`, selector: 'ion-card', pictures: 0, cards: 1 };
+      figures.starter = (await coldAndWarm(browser, bare, { codeOnDevice: origin(starter) })).cold;
+    }
     if (site) {
       const [front, onSite] = /** @type {Target[]} */ ([siteTarget, appOnSite]);
       figures.site = (await coldAndWarm(browser, front, {})).cold;
@@ -319,7 +309,7 @@ export async function startTimes(browser, { runs, app, floor, api, starter, site
   const names = [...STEPS, 'lcp', 'codeKB', 'firstCodeKB', 'pictureKB', 'pictureDownloads'];
   return {
     srcset: { sample: screen.srcset, site: wordpress?.srcset ?? null },
-    starterCodeKB: starter ? await starterCode(browser, starter) : null,
+    starterCodeKB: kinds.starter.length ? medians(kinds.starter, ['firstCodeKB']).firstCodeKB : null,
     starts: Object.fromEntries(
       Object.entries(kinds)
         .filter(([, figures]) => figures.length)
