@@ -61,6 +61,19 @@ describe('formatPostDate', () => {
       expect(Intl.DateTimeFormat().resolvedOptions().timeZone).toBe(timeZone);
       expect(formatPostDate('2026-12-25T01:00:00')).toBe(expected);
     });
+
+    it.each(['America/Sao_Paulo', 'America/Noronha', 'Europe/Lisbon', 'Asia/Kolkata', 'Pacific/Kiritimati'])(
+      'in %s writes every month and day as the locale does',
+      (timeZone) => {
+        vi.stubEnv('TZ', timeZone);
+        for (let month = 1; month <= 12; month++) {
+          for (const time of ['01T00:30:00', '15T12:00:00', '28T23:59:59']) {
+            const input = `2026-${String(month).padStart(2, '0')}-${time}`;
+            expect(formatPostDate(input)).toBe(formatPostDate(input, timeZone));
+          }
+        }
+      },
+    );
   });
 });
 

@@ -1,5 +1,8 @@
 const ISO_DATE_TIME = /^(\d{4})-(\d{2})-(\d{2})(?:T(\d{2}):(\d{2})(?::(\d{2}))?)?$/;
 
+/** The months as en-US writes them short ("Dec 22, 2026"). */
+const SHORT_MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+
 const twoDigits = (value: number) => String(value).padStart(2, '0');
 
 /**
@@ -18,6 +21,11 @@ export function formatPostDate(dateGmt: string | undefined, timeZone?: string): 
   // Date.UTC rolls 31 April over into May; a date that does not exist is shown as none.
   if (moment.getUTCMonth() !== month - 1 || moment.getUTCDate() !== day || hours > 23 || minutes > 59 || seconds > 59) {
     return '';
+  }
+  if (timeZone === undefined) {
+    // The phone's own day needs no Intl: its first use loads the locale's calendar data, which was the
+    // largest part of drawing the first cards on a slow phone.
+    return `${SHORT_MONTHS[moment.getMonth()]} ${moment.getDate()}, ${moment.getFullYear()}`;
   }
   return moment.toLocaleDateString('en-US', { month: 'short', day: 'numeric', year: 'numeric', timeZone });
 }
