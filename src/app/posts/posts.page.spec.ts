@@ -145,18 +145,6 @@ describe('PostsPage', () => {
       expect(toasts).toEqual([]);
     });
 
-    it('is asked for while the overlay comes in, and the overlay goes once it is in', async () => {
-      const page = createPage();
-      let entered = () => undefined as void;
-      overlay.present.mockImplementation(() => new Promise<void>((done) => (entered = done)));
-      const done = page.loadPosts();
-      reply(await request(1), { count: 5, total: '3' });
-      await done;
-      expect(overlay.dismiss).not.toHaveBeenCalled();
-      entered();
-      await vi.waitFor(() => expect(overlay.dismiss).toHaveBeenCalledOnce());
-    });
-
     it('with a copy kept, shows its cards without the overlay while page 1 is on its way', async () => {
       await keepCopy(5);
       const page = createPage();

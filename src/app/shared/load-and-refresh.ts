@@ -12,16 +12,11 @@ export async function loadUnderOverlay<T>(injector: Injector, message: string, l
     spinner: 'dots',
     htmlAttributes: ANNOUNCED_OVERLAY,
   });
-  // The load does not wait for the overlay's entrance: what it brings is drawn beneath it meanwhile.
-  const shown = loading.present();
+  await loading.present();
   try {
     return await load();
   } finally {
-    // Dismissed once it is in, so that the order does not rest on the toolkit queueing the two.
-    void shown.then(
-      () => loading.dismiss(),
-      () => undefined,
-    );
+    void loading.dismiss();
   }
 }
 
