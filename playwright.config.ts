@@ -8,12 +8,13 @@ import { SITE_TIME_ZONE } from './tools/sample-server/fixture.mjs';
 export default defineConfig<object, ContentServerOption>({
   testDir: 'e2e',
   // The scenarios both servers must pass run in both projects; against the local WordPress (which
-  // `npm run wordpress:start` brings up) only those (and the posts' addresses), with the contract test.
+  // `npm run wordpress:start` brings up) only those (and the posts' addresses), with the contract test and
+  // the companion plugin's own.
   projects: [
-    { name: 'sample', testIgnore: ['contract.spec.ts'], use: { contentServer: 'sample' } },
+    { name: 'sample', testIgnore: ['contract.spec.ts', 'plugin-*.spec.ts'], use: { contentServer: 'sample' } },
     {
       name: 'wordpress',
-      testMatch: ['site.spec.ts', 'links.spec.ts', 'contract.spec.ts'],
+      testMatch: ['site.spec.ts', 'links.spec.ts', 'contract.spec.ts', 'plugin-*.spec.ts'],
       use: { contentServer: 'wordpress' },
     },
   ],

@@ -474,6 +474,55 @@ test.describe('answers a page cache may keep', () => {
   });
 });
 
+/**
+ * The ways a request's method is changed on its way. WordPress itself applies `_method` and
+ * X-HTTP-Method-Override (`empty`: a HEAD, with no body); the others some proxies and frameworks apply.
+ */
+const OVERRIDES: {
+  why: string;
+  method?: 'POST' | 'HEAD';
+  headers?: Record<string, string>;
+  query?: string;
+  empty?: boolean;
+}[] = [
+  { why: 'X-HTTP-Method-Override: HEAD', headers: { 'X-HTTP-Method-Override': 'HEAD' }, empty: true },
+  { why: 'X-HTTP-Method-Override: GET', headers: { 'X-HTTP-Method-Override': 'GET' } },
+  { why: 'x-http-method-override: head', headers: { 'x-http-method-override': 'head' }, empty: true },
+  { why: 'X-Method-Override: HEAD', headers: { 'X-Method-Override': 'HEAD' } },
+  { why: 'X-HTTP-Method: HEAD', headers: { 'X-HTTP-Method': 'HEAD' } },
+  { why: '_method=HEAD', query: '_method=HEAD', empty: true },
+  { why: '_method=GET', query: '_method=GET' },
+  { why: 'a POST that says GET', method: 'POST', headers: { 'X-HTTP-Method-Override': 'GET' } },
+  { why: 'a HEAD', method: 'HEAD', empty: true },
+];
+
+test.describe('a request whose method was changed on its way', () => {
+  test('is never kept, and never revalidates what a cache holds, on the feed, a post and the saint', async ({
+    request,
+  }) => {
+    const [first] = await getJson<WordpressPost[]>(request, START_FEED);
+    for (const path of [START_FEED, `wp/v2/posts/${first.id}`, 'santo/v1/dia']) {
+      const plain = await request.get(`${WORDPRESS}${path}`, { headers: { Origin: ORIGIN } });
+      const etag = plain.headers()['etag'];
+      expect(etag, path).toMatch(/^"[0-9a-f]{32}"$/);
+      const full = await plain.text();
+      for (const { why, method = 'GET', headers = {}, query, empty } of OVERRIDES) {
+        const url = `${WORDPRESS}${path}${query ? `${path.includes('?') ? '&' : '?'}${query}` : ''}`;
+        // As a cache asks again with the ETag it holds: an empty answer must not pass for the kept one.
+        const response = await request.fetch(url, {
+          method,
+          headers: { Origin: ORIGIN, 'If-None-Match': etag, ...headers },
+        });
+        const what = `${why}: ${path}`;
+        expect(response.status(), what).toBe(200);
+        expect(response.headers()['cache-control'], what).toBe('private, no-store');
+        expect(response.headers()['etag'], what).toBeUndefined();
+        expect(await response.text(), what).toBe(empty ? '' : full);
+      }
+    }
+  });
+});
+
 // Searches and tags as the app asks for them: WordPress's own search, and a tag's posts by its id.
 const SEARCH = (text: string, page = 1) =>
   `wp/v2/posts?search=${encodeURIComponent(text)}&categories=04,02,05,07,09&orderby=relevance&per_page=5&page=${page}`;
@@ -627,6 +676,25 @@ test.describe("the files phones check before they open the site's links in the a
       } finally {
         setOption(name, APP_LINK_SETTINGS[name]);
       }
+    }
+  });
+
+  test('the fingerprints are ten at most, saved or served', async ({ request }) => {
+    const name = 'orva_app_android_sha256_fingerprints';
+    const many = Array.from({ length: 20 }, (_, index) =>
+      [index, ...Array.from({ length: 31 }, (_, pair) => pair)]
+        .map((byte) => byte.toString(16).padStart(2, '0'))
+        .join(':'),
+    );
+    const firstTen = many.slice(0, 10).map((fingerprint) => fingerprint.toUpperCase());
+    try {
+      for (const how of ['checked', 'raw'] as const) {
+        expect(setOption(name, many, how), how).toEqual(how === 'raw' ? many : firstTen);
+        const served = await (await fetchOnce(request, ASSET_LINKS)).json();
+        expect(served[0].target.sha256_cert_fingerprints, how).toEqual(firstTen);
+      }
+    } finally {
+      setOption(name, APP_LINK_SETTINGS[name]);
     }
   });
 

@@ -4,10 +4,12 @@
 // proxy_cache with nothing but WordPress's own headers to tell it what to keep. WordPress, its database
 // and nginx share two CPUs, a small server; the load comes from others. Only 127.0.0.1, bounded in time
 // and connections. Prints the two side by side and writes them to the state folder; never fails on a figure.
-import { execFileSync, spawn, spawnSync } from 'node:child_process';
+import { execFileSync, spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
-import { mkdir, readFile, rm, writeFile } from 'node:fs/promises';
+import { readFile, writeFile } from 'node:fs/promises';
 import { join, resolve } from 'node:path';
+
+import { readmeNginxBlock, startNginx } from './nginx.mjs';
 
 /** @type {(name: string, fallback: number, max: number) => number} */
 const bounded = (name, fallback, max) => Math.min(max, Math.max(1, Number(process.env[name]) || fallback));
@@ -34,7 +36,6 @@ const folder = join(state, 'bench-site');
 
 const has = (/** @type {string} */ command) =>
   spawnSync('sh', ['-c', `command -v ${command}`], { stdio: 'ignore' }).status === 0;
-const nginxBinary = () => (has('nginx') ? 'nginx' : '/usr/sbin/nginx');
 
 /** nginx and wrk from Debian, installed when missing and we are root (as CI is), as the WordPress script does. */
 function ensureTools() {
@@ -89,79 +90,34 @@ function startWordpress(cpus) {
 const stopWordpress = () => execFileSync('bash', ['tools/wordpress/stop.sh'], { cwd: root, stdio: 'inherit' });
 
 /**
- * A caching reverse proxy that decides what to keep, and for how long, only by WordPress's answers:
- * no lifetimes of its own. It asks WordPress once for an expired answer however many wait for it, and
+ * A caching reverse proxy that decides what to keep, and for how long, only by WordPress's answers: the
+ * companion plugin's README block for the REST routes, and for the pictures the same rules, with no
+ * lifetimes of its own. It asks WordPress once for an expired answer however many wait for it, and
  * refreshes in the background what `stale-while-revalidate` lets it serve meanwhile. Requests with a
  * cookie or an Authorization header go straight through.
+ * @param {string} cpus
  */
-function nginxConfig() {
-  const path = (/** @type {string} */ name) => join(folder, name);
-  return `# Written by tools/bench-site/bench-site.mjs for one run; not a file to edit.
-${process.getuid?.() === 0 ? 'user root;\n' : ''}worker_processes ${SERVER_CPUS};
-worker_rlimit_nofile 16384;
-pid ${path('nginx.pid')};
-error_log ${path('error.log')} warn;
-events { worker_connections 8192; }
-http {
-  # One line per answer, background refreshes included: how it was served, and whether WordPress was asked.
-  log_format cache '$upstream_cache_status $upstream_addr';
-  access_log ${path('access.log')} cache buffer=256k;
-  log_subrequest on;
-  client_body_temp_path ${path('temp/body')};
-  proxy_temp_path ${path('temp/proxy')};
-  fastcgi_temp_path ${path('temp/fastcgi')};
-  uwsgi_temp_path ${path('temp/uwsgi')};
-  scgi_temp_path ${path('temp/scgi')};
-  proxy_cache_path ${path('cache')} levels=1:2 keys_zone=site:10m max_size=256m inactive=10m use_temp_path=off;
-  server {
-    listen 127.0.0.1:${PROXY_PORT} backlog=4096;
-    location = /ready {
-      access_log off;
-      return 204;
-    }
+async function startProxy(cpus) {
+  const upstream = `http://127.0.0.1:${WORDPRESS_PORT}`;
+  const { http, server } = await readmeNginxBlock({ upstream, cacheFolder: join(folder, 'cache') });
+  return startNginx({
+    folder,
+    port: PROXY_PORT,
+    workers: SERVER_CPUS,
+    cpus,
+    logBuffer: '256k',
+    http,
+    server: `${server}
     location / {
-      proxy_pass http://127.0.0.1:${WORDPRESS_PORT};
-      proxy_cache site;
+      proxy_pass ${upstream};
+      proxy_cache wp_json;
       proxy_cache_revalidate on;
       proxy_cache_lock on;
       proxy_cache_background_update on;
       proxy_cache_bypass $http_authorization $http_cookie;
       proxy_no_cache $http_authorization $http_cookie;
-      add_header X-Cache-Status $upstream_cache_status always;
-    }
-  }
-}
-`;
-}
-
-/** @param {string} cpus */
-async function startNginx(cpus) {
-  await rm(folder, { recursive: true, force: true });
-  for (const name of ['cache', 'temp']) await mkdir(join(folder, name), { recursive: true });
-  const config = join(folder, 'nginx.conf');
-  await writeFile(config, nginxConfig());
-  const nginx = spawn(
-    'taskset',
-    ['-c', cpus, nginxBinary(), '-p', folder, '-c', config, '-e', join(folder, 'error.log'), '-g', 'daemon off;'],
-    { stdio: 'inherit' },
-  );
-  const exited = new Promise((done) => nginx.once('exit', done));
-  for (let attempt = 0; attempt < 100; attempt++) {
-    if (nginx.exitCode !== null) throw new Error(`nginx did not start: see ${join(folder, 'error.log')}`);
-    try {
-      await fetch(`http://127.0.0.1:${PROXY_PORT}/ready`, { signal: AbortSignal.timeout(2000) });
-      return {
-        stop: async () => {
-          nginx.kill('SIGQUIT');
-          await exited;
-        },
-      };
-    } catch {
-      await new Promise((done) => setTimeout(done, 100));
-    }
-  }
-  nginx.kill('SIGTERM');
-  throw new Error('nginx did not answer');
+    }`,
+  });
 }
 
 // ---- the load -----------------------------------------------------------------------------------------
@@ -339,7 +295,7 @@ try {
   const straight = /** @type {Run} */ (load(clientCpus, WORDPRESS_PORT, paths));
   straight.wordpressRequests = straight.requests;
   await settle();
-  nginx = await startNginx(serverCpus);
+  nginx = await startProxy(serverCpus);
   console.log(`Through nginx, starting with an empty cache: ${CONNECTIONS} connections for ${SECONDS} s`);
   const cached = /** @type {Run} */ (load(clientCpus, PROXY_PORT, paths));
   await nginx.stop();

@@ -93,6 +93,8 @@ if (!defined('ABSPATH')) define('ABSPATH', __DIR__ . '/');
 require_once ABSPATH . 'wp-settings.php';
 PHP
 ln -sfn "$root/wordpress-plugin/orva-app" "$state/site/wp-content/plugins/orva-app"
+mkdir -p "$state/site/wp-content/mu-plugins"
+ln -sfn "$root/tools/wordpress/test-site.php" "$state/site/wp-content/mu-plugins/test-site.php"
 
 if ! alive "$state/php.pid"; then
   # WP_PHP_WORKERS > 1 lets PHP's server answer that many requests at once, as a site's PHP pool does;

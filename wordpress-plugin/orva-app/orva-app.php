@@ -312,6 +312,189 @@ function orva_app_guard_locked_reads( $result, $request ) {
 // After the route's own permission check, in place of its callback.
 add_filter( 'rest_dispatch_request', 'orva_app_guard_locked_reads', 10, 2 );
 
+/*
+ * Guessing a post's password: core answers every wrong one at once with a 403, and the list answers one
+ * with the post still locked, so a script can try hundreds a second. After a few wrong ones for a post from
+ * one address within a short while, that address waits before it may try that post again, the right
+ * password included.
+ */
+
+/**
+ * How many wrong passwords an address may give for one post within `window` seconds before it waits
+ * `pause` seconds. The filter `orva_app_password_limits` changes them.
+ */
+function orva_app_password_limits() {
+	$limits = apply_filters(
+		'orva_app_password_limits',
+		array(
+			'attempts' => 5,
+			'window'   => 5 * MINUTE_IN_SECONDS,
+			'pause'    => 5 * MINUTE_IN_SECONDS,
+		)
+	);
+	return array(
+		'attempts' => max( 1, (int) ( $limits['attempts'] ?? 5 ) ),
+		'window'   => max( 1, (int) ( $limits['window'] ?? 5 * MINUTE_IN_SECONDS ) ),
+		'pause'    => max( 1, (int) ( $limits['pause'] ?? 5 * MINUTE_IN_SECONDS ) ),
+	);
+}
+
+/**
+ * The address a request comes from, as the limit counts it: an IPv6 address by its /64, which one
+ * household or phone usually holds whole. Behind a proxy every request comes from the proxy's address;
+ * the filter `orva_app_client_address` can name the reader's from the proxy's header instead.
+ */
+function orva_app_client_address() {
+	$address = isset( $_SERVER['REMOTE_ADDR'] ) ? sanitize_text_field( wp_unslash( $_SERVER['REMOTE_ADDR'] ) ) : '';
+	$address = (string) apply_filters( 'orva_app_client_address', $address );
+	$binary  = filter_var( $address, FILTER_VALIDATE_IP ) ? inet_pton( $address ) : false;
+	if ( false !== $binary && 16 === strlen( $binary ) ) {
+		return bin2hex( substr( $binary, 0, 8 ) ) . '::/64';
+	}
+	return $address;
+}
+
+/** The transient that counts one address's wrong passwords for one post. */
+function orva_app_password_key( $post_id ) {
+	return 'orva_app_pw_' . md5( $post_id . '|' . orva_app_client_address() );
+}
+
+/** Seconds this address still waits before it may try this post's password again; 0 when it may. */
+function orva_app_password_wait( $post_id ) {
+	$record = get_transient( orva_app_password_key( $post_id ) );
+	$paused = is_array( $record ) ? (int) ( $record['paused'] ?? 0 ) : 0;
+	return $paused ? max( 0, $paused + orva_app_password_limits()['pause'] - time() ) : 0;
+}
+
+/** Counts a wrong password; the last one allowed within the window starts the pause. */
+function orva_app_password_failed( $post_id ) {
+	$limits = orva_app_password_limits();
+	$key    = orva_app_password_key( $post_id );
+	$now    = time();
+	$record = get_transient( $key );
+	if ( ! is_array( $record ) || $now - (int) ( $record['since'] ?? 0 ) > $limits['window'] ) {
+		$record = array(
+			'since'    => $now,
+			'failures' => 0,
+			'paused'   => 0,
+		);
+	}
+	++$record['failures'];
+	if ( $record['failures'] >= $limits['attempts'] ) {
+		// The count starts again when the pause is over.
+		$record = array(
+			'since'    => $now,
+			'failures' => 0,
+			'paused'   => $now,
+		);
+	}
+	set_transient( $key, $record, max( $limits['window'], $limits['pause'] ) + 1 );
+}
+
+/** The 429 of a paused address, with the seconds to wait. */
+function orva_app_password_paused( $wait ) {
+	return new WP_Error(
+		'orva_app_too_many_passwords',
+		__( 'Too many wrong passwords. Try again in a few minutes.', 'orva-app' ),
+		array(
+			'status'      => 429,
+			'retry_after' => $wait,
+		)
+	);
+}
+
+/** The password a request gives, or "" for none. */
+function orva_app_given_password( $request ) {
+	$password = $request['password'];
+	return is_string( $password ) ? $password : '';
+}
+
+/** Whether a matched handler is a posts controller's, reading one post ('get_item') or a list ('get_items'). */
+function orva_app_posts_handler( $handler, $callback ) {
+	$target = $handler['callback'] ?? null;
+	return is_array( $target ) && $target[0] instanceof WP_REST_Posts_Controller && $callback === $target[1];
+}
+
+/** Before one post is read with a password: a paused address waits, whatever password it gives. */
+function orva_app_password_pause( $response, $handler, $request ) {
+	if ( is_wp_error( $response ) || ! orva_app_posts_handler( $handler, 'get_item' ) || '' === orva_app_given_password( $request ) ) {
+		return $response;
+	}
+	$post = get_post( (int) $request['id'] );
+	$wait = $post && '' !== $post->post_password ? orva_app_password_wait( $post->ID ) : 0;
+	return $wait > 0 ? orva_app_password_paused( $wait ) : $response;
+}
+add_filter( 'rest_request_before_callbacks', 'orva_app_password_pause', 10, 3 );
+
+/** After one post was read with a password: a wrong one counts, the right one starts the count afresh. */
+function orva_app_password_outcome( $response, $handler, $request ) {
+	if ( ! orva_app_posts_handler( $handler, 'get_item' ) || '' === orva_app_given_password( $request ) ) {
+		return $response;
+	}
+	$post = get_post( (int) $request['id'] );
+	if ( ! $post || '' === $post->post_password ) {
+		return $response;
+	}
+	if ( is_wp_error( $response ) && 'rest_post_incorrect_password' === $response->get_error_code() ) {
+		orva_app_password_failed( $post->ID );
+	} elseif ( ! is_wp_error( $response ) ) {
+		delete_transient( orva_app_password_key( $post->ID ) );
+	}
+	return $response;
+}
+add_filter( 'rest_request_after_callbacks', 'orva_app_password_outcome', 10, 3 );
+
+/** The longest wait a list met among the protected posts it holds, 0 for none. */
+function orva_app_list_password_wait( $wait = null ) {
+	static $longest = 0;
+	if ( null !== $wait ) {
+		$longest = max( $longest, $wait );
+	}
+	return $longest;
+}
+
+/**
+ * A list read with a password tells by each protected post's content whether the password was right, so
+ * it counts as a try for each of them; a paused address gets the 429 instead of the list.
+ */
+function orva_app_list_password_try( $response, $post, $request ) {
+	$password = orva_app_given_password( $request );
+	if ( '' === $password || '' === $post->post_password || isset( $request->get_url_params()['id'] ) ) {
+		return $response;
+	}
+	$wait = orva_app_password_wait( $post->ID );
+	if ( $wait > 0 ) {
+		orva_app_list_password_wait( $wait );
+	} elseif ( ! hash_equals( $post->post_password, $password ) ) {
+		orva_app_password_failed( $post->ID );
+	} else {
+		delete_transient( orva_app_password_key( $post->ID ) );
+	}
+	return $response;
+}
+
+function orva_app_list_password_answer( $response, $server, $request ) {
+	$wait = orva_app_list_password_wait();
+	if ( $wait <= 0 || isset( $request->get_url_params()['id'] ) ) {
+		return $response;
+	}
+	return rest_convert_error_to_response( orva_app_password_paused( $wait ) );
+}
+// Before the cache headers, which then mark the 429 as no cache may keep it.
+add_filter( 'rest_post_dispatch', 'orva_app_list_password_answer', 5, 3 );
+
+/** The wait, told as HTTP tells it. */
+function orva_app_retry_after( $response ) {
+	if ( $response instanceof WP_REST_Response && 429 === $response->get_status() ) {
+		$data = $response->get_data();
+		if ( 'orva_app_too_many_passwords' === ( $data['code'] ?? null ) ) {
+			$response->header( 'Retry-After', (string) max( 1, (int) ( $data['data']['retry_after'] ?? 1 ) ) );
+		}
+	}
+	return $response;
+}
+add_filter( 'rest_post_dispatch', 'orva_app_retry_after', 6 );
+
 /** GET santo/v1/dia: the saint recorded for the site's current day. */
 function orva_app_saint_of_the_day() {
 	$today = current_datetime();
@@ -364,6 +547,11 @@ function orva_app_saint_of_the_day() {
 
 function orva_app_register_routes() {
 	orva_app_register_post_fields();
+	foreach ( get_post_types( array( 'show_in_rest' => true ), 'objects' ) as $type ) {
+		if ( $type->get_rest_controller() instanceof WP_REST_Posts_Controller ) {
+			add_filter( "rest_prepare_{$type->name}", 'orva_app_list_password_try', 10, 3 );
+		}
+	}
 	register_rest_route(
 		'santo/v1',
 		'/dia',
@@ -401,13 +589,32 @@ function orva_app_carries_more_than_its_url( $request ) {
 		|| $request->get_file_params();
 }
 
+/** The headers some clients and frameworks send to change a request's method. */
+const ORVA_APP_METHOD_OVERRIDES = array( 'x_http_method_override', 'x_method_override', 'x_http_method' );
+
 /**
- * Whether anybody asking the same URL gets the same answer: a read with no authentication and no cookie
- * (a post's password or a login would change it), nothing but its query string to go by, and none of the
- * parameters that reshape the answer after this point (embedding, envelope, JSONP) or unlock a protected post.
+ * Whether a request is not the method it came as: WordPress applies `_method` and X-HTTP-Method-Override
+ * before any plugin sees the request, so a GET that says HEAD reaches the route as a HEAD and gets an empty
+ * answer, which a cache in front would keep under the plain URL. Any override, applied or not, is a sign.
+ */
+function orva_app_method_overridden( $request ) {
+	foreach ( ORVA_APP_METHOD_OVERRIDES as $header ) {
+		if ( null !== $request->get_header( $header ) ) {
+			return true;
+		}
+	}
+	$sent = isset( $_SERVER['REQUEST_METHOD'] ) ? strtoupper( sanitize_key( wp_unslash( $_SERVER['REQUEST_METHOD'] ) ) ) : '';
+	return $request->has_param( '_method' ) || $sent !== $request->get_method();
+}
+
+/**
+ * Whether anybody asking the same URL gets the same answer: a GET as it was sent, with no authentication and
+ * no cookie (a post's password or a login would change it), nothing but its query string to go by, and none
+ * of the parameters that reshape the answer after this point (embedding, envelope, JSONP) or unlock a
+ * protected post. A HEAD is none: its empty answer must never stand for the GET's.
  */
 function orva_app_is_anonymous_read( $request ) {
-	if ( ! in_array( $request->get_method(), array( 'GET', 'HEAD' ), true ) || is_user_logged_in() ) {
+	if ( 'GET' !== $request->get_method() || orva_app_method_overridden( $request ) || is_user_logged_in() ) {
 		return false;
 	}
 	if ( $request->get_header( 'authorization' ) || $request->get_header( 'cookie' ) ) {
@@ -455,7 +662,7 @@ function orva_app_cache_headers( $response, $server, $request ) {
 	$route = orva_app_cacheable_route( $request->get_route() );
 	if ( ! orva_app_is_anonymous_read( $request ) ) {
 		// Said outright, so that no cache in front keeps it by a rule of its own either.
-		if ( $route || orva_app_carries_more_than_its_url( $request ) ) {
+		if ( $route || orva_app_carries_more_than_its_url( $request ) || orva_app_method_overridden( $request ) ) {
 			$response->header( 'Cache-Control', 'private, no-store' );
 		}
 		return $response;
@@ -490,6 +697,23 @@ function orva_app_cache_headers( $response, $server, $request ) {
 }
 add_filter( 'rest_post_dispatch', 'orva_app_cache_headers', 10, 3 );
 
+/**
+ * WordPress sends its own no-cache headers over the plugin's on a signed-in answer and on a 4xx to a request
+ * whose method was changed; older versions say only `no-cache, must-revalidate, max-age=0`, which lets a
+ * cache store the answer. On the REST API they say no-store and private too, as newer versions do.
+ */
+function orva_app_rest_nocache_headers( $headers ) {
+	if ( defined( 'REST_REQUEST' ) && REST_REQUEST && isset( $headers['Cache-Control'] ) ) {
+		foreach ( array( 'no-store', 'private' ) as $directive ) {
+			if ( ! preg_match( '/\b' . $directive . '\b/', $headers['Cache-Control'] ) ) {
+				$headers['Cache-Control'] .= ', ' . $directive;
+			}
+		}
+	}
+	return $headers;
+}
+add_filter( 'nocache_headers', 'orva_app_rest_nocache_headers' );
+
 /** The origins the app's own shells load their pages from: the iOS one uses a scheme of Capacitor's own. */
 const ORVA_APP_SHELL_ORIGINS = array( 'capacitor://localhost' );
 
@@ -506,6 +730,17 @@ function orva_app_shell_cors( $served ) {
 	return $served;
 }
 add_filter( 'rest_pre_serve_request', 'orva_app_shell_cors', 11 );
+
+/**
+ * The app asks for a protected post with its password as a POST that says GET (X-HTTP-Method-Override), so
+ * the password rides in the body and never in an address a log or a cache keeps: a browser asks first
+ * whether it may send that header.
+ */
+function orva_app_cors_headers( $headers ) {
+	$headers[] = 'X-HTTP-Method-Override';
+	return $headers;
+}
+add_filter( 'rest_allowed_cors_headers', 'orva_app_cors_headers' );
 
 /*
  * App Links (Android) and Universal Links (iOS): a phone gives the site's addresses to the app only once the
@@ -527,10 +762,14 @@ function orva_app_valid_android_package( $value ) {
 	return preg_match( '/^[A-Za-z][A-Za-z0-9_]*(?:\.[A-Za-z][A-Za-z0-9_]*)+$/D', $value ) && strlen( $value ) <= 255 ? $value : '';
 }
 
+/** An app has a few signing keys; more would only swell a file that every phone fetches and caches keep. */
+const ORVA_APP_MAX_FINGERPRINTS = 10;
+
 /**
  * The SHA-256 fingerprints of the certificates the app is signed with (the upload key's and Google Play's
  * app signing key's, as the Play Console shows them): 32 hexadecimal pairs with colons, upper case. A list,
- * or a text with one per line or separated by commas; what is not a fingerprint is left out.
+ * or a text with one per line or separated by commas; what is not a fingerprint is left out, and past the
+ * first ten the rest.
  */
 function orva_app_valid_fingerprints( $value ) {
 	$items = is_array( $value ) ? $value : preg_split( '/[\s,]+/', is_string( $value ) ? $value : '' );
@@ -538,10 +777,13 @@ function orva_app_valid_fingerprints( $value ) {
 	foreach ( $items as $item ) {
 		$item = is_string( $item ) ? strtoupper( trim( $item ) ) : '';
 		if ( preg_match( '/^[0-9A-F]{2}(?::[0-9A-F]{2}){31}$/D', $item ) ) {
-			$valid[] = $item;
+			$valid[ $item ] = true;
+			if ( count( $valid ) === ORVA_APP_MAX_FINGERPRINTS ) {
+				break;
+			}
 		}
 	}
-	return array_values( array_unique( $valid ) );
+	return array_keys( $valid );
 }
 
 /** An Apple developer team id: ten letters and digits, as the membership page shows it. */
