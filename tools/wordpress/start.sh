@@ -17,6 +17,8 @@ php -m 2>/dev/null | grep -qx mysqli || need+=(php-mysql)
 php -m 2>/dev/null | grep -qx gd || need+=(php-gd)
 command -v mariadbd >/dev/null || need+=(mariadb-server)
 [ -d /usr/share/wordpress ] || need+=(wordpress)
+# The plugin's own tests put nginx in front, set up by its README's block.
+[ -x /usr/sbin/nginx ] || command -v nginx >/dev/null || need+=(nginx)
 if [ ${#need[@]} -gt 0 ]; then
   if [ "$(id -u)" -ne 0 ]; then
     echo "Missing Debian packages: ${need[*]} (sudo apt-get install ${need[*]})" >&2
