@@ -854,4 +854,20 @@ test.describe('finding posts, against either content server', () => {
     await expect(cards(page)).toHaveCount(0);
     await expect(currentPage(page).locator('app-load-failed')).toHaveCount(0);
   });
+
+  for (const id of ['0x10', '007', '1e308', '9007199254740993']) {
+    test(`a tag's address whose id is ${id} lists nothing, says so and asks nothing`, async ({ page }) => {
+      const asked: string[] = [];
+      page.on('request', (request) => {
+        if (new URL(request.url()).searchParams.has('tags')) asked.push(request.url());
+      });
+      await page.goto(`/etiqueta/${id}?nome=Natal`);
+      await expect(pageTitle(page)).toHaveText('Natal');
+      await expect(noResult(page)).toBeVisible();
+      await expect(cards(page)).toHaveCount(0);
+      await expect(currentPage(page).locator('app-load-failed')).toHaveCount(0);
+      await settle(page);
+      expect(asked).toEqual([]);
+    });
+  }
 });
