@@ -1,6 +1,9 @@
+import { PASSWORD_GUESSES } from '../tools/sample-server/server.mjs';
 import { animationsDone, exitDialog, pressBackKey } from './support/app';
+import { openBlockPosts } from './support/block-posts';
 import { cards, closeDetail, detail, detailBody, feedList, openPost, readMore, scrollForMore } from './support/feed';
 import { expect, test } from './support/fixtures';
+import { passwordField, passwordNote, unlockButton, watchAddresses } from './support/password';
 import { expectHeaderHidesOnScroll, HEADER_HIDDEN, headerSlide } from './support/header';
 import { scrollContentTo, scrollTopOf } from './support/scroll';
 
@@ -163,5 +166,56 @@ test.describe('post markup the app must survive', () => {
     await expect(page).toHaveURL(/\/orva$/);
     expect(await page.evaluate(() => (window as { __ran?: string }).__ran)).toBeUndefined();
     await expect(body.locator('script, iframe, [onerror]')).toHaveCount(0);
+  });
+});
+
+const PROTECTED_TITLE = 'Reunião do conselho pastoral';
+
+test.describe('a protected post asked too often for its password', () => {
+  test('once the site stops taking passwords for it, the app says so and keeps the form, and no address or log line holds a password', async ({
+    page,
+    request,
+    sample,
+    consoleLines,
+  }) => {
+    const post = sample.state.posts.find(
+      (candidate) => (candidate['title'] as { rendered: string }).rendered === PROTECTED_TITLE,
+    );
+    const single = `/wp-json/wp/v2/posts/${String(post?.['id'])}`;
+    // Wrong guesses from the same address, one short of what the site takes in its window.
+    for (let guess = 1; guess < PASSWORD_GUESSES.tries; guess++) {
+      const answer = await request.post(`${sample.baseUrl}${single}?_method=GET`, {
+        data: { password: `chute${guess}` },
+      });
+      expect(answer.status()).toBe(403);
+    }
+    const addresses = watchAddresses(page);
+    await openBlockPosts(page);
+    await openPost(page, PROTECTED_TITLE);
+    await passwordField(page).fill('errada');
+    await unlockButton(page).click();
+    await expect(passwordNote(page)).toHaveText('Senha incorreta.');
+    await expect(unlockButton(page)).toBeEnabled();
+
+    // That one brought the pause on, which the right password waits out too.
+    const answered = page.waitForResponse((response) => response.request().method() === 'POST');
+    await passwordField(page).fill('conselho');
+    await unlockButton(page).click();
+    const refused = await answered;
+    expect(refused.status()).toBe(429);
+    expect(Number(await refused.headerValue('retry-after'))).toBeGreaterThan(0);
+    await expect(passwordNote(page)).toHaveText('Muitas tentativas. Tente novamente em alguns minutos.');
+    await expect(passwordField(page)).toBeVisible();
+    await expect(unlockButton(page)).toBeVisible();
+    await expect(detailBody(page)).toHaveCount(0);
+
+    const secrets = /password|chute|errada|conselho/i;
+    const unlocks = sample.state.requests.filter((logged) => logged.url.startsWith(single));
+    expect(unlocks.map(({ method, url }) => `${method} ${url}`)).toEqual(
+      Array.from({ length: PASSWORD_GUESSES.tries + 1 }, () => `POST ${single}?_method=GET`),
+    );
+    expect(sample.state.requests.filter((logged) => secrets.test(logged.url))).toEqual([]);
+    expect((await addresses()).filter((address) => secrets.test(new URL(address).search))).toEqual([]);
+    expect(consoleLines.filter((line) => /chute|errada|conselho/.test(line))).toEqual([]);
   });
 });
