@@ -1,5 +1,7 @@
+import { Locator } from '@playwright/test';
+
 import { PASSWORD_GUESSES } from '../tools/sample-server/server.mjs';
-import { animationsDone, exitDialog, pressBackKey } from './support/app';
+import { animationsDone, exitDialog, pageTitle, pressBackKey } from './support/app';
 import { openBlockPosts } from './support/block-posts';
 import { cards, closeDetail, detail, detailBody, feedList, openPost, readMore, scrollForMore } from './support/feed';
 import { expect, test } from './support/fixtures';
@@ -217,5 +219,33 @@ test.describe('a protected post asked too often for its password', () => {
     expect(sample.state.requests.filter((logged) => secrets.test(logged.url))).toEqual([]);
     expect((await addresses()).filter((address) => secrets.test(new URL(address).search))).toEqual([]);
     expect(consoleLines.filter((line) => /chute|errada|conselho/.test(line))).toEqual([]);
+  });
+});
+
+test.describe('what strangers write into comments and names', () => {
+  test("a title shared goes without the characters that turn text around, and a tag's name from its address stands apart", async ({
+    page,
+    sample,
+  }) => {
+    const [first] = sample.state.posts;
+    sample.state.posts = [{ ...first, title: { rendered: 'Missa de Natal \u202Eatsef\u202C \u2067hoje\u2069' } }];
+    await page.addInitScript(() => {
+      const shared: unknown[] = [];
+      Object.assign(window, { shared });
+      Object.defineProperty(Navigator.prototype, 'share', { value: async (data: unknown) => void shared.push(data) });
+    });
+    await page.goto('/orva');
+    await openPost(page, 'Missa de Natal');
+    await detail(page).getByRole('button', { name: 'Compartilhar' }).click();
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { shared: unknown[] }).shared))
+      .toEqual([{ title: 'Missa de Natal atsef hoje', text: 'Missa de Natal atsef hoje', url: String(first['link']) }]);
+    // The element that holds the name, whichever it is, keeps its direction to itself.
+    const isolated = (name: Locator) => name.evaluate((element) => getComputedStyle(element).unicodeBidi);
+    expect(await isolated(detail(page).locator('ion-badge').getByText('Natal', { exact: true }))).toBe('isolate');
+
+    await page.goto(`/etiqueta/10?nome=${encodeURIComponent('\u202Enimda')}`);
+    await expect(pageTitle(page)).toHaveText('\u202Enimda');
+    expect(await isolated(pageTitle(page).getByText('\u202Enimda'))).toBe('isolate');
   });
 });
