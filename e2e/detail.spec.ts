@@ -1,7 +1,7 @@
 import { Locator } from '@playwright/test';
 
 import { PASSWORD_GUESSES } from '../tools/sample-server/server.mjs';
-import { animationsDone, exitDialog, pageTitle, pressBackKey } from './support/app';
+import { animationsDone, exitDialog, pageTitle, pressBackKey, settle } from './support/app';
 import { openBlockPosts } from './support/block-posts';
 import { cards, closeDetail, detail, detailBody, feedList, openPost, readMore, scrollForMore } from './support/feed';
 import { expect, test } from './support/fixtures';
@@ -223,6 +223,50 @@ test.describe('a protected post asked too often for its password', () => {
 });
 
 test.describe('what strangers write into comments and names', () => {
+  test("a comment shows pictures from the site only, its author's name stands apart, and a post linked as no web page offers no comment form", async ({
+    page,
+    sample,
+  }) => {
+    const [first] = sample.state.posts;
+    sample.state.posts = [{ ...first, link: 'mailto:a@b.c' }];
+    sample.state.comments = [
+      {
+        id: 9901,
+        post: first['id'],
+        parent: 0,
+        author_name: 'admin\u202E',
+        date_gmt: '2026-12-23T10:00:00',
+        content: {
+          rendered:
+            '<p>Que bela missa <img src="https://evil.example/pixel.png" alt="pixel"> e ' +
+            `<img class="da-missa" src="${sample.baseUrl}/wp-content/uploads/2026/12/missa-natal-300x169.png" alt="a missa"></p>`,
+        },
+        status: 'approved',
+        type: 'comment',
+      },
+    ];
+    const foreign: string[] = [];
+    await page.route('https://evil.example/**', (route) => {
+      foreign.push(route.request().url());
+      return route.fulfill({ status: 204 });
+    });
+    await page.goto('/orva');
+    await openPost(page, 'Missa de Natal');
+    await detail(page).getByRole('button', { name: '1 comentário' }).click();
+    const comment = detail(page).locator('.comment');
+    await expect(comment.locator('.comment-text')).toHaveText('Que bela missa e');
+    const own = comment.locator('.comment-text img');
+    await expect(own).toHaveCount(1);
+    await expect.poll(() => own.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+    await settle(page);
+    expect(foreign).toEqual([]);
+    // An override in the name turns nothing after it, such as the date beside it.
+    expect(await comment.locator('.comment-author').evaluate((name) => getComputedStyle(name).unicodeBidi)).toBe(
+      'isolate',
+    );
+    await expect(detail(page).getByRole('button', { name: 'Comentar no site' })).toHaveCount(0);
+  });
+
   test("a title shared goes without the characters that turn text around, and a tag's name from its address stands apart", async ({
     page,
     sample,
