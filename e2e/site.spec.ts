@@ -825,7 +825,8 @@ test.describe('finding posts, against either content server', () => {
       }
       await expect(searchbox(page)).toHaveValue(text);
       await expect(currentPage(page).locator('app-load-failed')).toHaveCount(0);
-      expect(searches.sent).toEqual([text]);
+      // The site is sent no more than 100 characters of it.
+      expect(searches.sent).toEqual([[...text].slice(0, 100).join('').trimEnd()]);
     });
   }
 
