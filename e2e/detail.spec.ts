@@ -1,6 +1,11 @@
-import { animationsDone, exitDialog, pressBackKey } from './support/app';
+import { Locator } from '@playwright/test';
+
+import { PASSWORD_GUESSES } from '../tools/sample-server/server.mjs';
+import { animationsDone, exitDialog, pageTitle, pressBackKey, settle } from './support/app';
+import { openBlockPosts } from './support/block-posts';
 import { cards, closeDetail, detail, detailBody, feedList, openPost, readMore, scrollForMore } from './support/feed';
 import { expect, test } from './support/fixtures';
+import { passwordField, passwordNote, unlockButton, watchAddresses } from './support/password';
 import { expectHeaderHidesOnScroll, HEADER_HIDDEN, headerSlide } from './support/header';
 import { scrollContentTo, scrollTopOf } from './support/scroll';
 
@@ -163,5 +168,128 @@ test.describe('post markup the app must survive', () => {
     await expect(page).toHaveURL(/\/orva$/);
     expect(await page.evaluate(() => (window as { __ran?: string }).__ran)).toBeUndefined();
     await expect(body.locator('script, iframe, [onerror]')).toHaveCount(0);
+  });
+});
+
+const PROTECTED_TITLE = 'Reunião do conselho pastoral';
+
+test.describe('a protected post asked too often for its password', () => {
+  test('once the site stops taking passwords for it, the app says so and keeps the form, and no address or log line holds a password', async ({
+    page,
+    request,
+    sample,
+    consoleLines,
+  }) => {
+    const post = sample.state.posts.find(
+      (candidate) => (candidate['title'] as { rendered: string }).rendered === PROTECTED_TITLE,
+    );
+    const single = `/wp-json/wp/v2/posts/${String(post?.['id'])}`;
+    // Wrong guesses from the same address, one short of what the site takes in its window.
+    for (let guess = 1; guess < PASSWORD_GUESSES.tries; guess++) {
+      const answer = await request.post(`${sample.baseUrl}${single}?_method=GET`, {
+        data: { password: `chute${guess}` },
+      });
+      expect(answer.status()).toBe(403);
+    }
+    const addresses = watchAddresses(page);
+    await openBlockPosts(page);
+    await openPost(page, PROTECTED_TITLE);
+    await passwordField(page).fill('errada');
+    await unlockButton(page).click();
+    await expect(passwordNote(page)).toHaveText('Senha incorreta.');
+    await expect(unlockButton(page)).toBeEnabled();
+
+    // That one brought the pause on, which the right password waits out too.
+    const answered = page.waitForResponse((response) => response.request().method() === 'POST');
+    await passwordField(page).fill('conselho');
+    await unlockButton(page).click();
+    const refused = await answered;
+    expect(refused.status()).toBe(429);
+    expect(Number(await refused.headerValue('retry-after'))).toBeGreaterThan(0);
+    await expect(passwordNote(page)).toHaveText('Muitas tentativas. Tente novamente em alguns minutos.');
+    await expect(passwordField(page)).toBeVisible();
+    await expect(unlockButton(page)).toBeVisible();
+    await expect(detailBody(page)).toHaveCount(0);
+
+    const secrets = /password|chute|errada|conselho/i;
+    const unlocks = sample.state.requests.filter((logged) => logged.url.startsWith(single));
+    expect(unlocks.map(({ method, url }) => `${method} ${url}`)).toEqual(
+      Array.from({ length: PASSWORD_GUESSES.tries + 1 }, () => `POST ${single}?_method=GET`),
+    );
+    expect(sample.state.requests.filter((logged) => secrets.test(logged.url))).toEqual([]);
+    expect((await addresses()).filter((address) => secrets.test(new URL(address).search))).toEqual([]);
+    expect(consoleLines.filter((line) => /chute|errada|conselho/.test(line))).toEqual([]);
+  });
+});
+
+test.describe('what strangers write into comments and names', () => {
+  test("a comment shows pictures from the site only, its author's name stands apart, and a post linked as no web page offers no comment form", async ({
+    page,
+    sample,
+  }) => {
+    const [first] = sample.state.posts;
+    sample.state.posts = [{ ...first, link: 'mailto:a@b.c' }];
+    sample.state.comments = [
+      {
+        id: 9901,
+        post: first['id'],
+        parent: 0,
+        author_name: 'admin\u202E',
+        date_gmt: '2026-12-23T10:00:00',
+        content: {
+          rendered:
+            '<p>Que bela missa <img src="https://evil.example/pixel.png" alt="pixel"> e ' +
+            `<img class="da-missa" src="${sample.baseUrl}/wp-content/uploads/2026/12/missa-natal-300x169.png" alt="a missa"></p>`,
+        },
+        status: 'approved',
+        type: 'comment',
+      },
+    ];
+    const foreign: string[] = [];
+    await page.route('https://evil.example/**', (route) => {
+      foreign.push(route.request().url());
+      return route.fulfill({ status: 204 });
+    });
+    await page.goto('/orva');
+    await openPost(page, 'Missa de Natal');
+    await detail(page).getByRole('button', { name: '1 comentário' }).click();
+    const comment = detail(page).locator('.comment');
+    await expect(comment.locator('.comment-text')).toHaveText('Que bela missa e');
+    const own = comment.locator('.comment-text img');
+    await expect(own).toHaveCount(1);
+    await expect.poll(() => own.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+    await settle(page);
+    expect(foreign).toEqual([]);
+    // An override in the name turns nothing after it, such as the date beside it.
+    expect(await comment.locator('.comment-author').evaluate((name) => getComputedStyle(name).unicodeBidi)).toBe(
+      'isolate',
+    );
+    await expect(detail(page).getByRole('button', { name: 'Comentar no site' })).toHaveCount(0);
+  });
+
+  test("a title shared goes without the characters that turn text around, and a tag's name from its address stands apart", async ({
+    page,
+    sample,
+  }) => {
+    const [first] = sample.state.posts;
+    sample.state.posts = [{ ...first, title: { rendered: 'Missa de Natal \u202Eatsef\u202C \u2067hoje\u2069' } }];
+    await page.addInitScript(() => {
+      const shared: unknown[] = [];
+      Object.assign(window, { shared });
+      Object.defineProperty(Navigator.prototype, 'share', { value: async (data: unknown) => void shared.push(data) });
+    });
+    await page.goto('/orva');
+    await openPost(page, 'Missa de Natal');
+    await detail(page).getByRole('button', { name: 'Compartilhar' }).click();
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { shared: unknown[] }).shared))
+      .toEqual([{ title: 'Missa de Natal atsef hoje', text: 'Missa de Natal atsef hoje', url: String(first['link']) }]);
+    // The element that holds the name, whichever it is, keeps its direction to itself.
+    const isolated = (name: Locator) => name.evaluate((element) => getComputedStyle(element).unicodeBidi);
+    expect(await isolated(detail(page).locator('ion-badge').getByText('Natal', { exact: true }))).toBe('isolate');
+
+    await page.goto(`/etiqueta/10?nome=${encodeURIComponent('\u202Enimda')}`);
+    await expect(pageTitle(page)).toHaveText('\u202Enimda');
+    expect(await isolated(pageTitle(page).getByText('\u202Enimda'))).toBe('isolate');
   });
 });

@@ -1,6 +1,6 @@
 import { APIRequestContext, Page } from '@playwright/test';
 
-import { animationsDone, AT_START_FEED, expectOnlyPage, pageTitle, pressBackKey, toast } from './support/app';
+import { animationsDone, AT_START_FEED, expectOnlyPage, pageTitle, pressBackKey, settle, toast } from './support/app';
 import { cards, closeDetail, detail, detailBody, openPost } from './support/feed';
 import { expect, test } from './support/fixtures';
 import { fakePush, openNotice } from './support/push';
@@ -33,6 +33,16 @@ async function idOf(request: APIRequestContext, siteOrigin: string, title: strin
 
 const detailTitle = (page: Page) => detail(page).locator('h1.detail-title');
 
+/** The ids of the single posts the browser asked for, whichever server answers. */
+function watchSinglePosts(page: Page): string[] {
+  const asked: string[] = [];
+  page.on('request', (request) => {
+    const single = /\/wp-json\/wp\/v2\/posts\/([^/?]+)/.exec(new URL(request.url()).pathname);
+    if (single) asked.push(single[1]);
+  });
+  return asked;
+}
+
 test.describe('a post opened from its address', () => {
   test('shows the start feed with the post open over it, and closing leaves the reader on the feed', async ({
     page,
@@ -61,15 +71,20 @@ test.describe('a post opened from its address', () => {
     await expect(cards(page)).toHaveCount(5);
   });
 
-  for (const [what, path] of [
-    ['that does not exist', '/post/987654'],
-    ['whose id is not a number', '/post/missa-de-natal'],
-  ]) {
+  for (const [what, path, asks] of [
+    ['that does not exist', '/post/987654', true],
+    ['whose id is not a number', '/post/missa-de-natal', false],
+    ['whose id is past the ids a number holds', '/post/9999999999999999', false],
+    ['whose id has a leading zero', '/post/007', false],
+  ] as const) {
     test(`of a post ${what} shows the feed and "Publicação não encontrada."`, async ({ page }) => {
+      const asked = watchSinglePosts(page);
       await page.goto(path);
       await expect(toast(page)).toContainText('Publicação não encontrada.');
       await expect(cards(page)).toHaveCount(5);
       await expect(page.locator('ion-modal')).toHaveCount(0);
+      // An address that holds no id asks the site nothing: 9999999999999999 would have asked for another.
+      expect(asked).toEqual(asks ? [path.slice('/post/'.length)] : []);
     });
   }
 
@@ -143,6 +158,39 @@ test.describe('a link to a post of the site in its text', () => {
     expect(sample.state.requests.map((r) => r.url)).toContain('/wp-json/wp/v2/posts?slug=sobre');
   });
 
+  test('a link whose id no number holds, or whose path hides a slash, opens outside and asks the site nothing', async ({
+    page,
+    sample,
+  }) => {
+    const [first, second, third] = sample.state.posts;
+    const huge = `${sample.baseUrl}/?p=9999999999999999`;
+    const hidden = `${sample.baseUrl}/wp-admin%2F..%2F/${String(third['slug'])}/`;
+    sample.state.posts = [
+      {
+        ...first,
+        content: {
+          rendered: `<p><a href="${huge}">número enorme</a> e <a href="${hidden}">barra escondida</a></p>`,
+          protected: false,
+        },
+      },
+      second,
+      third,
+    ];
+    await page.goto('/orva');
+    await openPost(page, FIRST_POST);
+    for (const [name, href] of [
+      ['número enorme', huge],
+      ['barra escondida', hidden],
+    ]) {
+      const before = sample.state.requests.length;
+      const popup = page.waitForEvent('popup');
+      await detailBody(page).getByRole('link', { name }).click();
+      expect((await popup).url()).toBe(href);
+      expect(sample.state.requests.slice(before).filter((r) => r.url.startsWith('/wp-json/'))).toEqual([]);
+      await expect(page.locator('ion-modal')).toHaveCount(1);
+    }
+  });
+
   test('a link to another host that looks like the site opens outside and asks the site nothing', async ({
     page,
     sample,
@@ -204,6 +252,7 @@ test.describe('an opened notice', () => {
   });
 
   test('with malformed data is logged and ignored, and a hostile URL opens nothing', async ({ page, consoleLines }) => {
+    const asked = watchSinglePosts(page);
     await fakePush(page);
     await page.goto('/orva');
     await expect(cards(page)).toHaveCount(5);
@@ -211,13 +260,20 @@ test.describe('an opened notice', () => {
     page.on('popup', () => popups++);
     await openNotice(page, { notification: { notificationId: 'n-3', additionalData: '{"post_id": 1}' } });
     await openNotice(page, { notification: { notificationId: 'n-4', launchURL: 'javascript:alert(1)' } });
+    // One past the largest id a number holds would have read as the one before it.
+    await openNotice(page, {
+      notification: { notificationId: 'n-5', additionalData: { post_id: '9007199254740993' } },
+    });
     await expect.poll(() => consoleLines).toContain('push: dados da notificação ignorados: additionalData');
+    await expect.poll(() => consoleLines).toContain('push: dados da notificação ignorados: post_id');
     await expect
       .poll(() => consoleLines.filter((line) => line.startsWith('notificationOpenedCallback: ')))
-      .toHaveLength(2);
+      .toHaveLength(3);
     await expect(page).toHaveURL(/\/orva$/);
     await expect(page.locator('ion-modal, ion-loading')).toHaveCount(0);
     expect(popups).toBe(0);
+    await settle(page);
+    expect(asked).toEqual([]);
   });
 });
 

@@ -19,6 +19,7 @@ import {
 } from './support/feed';
 import { expect, test } from './support/fixtures';
 import { expectWithinFewScreens, screensTall } from './support/heights';
+import { lockedWhenSaid, passwordField, passwordNote, unlockButton, watchAddresses } from './support/password';
 import { saint, today } from './support/saint';
 import { expectTitles, noResult, openSearch, searchbox, typeSearch, watchSearches } from './support/search';
 import { takeTodaysSaint } from './support/wordpress';
@@ -577,29 +578,43 @@ test.describe('posts as editors write them', () => {
     await expect(detail(page)).toBeVisible();
   });
 
-  test("a protected post's password form: a wrong password says so, the right one shows its text and picture", async ({
+  test("a protected post's password form: a wrong password says so and pauses the form, the right one shows its text and picture, and no address holds either", async ({
     page,
     consoleLines,
   }) => {
+    const addresses = watchAddresses(page);
     await openPost(page, 'Reunião do conselho pastoral');
-    const field = detail(page).getByLabel('Senha', { exact: true });
-    const open = detail(page).getByRole('button', { name: 'Ver conteúdo' });
+    const field = passwordField(page);
+    const open = unlockButton(page);
     await field.fill('errada');
+    const locked = await lockedWhenSaid(page, 'Senha incorreta.');
     await open.click();
-    await expect(detail(page).getByRole('alert')).toHaveText('Senha incorreta.');
+    await expect(passwordNote(page)).toHaveText('Senha incorreta.');
+    // A pause before the next try: the button takes none as the note comes, and then takes one again.
+    expect(await locked()).toBe(true);
+    await expect(open).toBeEnabled();
     await expect(field).toHaveValue('');
     await expect(body(page)).toHaveCount(0);
     await expect(detail(page).getByRole('button', { name: 'Abrir no site' })).toBeVisible();
 
-    const answer = page.waitForResponse((response) => response.url().includes('password='));
+    const asked = page.waitForRequest((request) => request.method() === 'POST');
+    const answer = page.waitForResponse((response) => response.request().method() === 'POST');
     await field.fill('conselho');
     await field.press('Enter');
+    // The password goes in the body, and WordPress reads the POST as the GET its query names.
+    expect((await asked).postDataJSON()).toEqual({ password: 'conselho' });
+    expect(new URL((await asked).url()).searchParams.get('_method')).toBe('GET');
     expect((await answer).status()).toBe(200);
     await expect(body(page)).toContainText('A pauta da reunião do conselho pastoral');
     await loaded(detail(page).locator('.detail-picture img'));
     await expect(detail(page).locator('.password-form')).toHaveCount(0);
-    // What the reader typed is in no line the app wrote.
+    // What the reader typed is in no line the app wrote, and in no address the browser asked for or keeps.
     expect(consoleLines.filter((line) => line.includes('errada') || line.includes('conselho'))).toEqual([]);
+    const holding = (await addresses()).filter((address) => {
+      const { search, hash } = new URL(address);
+      return /password|errada|conselho/i.test(`${search}${hash}`);
+    });
+    expect(holding).toEqual([]);
   });
 
   test('an untitled post reads "(sem título)" on its card and in its detail, and an empty excerpt leaves no gap', async ({
@@ -810,7 +825,8 @@ test.describe('finding posts, against either content server', () => {
       }
       await expect(searchbox(page)).toHaveValue(text);
       await expect(currentPage(page).locator('app-load-failed')).toHaveCount(0);
-      expect(searches.sent).toEqual([text]);
+      // The site is sent no more than 100 characters of it.
+      expect(searches.sent).toEqual([[...text].slice(0, 100).join('').trimEnd()]);
     });
   }
 
@@ -854,4 +870,20 @@ test.describe('finding posts, against either content server', () => {
     await expect(cards(page)).toHaveCount(0);
     await expect(currentPage(page).locator('app-load-failed')).toHaveCount(0);
   });
+
+  for (const id of ['0x10', '007', '1e308', '9007199254740993']) {
+    test(`a tag's address whose id is ${id} lists nothing, says so and asks nothing`, async ({ page }) => {
+      const asked: string[] = [];
+      page.on('request', (request) => {
+        if (new URL(request.url()).searchParams.has('tags')) asked.push(request.url());
+      });
+      await page.goto(`/etiqueta/${id}?nome=Natal`);
+      await expect(pageTitle(page)).toHaveText('Natal');
+      await expect(noResult(page)).toBeVisible();
+      await expect(cards(page)).toHaveCount(0);
+      await expect(currentPage(page).locator('app-load-failed')).toHaveCount(0);
+      await settle(page);
+      expect(asked).toEqual([]);
+    });
+  }
 });

@@ -14,6 +14,16 @@ const UPLOADS = '/wp-content/uploads/2026/12';
 /** What the 'huge' picture would weigh, sent as it is read and never held whole. */
 const HUGE_BYTES = 100 * 1024 * 1024;
 const HUGE_BLOCK = Buffer.alloc(64 * 1024);
+/**
+ * How the companion plugin slows guessing a post's password: after this many wrong ones for one post from
+ * one address within the window, every password for it waits out the pause, the right one too.
+ */
+export const PASSWORD_GUESSES = { tries: 5, windowMs: 10 * 60_000, pauseMs: 5 * 60_000 };
+/** What core sends besides, on a 4xx to a request whose method a header overrode (wp_get_nocache_headers). */
+const NO_CACHE_HEADERS = {
+  Expires: 'Wed, 11 Jan 1984 05:00:00 GMT',
+  'Cache-Control': 'no-cache, must-revalidate, max-age=0',
+};
 
 /**
  * @typedef {import('node:http').IncomingMessage} Request
@@ -361,8 +371,10 @@ export function createSampleServer(options = {}) {
     maxPicturesInFlight: 0,
     /** One failure of one feed page: the next request for `page` gets `status`, later ones are answered. */
     failOnce: /** @type {{ page: number, status: number } | null} */ (null),
-    /** Every request seen, in order: method and path with query. */
+    /** Every request seen, in order: method and path with query (never a body). */
     requests: /** @type {{ method: string, url: string }[]} */ ([]),
+    /** The wrong passwords given for each post from each address, and the pause they brought on. */
+    passwordGuesses: /** @type {Record<string, { wrong: number[], pausedUntil: number }>} */ ({}),
   });
   const state = initialState();
 
@@ -501,24 +513,58 @@ export function createSampleServer(options = {}) {
   }
 
   /**
+   * The plugin's answer to a password for a protected post: the count of wrong ones for it from this
+   * address within the window, and a 429 while the pause they brought on lasts, whatever the password.
+   * @param {string} key the post and the address
+   * @param {boolean} right
+   * @returns {Answer | undefined} the 429, or undefined to answer as WordPress does
+   */
+  function guessPassword(key, right) {
+    const now = Date.now();
+    const guesses = (state.passwordGuesses[key] ??= { wrong: [], pausedUntil: 0 });
+    if (now < guesses.pausedUntil) {
+      return {
+        ...wpError('orva_app_too_many_passwords', 'Too many wrong passwords for this post. Try again later.', 429),
+        headers: { 'Retry-After': String(Math.ceil((guesses.pausedUntil - now) / 1000)) },
+      };
+    }
+    guesses.wrong = guesses.wrong.filter((at) => now - at < PASSWORD_GUESSES.windowMs);
+    if (!right) {
+      guesses.wrong.push(now);
+      if (guesses.wrong.length >= PASSWORD_GUESSES.tries) {
+        guesses.wrong = [];
+        guesses.pausedUntil = now + PASSWORD_GUESSES.pauseMs;
+      }
+    }
+    return undefined;
+  }
+
+  /**
    * @param {URL} url
+   * @param {Record<string, unknown>} bodyParams what a JSON body sets, which WordPress reads before the query
+   * @param {string} from the reader's address
    * @returns {Answer}
    */
-  function route(url) {
+  function route(url, bodyParams, from) {
     const path = url.pathname.replace(/\/+$/, '');
     if (path === '/wp-json/wp/v2/posts') return listPosts(url.searchParams);
     const single = /^\/wp-json\/wp\/v2\/posts\/(\d+)$/.exec(path);
     if (single) {
       const post = state.posts.find((candidate) => candidate.id === Number(single[1]));
       if (!post) return wpError('rest_post_invalid_id', 'Invalid post ID.', 404);
-      // With `password`, WordPress sends a protected post whole to a reader who gives the right one;
-      // such an answer belongs to that reader alone.
-      const password = url.searchParams.get('password');
+      // With `password`, WordPress sends a protected post whole to a reader who gives the right one.
+      const given = bodyParams.password ?? url.searchParams.get('password');
+      const password = given === null || given === undefined ? null : String(given);
       const locked = unlocked.get(post.id);
-      if (password !== null && locked) {
-        return password === locked.password
-          ? { status: 200, body: locked.post, headers: { 'Cache-Control': 'private, no-store' } }
-          : wpError('rest_post_incorrect_password', 'Incorrect post password.', 403);
+      if (password !== null && password !== '' && locked) {
+        const right = password === locked.password;
+        const answer =
+          guessPassword(`${post.id} ${from}`, right) ??
+          (right
+            ? { status: 200, body: locked.post }
+            : wpError('rest_post_incorrect_password', 'Incorrect post password.', 403));
+        // The plugin: an answer for a password belongs to that reader alone.
+        return { ...answer, headers: { ...answer.headers, 'Cache-Control': 'private, no-store' } };
       }
       return { status: 200, body: post };
     }
@@ -705,10 +751,27 @@ export function createSampleServer(options = {}) {
   }
 
   /**
+   * The parameters of a JSON body, as WordPress reads them on any method.
+   * @param {Request} req
+   * @param {string} body
+   * @returns {Record<string, unknown>}
+   */
+  function jsonParams(req, body) {
+    if (!/^application\/json\b/i.test(req.headers['content-type'] ?? '') || body === '') return {};
+    try {
+      const parsed = JSON.parse(body);
+      return typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed) ? parsed : {};
+    } catch {
+      return {};
+    }
+  }
+
+  /**
    * @param {Request} req
    * @param {Response} res
+   * @param {string} [body]
    */
-  function handle(req, res) {
+  function handle(req, res, body = '') {
     const url = new URL(req.url ?? '/', baseUrl);
     if (url.pathname.startsWith(`${UPLOADS}/`)) {
       servePicture(url.pathname.slice(UPLOADS.length + 1), url.searchParams, res, req.method);
@@ -733,11 +796,24 @@ export function createSampleServer(options = {}) {
     if (failOnce) {
       state.failOnce = null;
     }
+    // WordPress takes the method from `_method`, else from X-HTTP-Method-Override, before it routes.
+    const overriddenBy = url.searchParams.has('_method')
+      ? 'query'
+      : req.headers['x-http-method-override'] !== undefined
+        ? 'header'
+        : undefined;
+    const method = String(
+      url.searchParams.get('_method') ?? req.headers['x-http-method-override'] ?? req.method ?? 'GET',
+    ).toUpperCase();
     const result =
-      req.method === 'GET'
-        ? route(url)
+      method === 'GET'
+        ? route(url, jsonParams(req, body), req.socket.remoteAddress ?? '')
         : wpError('rest_no_route', 'No route was found matching the URL and request method.', 404);
-    const answer = failOnce ? maintenance(failOnce.status) : isPosts ? applyFault(result) : result;
+    const routed = failOnce ? maintenance(failOnce.status) : isPosts ? applyFault(result) : result;
+    const answer =
+      overriddenBy === 'header' && routed.status >= 400 && routed.status < 500
+        ? { ...routed, headers: { ...routed.headers, ...NO_CACHE_HEADERS } }
+        : routed;
     const isJson = answer.raw === undefined;
     res.writeHead(answer.status, {
       'Content-Type': isJson || answer.json ? 'application/json; charset=UTF-8' : 'text/html; charset=UTF-8',
@@ -752,8 +828,16 @@ export function createSampleServer(options = {}) {
 
   const server = createServer((req, res) => {
     state.requests.push({ method: req.method ?? 'GET', url: req.url ?? '/' });
-    if (state.delayMs > 0) setTimeout(() => handle(req, res), state.delayMs);
-    else handle(req, res);
+    /** @param {string} [body] */
+    const answer = (body) => {
+      if (state.delayMs > 0) setTimeout(() => handle(req, res, body), state.delayMs);
+      else handle(req, res, body);
+    };
+    if (req.method !== 'POST') return answer();
+    /** @type {Buffer[]} */
+    const chunks = [];
+    req.on('data', (chunk) => chunks.push(chunk));
+    req.on('end', () => answer(Buffer.concat(chunks).toString('utf8')));
   });
 
   return {

@@ -1,4 +1,5 @@
 import type { SitePost } from '../services/site-post-address';
+import { isSiteId, siteIdOf } from '../shared/site-id';
 import { isWebUrl } from '../shared/web-url';
 
 /** What an opened notice asks of the app. */
@@ -9,8 +10,6 @@ export type NoticeAction =
   | { readonly outside: string }
   /** Nothing to open; `malformed` says what in the notice could not be read. */
   | { readonly malformed?: string };
-
-const POST_ID = /^[1-9]\d{0,15}$/;
 
 /**
  * Reads an opened notice the way the common WordPress push plugins fill it: the push service's launch URL
@@ -70,10 +69,9 @@ function idOf(value: unknown, malformed: string[]): number | undefined {
   if (value === undefined || value === null || value === '') {
     return undefined;
   }
-  const written = typeof value === 'number' ? String(value) : value;
-  if (typeof written === 'string' && POST_ID.test(written.trim())) {
-    return Number(written.trim());
+  const id = isSiteId(value) ? value : typeof value === 'string' ? siteIdOf(value.trim()) : undefined;
+  if (id === undefined) {
+    malformed.push('post_id');
   }
-  malformed.push('post_id');
-  return undefined;
+  return id;
 }

@@ -9,7 +9,7 @@ const content = { title: 'Missa de Natal', text: 'Missa de Natal', url: 'https:/
 const refused = (name: string) => () => Promise.reject(new DOMException('no', name));
 
 /** A browser's navigator: its own share (if any), and a clipboard that records what it was given. */
-function browser(share?: () => Promise<void>, clipboard = true) {
+function browser(share?: (data?: unknown) => Promise<void>, clipboard = true) {
   const copied: string[] = [];
   const navigator = {
     share,
@@ -57,6 +57,24 @@ describe('ShareService', () => {
     expect(await serviceIn('web', undefined, navigator).share(content)).toBe(outcome);
     expect(copied).toEqual(copies);
   });
+
+  it.each<['android' | 'web']>([['android'], ['web']])(
+    'on %s, shares names from the site without the characters that turn text around',
+    async (platform) => {
+      const plugin = platform === 'android' ? new FakeShare() : undefined;
+      const { navigator } = browser(vi.fn<(data?: unknown) => Promise<void>>(async () => undefined));
+      const turned = {
+        title: 'Missa \u202Elatan\u202C',
+        text: 'Santo do dia, 19/03: \u2067José\u2069\u200F',
+        url: content.url,
+      };
+      await serviceIn(platform, plugin, navigator).share(turned);
+      const sent = plugin ? plugin.shared : vi.mocked(navigator.share!).mock.calls.map(([data]) => data);
+      expect(sent).toEqual([
+        expect.objectContaining({ title: 'Missa latan', text: 'Santo do dia, 19/03: José', url: content.url }),
+      ]);
+    },
+  );
 
   it('fails when the browser can neither share nor copy', async () => {
     await expect(serviceIn('web', undefined, browser(undefined, false).navigator).share(content)).rejects.toThrow();

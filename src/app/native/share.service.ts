@@ -1,5 +1,6 @@
 import { DOCUMENT, inject, Injectable } from '@angular/core';
 
+import { withoutBidiControls } from '../shared/bidi-controls';
 import { NativeShell } from './native-shell';
 
 /** What a share sends: a plain-text title (and text) with the address it is about. */
@@ -21,7 +22,13 @@ export class ShareService {
   private readonly shell = inject(NativeShell);
   private readonly navigator = inject(DOCUMENT).defaultView?.navigator;
 
-  async share(content: ShareContent): Promise<ShareOutcome> {
+  async share(shared: ShareContent): Promise<ShareOutcome> {
+    // Names from the site go out as plain text, with nothing in them to turn the text around them.
+    const content: ShareContent = {
+      title: withoutBidiControls(shared.title),
+      text: withoutBidiControls(shared.text),
+      url: withoutBidiControls(shared.url),
+    };
     const plugin = this.shell.plugin('Share');
     if (plugin) {
       try {

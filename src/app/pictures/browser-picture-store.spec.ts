@@ -1,4 +1,4 @@
-import { BrowserPictureStore } from './browser-picture-store';
+import { boundedOrigins, BrowserPictureStore, MAX_REMEMBERED_ORIGINS, recallOrigins } from './browser-picture-store';
 import { PictureDownload } from './picture-store';
 
 const URL_A = 'https://cdn.site/a.png';
@@ -127,5 +127,67 @@ describe('BrowserPictureStore, reading a picture across origins', () => {
     vi.stubGlobal('fetch', fetching);
     await store.download(URL_A, options({ priority: 'high' }));
     expect(fetching).toHaveBeenCalledWith(URL_A, expect.objectContaining({ priority: 'high' }));
+  });
+});
+
+describe('BrowserPictureStore, the record of picture servers', () => {
+  const ORIGINS_KEY = 'orva-pictures-origins';
+  const servers = (count: number, at = 1000) =>
+    Object.fromEntries(
+      Array.from({ length: count }, (_, n) => [`https://cdn${n}.example`, { reads: n % 2 === 0, at: at + n }]),
+    );
+
+  function memoryOf(record: unknown) {
+    const kept = new Map([[ORIGINS_KEY, JSON.stringify(record)]]);
+    const memory = {
+      getItem: (key: string) => kept.get(key) ?? null,
+      setItem: (key: string, value: string) => void kept.set(key, value),
+    } as unknown as Storage;
+    return { memory, remembered: () => Object.keys(JSON.parse(kept.get(ORIGINS_KEY) ?? '{}')) };
+  }
+
+  afterEach(() => vi.unstubAllGlobals());
+
+  it.each<[string, Record<string, unknown>, string[]]>([
+    ['a few, all kept', servers(3), ['https://cdn2.example', 'https://cdn1.example', 'https://cdn0.example']],
+    ['as many as it holds', servers(MAX_REMEMBERED_ORIGINS), Object.keys(servers(MAX_REMEMBERED_ORIGINS)).reverse()],
+    ['more, the oldest out', servers(20), Object.keys(servers(20)).reverse().slice(0, MAX_REMEMBERED_ORIGINS)],
+    [
+      'entries of another shape left out',
+      {
+        'https://a.example': { reads: 'yes', at: 5 },
+        'https://b.example': null,
+        'https://c.example': { reads: true, at: 1 },
+      },
+      ['https://c.example'],
+    ],
+  ])('keeps %s', (_, record, kept) => {
+    expect(Object.keys(boundedOrigins(record))).toEqual(kept);
+  });
+
+  it.each<[string, unknown, number]>([
+    ['a record from before it was bounded', servers(500), MAX_REMEMBERED_ORIGINS],
+    ['a list', [1, 2, 3], 0],
+    ['a number', 7, 0],
+  ])('reads back at most its bound from %s', (_, record, count) => {
+    expect(Object.keys(recallOrigins(memoryOf(record).memory))).toHaveLength(count);
+  });
+
+  it('a server found out about pushes the one found out longest ago out of the record', async () => {
+    const { memory, remembered } = memoryOf(servers(MAX_REMEMBERED_ORIGINS, Date.now() - 60_000));
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => new Response(null)),
+    );
+    const stop = new AbortController();
+    const shown = new BrowserPictureStore(fakeCaches(), memory).download(
+      'https://new.example/a.png',
+      options({ signal: stop.signal }),
+    );
+    await vi.waitFor(() => expect(remembered()).toContain('https://new.example'));
+    expect(remembered()).toHaveLength(MAX_REMEMBERED_ORIGINS);
+    expect(remembered()).not.toContain('https://cdn0.example');
+    stop.abort(new DOMException('left', 'AbortError'));
+    await shown.catch(() => undefined);
   });
 });

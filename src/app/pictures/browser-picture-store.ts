@@ -13,17 +13,36 @@ const ORIGINS_KEY = 'orva-pictures-origins';
  * stops allowing them is found out by the next picture.
  */
 const REFUSAL_RECHECK_MS = 604_800_000;
+/**
+ * Picture servers remembered at most: a site uses one or two, and every host its posts name would
+ * otherwise stay in the record for good. One pushed out is asked again when its next picture shows.
+ */
+export const MAX_REMEMBERED_ORIGINS = 8;
 
-interface OriginReads {
+export interface OriginReads {
   readonly reads: boolean;
   readonly at: number;
+}
+
+/** The servers most lately found out about, `MAX_REMEMBERED_ORIGINS` of them; entries of another shape go. */
+export function boundedOrigins(origins: Readonly<Record<string, unknown>>): Record<string, OriginReads> {
+  const known = Object.entries(origins).filter(
+    (entry): entry is [string, OriginReads] =>
+      typeof entry[1] === 'object' &&
+      entry[1] !== null &&
+      typeof (entry[1] as OriginReads).reads === 'boolean' &&
+      Number.isFinite((entry[1] as OriginReads).at),
+  );
+  return Object.fromEntries(known.sort(([, a], [, b]) => b.at - a.at).slice(0, MAX_REMEMBERED_ORIGINS));
 }
 
 /** What the earlier starts found out about each picture server; empty without storage. */
 export function recallOrigins(memory: Storage | undefined): Record<string, OriginReads> {
   try {
     const kept: unknown = JSON.parse(memory?.getItem(ORIGINS_KEY) ?? '{}');
-    return typeof kept === 'object' && kept !== null ? (kept as Record<string, OriginReads>) : {};
+    return typeof kept === 'object' && kept !== null && !Array.isArray(kept)
+      ? boundedOrigins(kept as Record<string, unknown>)
+      : {};
   } catch {
     return {};
   }
@@ -122,7 +141,7 @@ function saysNoStore(response: Response): boolean {
  * don't send CORS headers) gets plain pictures, which the browser's HTTP cache keeps as its headers say.
  */
 export class BrowserPictureStore implements PictureStore {
-  private readonly origins: Record<string, OriginReads>;
+  private origins: Record<string, OriginReads>;
   private readonly asking = new Set<string>();
   private readonly pruning = new PruneTurn();
 
@@ -258,7 +277,9 @@ export class BrowserPictureStore implements PictureStore {
   }
 
   private rememberOrigin(origin: string, reads: boolean): void {
-    this.origins[origin] = { reads, at: Date.now() };
+    // The newest first, so that it stays even beside others found out in the same millisecond.
+    const others = Object.entries(this.origins).filter(([known]) => known !== origin);
+    this.origins = boundedOrigins(Object.fromEntries([[origin, { reads, at: Date.now() }], ...others]));
     try {
       this.memory?.setItem(ORIGINS_KEY, JSON.stringify(this.origins));
     } catch {

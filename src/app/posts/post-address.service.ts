@@ -12,6 +12,7 @@ import { OfflineCopyService } from '../services/offline-copy.service';
 import { siteRoot, SitePost, sitePostOf } from '../services/site-post-address';
 import { WordpressService } from '../services/wordpress.service';
 import { Post } from '../services/wordpress.models';
+import { siteIdOf } from '../shared/site-id';
 import { SitePostLinks } from '../shared/site-post-links';
 import { isWebUrl } from '../shared/web-url';
 import { FEEDS } from './feeds';
@@ -47,7 +48,8 @@ export class PostAddressService extends SitePostLinks {
 
   /** /post/{id}: the router shows the start feed, and this opens the post over it. */
   openFromAddress(id: string): void {
-    void this.show(/^[1-9]\d{0,15}$/.test(id) ? { id: Number(id) } : undefined, START_FEED);
+    const postId = siteIdOf(id);
+    void this.show(postId === undefined ? undefined : { id: postId }, START_FEED);
   }
 
   /**

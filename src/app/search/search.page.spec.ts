@@ -4,11 +4,27 @@ import { TestBed } from '@angular/core/testing';
 
 import { environment } from '../../environments/environment';
 import { REQUEST_TIMEOUT_MS } from '../services/request-timeout';
-import { SearchPage } from './search.page';
+import { SearchPage, searchTextOf } from './search.page';
 
 const posts = (count: number, from = 0) => Array.from({ length: count }, (_, i) => ({ id: from + i }));
 const searchUrl = (text: string, page = 1) =>
   `${environment.API}wp/v2/posts?search=${encodeURIComponent(text)}&categories=04,02,05,07,09&orderby=relevance&per_page=5&page=${page}`;
+
+describe('searchTextOf', () => {
+  const long = 'a'.repeat(150);
+  it.each<[string | null | undefined, string]>([
+    ['  natal ', 'natal'],
+    [long, 'a'.repeat(100)],
+    [`  ${long}`, 'a'.repeat(100)],
+    ['a'.repeat(100), 'a'.repeat(100)],
+    ['🙏'.repeat(120), '🙏'.repeat(100)],
+    [`${'a'.repeat(99)} b`, 'a'.repeat(99)],
+    [null, ''],
+    [undefined, ''],
+  ])('sends %j as %j', (value, text) => {
+    expect(searchTextOf(value)).toBe(text);
+  });
+});
 
 describe('SearchPage', () => {
   let http: HttpTestingController;
@@ -55,6 +71,15 @@ describe('SearchPage', () => {
     answer(http.expectOne(searchUrl('natal', 2)), 2, '2', 5);
     expect(page.pager.posts()).toHaveLength(7);
     expect(page.pager.triggerOff()).toBe(true);
+  });
+
+  it('sends no more than 100 characters, and a longer text that starts the same asks nothing more', () => {
+    const start = 'missa '.repeat(20).slice(0, 100);
+    page.search('missa '.repeat(30));
+    answer(http.expectOne(searchUrl(start.trimEnd())), 1, '1');
+    page.search('missa '.repeat(40));
+    http.expectNone(() => true);
+    expect(page.pager.posts()).toEqual(posts(1));
   });
 
   it('a result of one page asks for no second page', () => {

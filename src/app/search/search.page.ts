@@ -13,6 +13,13 @@ import type { InfiniteEvent } from '../posts/post-list/infinite-trigger.componen
 
 /** Searches shorter than this ask nothing: one letter matches nearly every post. */
 export const MIN_SEARCH_LENGTH = 2;
+/** Characters of a search sent to the site: WordPress drops a very long term and answers every post. */
+export const MAX_SEARCH_LENGTH = 100;
+
+/** The text a search sends: the bar's, trimmed and cut at `MAX_SEARCH_LENGTH` characters (not halves of one). */
+export function searchTextOf(value: string | null | undefined): string {
+  return [...(value ?? '').trim()].slice(0, MAX_SEARCH_LENGTH).join('').trimEnd();
+}
 
 /**
  * What the search shows under the bar: nothing yet, a search on its way, its cards, no match, a
@@ -60,7 +67,7 @@ export class SearchPage {
 
   /** The bar's text, once typing has paused. The same text again asks nothing. */
   search(value: string | null | undefined): void {
-    const text = (value ?? '').trim();
+    const text = searchTextOf(value);
     if (text !== this.asked) {
       this.ask(text);
     }

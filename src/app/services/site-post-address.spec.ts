@@ -20,6 +20,8 @@ describe('sitePostOf', () => {
     ['the same site over http', 'http://orva.example/missa-do-galo/', { slug: 'missa-do-galo' }],
     ['the default port written out', 'https://orva.example:443/?p=5', { id: 5 }],
     ['upper-case host and slug', 'https://ORVA.example/Missa-Do-Galo/', { slug: 'missa-do-galo' }],
+    ['the largest id', 'https://orva.example/?p=9007199254740991', { id: 9007199254740991 }],
+    ['an accented folder', 'https://orva.example/forma%C3%A7%C3%A3o/missa-do-galo/', { slug: 'missa-do-galo' }],
   ])('reads a post from a permalink: %s', (_, address, post) => {
     expect(sitePostOf(address, root)).toEqual(post);
   });
@@ -72,6 +74,16 @@ describe('sitePostOf', () => {
     ['?p= with a leading zero', 'https://orva.example/?p=012'],
     ['?p= twice', 'https://orva.example/?p=1&p=2'],
     ['?p= too large', 'https://orva.example/?p=99999999999999999999'],
+    ['?p= past the ids a number holds', 'https://orva.example/?p=9999999999999999'],
+    ['?p= one past the largest id', 'https://orva.example/?p=9007199254740992'],
+    ['?p= in hexadecimal', 'https://orva.example/?p=0x10'],
+    ['/archives/ past the ids a number holds', 'https://orva.example/archives/9999999999999999'],
+    ['an encoded slash in an earlier segment', 'https://orva.example/wp-admin%2F..%2F/missa-do-galo/'],
+    ['an encoded slash, lower case, in a folder', 'https://orva.example/noticias%2f..%2f/missa-do-galo/'],
+    ['an encoded backslash in an earlier segment', 'https://orva.example/wp-admin%5C..%5C/missa-do-galo/'],
+    ['an encoded dot segment with its slash', 'https://orva.example/noticias/%2E%2E%2Fwp-admin/missa-do-galo/'],
+    ['the admin with an encoded dash', 'https://orva.example/wp%2Dadmin/missa-do-galo/'],
+    ['a malformed encoding in an earlier segment', 'https://orva.example/noticias%E0%A4/missa-do-galo/'],
     ['not an address', 'missa-do-galo'],
     ['an empty text', ''],
   ])('is something else for a hostile or odd address: %s', (_, address) => {

@@ -1,12 +1,11 @@
-import { webUrl } from '../shared/web-url';
+import { siteIdOf } from '../shared/site-id';
+import { isSameSite, webUrl } from '../shared/web-url';
 
 /** A post of the site, as an address names it: by its id, or by its slug, which the site is asked for. */
 export type SitePost = { readonly id: number } | { readonly slug: string };
 
 /** WordPress keeps slugs in 200 characters; anything longer is not one of its addresses. */
 const MAX_SLUG_LENGTH = 200;
-/** Ids as WordPress hands them out: positive, without a sign, a point or a leading zero. */
-const POST_ID = /^[1-9]\d{0,15}$/;
 /** A slug as WordPress writes it in an address: its letters, digits, dashes, and UTF-8 percent-encoded. */
 const SLUG_IN_ADDRESS = /^[\w%-]+$/;
 const SLUG = /^[\p{L}\p{M}\p{N}_-]+$/u;
@@ -52,36 +51,39 @@ export function sitePostOf(address: string, root: URL): SitePost | undefined {
   }
   const rest = url.pathname.slice(root.pathname.length);
   if (rest === '' || rest === 'index.php') {
-    const id = url.searchParams.get('p');
-    return id !== null && POST_ID.test(id) && url.searchParams.getAll('p').length === 1
-      ? { id: Number(id) }
-      : undefined;
+    const id = siteIdOf(url.searchParams.get('p'));
+    return id !== undefined && url.searchParams.getAll('p').length === 1 ? { id } : undefined;
   }
-  return permalinkPost(rest.split('/').filter((segment) => segment !== ''));
+  const segments = rest.split('/').filter((segment) => segment !== '');
+  return segments.every(isPlainSegment) ? permalinkPost(segments) : undefined;
 }
 
 /** Same host and port, over http or https alike (older posts link the site over http), and no credentials. */
 function isOnSite(url: URL, root: URL): boolean {
-  return (
-    url.hostname === root.hostname &&
-    effectivePort(url) === effectivePort(root) &&
-    url.username === '' &&
-    url.password === '' &&
-    url.pathname.startsWith(root.pathname)
-  );
+  return isSameSite(url, root) && url.username === '' && url.password === '' && url.pathname.startsWith(root.pathname);
 }
 
-/** A site on the default port is the same site over http and https. */
-function effectivePort(url: URL): string {
-  return url.port === '' || (url.protocol === 'https:' ? url.port === '443' : url.port === '80') ? '' : url.port;
+/**
+ * A segment whose percent signs hide no slash, backslash or dot segment: the web server decodes them, so
+ * `wp-admin%2F..%2F` would reach another path than the one read here.
+ */
+function isPlainSegment(segment: string): boolean {
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(segment);
+  } catch {
+    return false;
+  }
+  return !/[/\\]/.test(decoded) && decoded !== '.' && decoded !== '..';
 }
 
 function permalinkPost(segments: string[]): SitePost | undefined {
-  if (segments.length === 0 || NOT_POSTS.has(segments[0].toLowerCase())) {
+  if (segments.length === 0 || NOT_POSTS.has(decodeURIComponent(segments[0]).toLowerCase())) {
     return undefined;
   }
-  if (segments.length === 2 && segments[0] === 'archives' && POST_ID.test(segments[1])) {
-    return { id: Number(segments[1]) };
+  if (segments.length === 2 && segments[0] === 'archives' && /^\d+$/.test(segments[1])) {
+    const id = siteIdOf(segments[1]);
+    return id === undefined ? undefined : { id };
   }
   // Years, months and days alone are date archives; a number after a slug is a page of that post.
   if (segments.every((segment) => /^\d+$/.test(segment))) {

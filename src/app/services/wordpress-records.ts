@@ -1,5 +1,6 @@
 import { HttpErrorResponse } from '@angular/common/http';
 
+import { isSiteId } from '../shared/site-id';
 import { PAGE_SIZE } from './wordpress-urls';
 import { PostComment, Post, Rendered, Santo } from './wordpress.models';
 
@@ -29,10 +30,6 @@ function rendered(value: unknown): Rendered | undefined {
   return isObject(value) && value['protected'] === true ? { rendered: html, protected: true } : { rendered: html };
 }
 
-function isTagId(value: unknown): value is number {
-  return typeof value === 'number' && Number.isInteger(value) && value > 0;
-}
-
 function numberOrNumericText(value: unknown): number | string | undefined {
   return typeof value === 'number' || typeof value === 'string' ? value : undefined;
 }
@@ -54,7 +51,7 @@ export function toPost(value: unknown): Post {
     featured_image_srcset: text(value['featured_image_srcset']),
     tags_name: Array.isArray(tags) ? tags.filter((tag): tag is string => typeof tag === 'string') : undefined,
     // Kept only whole: an id dropped would pair the names after it with the wrong tags.
-    tags: Array.isArray(tagIds) && tagIds.every(isTagId) ? tagIds : undefined,
+    tags: Array.isArray(tagIds) && tagIds.every(isSiteId) ? tagIds : undefined,
     link: text(value['link']),
   };
 }

@@ -35,9 +35,14 @@ export function commentsUrl(base: string, postId: number, page: number): string 
   return `${base}comments?post=${postId}&per_page=${COMMENTS_PAGE_SIZE}&page=${page}&order=asc`;
 }
 
-/** A protected post asked for with its password (WordPress's `password` parameter), encoded as a query value. */
-export function protectedPostUrl(base: string, postId: number, password: string): string {
-  return `${base}posts/${postId}?password=${encodeURIComponent(password)}`;
+/**
+ * Where a protected post is asked for with its password, which goes in the body: an address is kept in
+ * server logs and the browser's list of what it loaded. WordPress reads the POST as the GET that `_method`
+ * names, and its `password` from the JSON body. The override rides in the query, not in a header: core's
+ * CORS answer allows no such header, and the proxy in front of the site may strip it.
+ */
+export function protectedPostUrl(base: string, postId: number): string {
+  return `${base}posts/${postId}?_method=GET`;
 }
 
 /** The posts route that finds a post by its slug; WordPress answers a list, empty when none has it. */

@@ -7,7 +7,12 @@ import { environment } from '../../environments/environment';
 import { sendEarlyGet, takeEarlyGet } from './early-get';
 import { REQUEST_TIMEOUT_MS, RequestTimeoutError } from './request-timeout';
 import { isNoSantoToday, isPastLastPage } from './wordpress-records';
-import { IncorrectPasswordError, ProtectedPostError, WordpressService } from './wordpress.service';
+import {
+  IncorrectPasswordError,
+  ProtectedPostError,
+  TooManyPasswordsError,
+  WordpressService,
+} from './wordpress.service';
 
 describe('WordpressService', () => {
   let service: WordpressService;
@@ -410,12 +415,15 @@ describe('WordpressService', () => {
   });
 
   describe('getProtectedPost', () => {
-    const url = `${postsRoot}/506?password=a%26b%20%C3%A7%3F`;
+    const url = `${postsRoot}/506?_method=GET`;
 
-    it('asks for the post with its password encoded, past the browser cache', async () => {
+    it('asks for the post with its password in a JSON body, never in the address, past the browser cache', async () => {
       const result = firstValueFrom(service.getProtectedPost(506, 'a&b ç?'));
-      const request = http.expectOne({ method: 'GET', url });
+      const request = http.expectOne({ method: 'POST', url });
       expect(request.request.cache).toBe('no-store');
+      expect(request.request.body).toEqual({ password: 'a&b ç?' });
+      expect(request.request.detectContentTypeHeader()).toBe('application/json');
+      expect(request.request.urlWithParams).not.toContain('password');
       request.flush({ id: 506, content: { rendered: '<p>Pauta</p>', protected: true } });
       expect(await result).toMatchObject({ id: 506, content: { rendered: '<p>Pauta</p>', protected: true } });
     });
@@ -432,6 +440,18 @@ describe('WordpressService', () => {
             ),
         IncorrectPasswordError,
         'senha incorreta',
+      ],
+      [
+        'too many wrong passwords',
+        () =>
+          http
+            .expectOne(url)
+            .flush(
+              { code: 'too_many_passwords', message: 'Too many attempts.', data: { status: 429 } },
+              { status: 429, statusText: 'Too Many Requests', headers: { 'Retry-After': '300' } },
+            ),
+        TooManyPasswordsError,
+        'post protegido: muitas tentativas',
       ],
       [
         'a server error',

@@ -85,19 +85,15 @@ export class WordpressService {
   }
 
   /**
-   * A protected post whole, asked for with the password the reader typed. The password is sent once and
-   * kept nowhere: the answer bypasses the browser's cache, and a failure says what failed without the
-   * address, which holds the password.
+   * A protected post whole, asked for with the password the reader typed. The password is sent once, in
+   * the body, and kept nowhere: no address holds it, and the answer bypasses the browser's cache.
    */
   getProtectedPost(id: number, password: string): Observable<Post> {
-    const url = protectedPostUrl(this.url, id, password);
-    return this.timed(url, this.http.get<unknown>(url, { observe: 'response', cache: 'no-store' })).pipe(
+    const url = protectedPostUrl(this.url, id);
+    const answer = this.http.post<unknown>(url, { password }, { observe: 'response', cache: 'no-store' });
+    return this.timed(url, answer).pipe(
       map((response) => toSinglePost(response.body)),
-      catchError((error: unknown) =>
-        throwError(() =>
-          isIncorrectPassword(error) ? new IncorrectPasswordError() : new ProtectedPostError(error, this.timeoutMs),
-        ),
-      ),
+      catchError((error: unknown) => throwError(() => protectedPostFailure(error, this.timeoutMs))),
     );
   }
 
@@ -150,6 +146,16 @@ export class WordpressService {
   }
 }
 
+function protectedPostFailure(error: unknown, timeoutMs: number): Error {
+  if (isIncorrectPassword(error)) {
+    return new IncorrectPasswordError();
+  }
+  if (error instanceof HttpErrorResponse && error.status === 429) {
+    return new TooManyPasswordsError();
+  }
+  return new ProtectedPostError(error, timeoutMs);
+}
+
 /** The site said the password given for a protected post is not its password. */
 export class IncorrectPasswordError extends Error {
   constructor() {
@@ -158,7 +164,15 @@ export class IncorrectPasswordError extends Error {
   }
 }
 
-/** A protected post that could not be had for another reason; the message leaves out the address. */
+/** The site stopped taking passwords for the post for a while, after too many wrong ones. */
+export class TooManyPasswordsError extends Error {
+  constructor() {
+    super('post protegido: muitas tentativas');
+    this.name = 'TooManyPasswordsError';
+  }
+}
+
+/** A protected post that could not be had for another reason. */
 export class ProtectedPostError extends Error {
   constructor(cause: unknown, timeoutMs: number) {
     const status = cause instanceof HttpErrorResponse ? `${cause.status}` : undefined;

@@ -13,8 +13,9 @@ export class RichTextPipe implements PipeTransform {
     loadRenderedTextStyles(inject(DOCUMENT));
   }
 
-  transform(html: string | undefined | null): SafeHtml {
+  /** With `mediaFrom`, the text's pictures and media only from that site's host. */
+  transform(html: string | undefined | null, mediaFrom?: URL): SafeHtml {
     // Already sanitized; Angular's own pass would drop the inline styles and frames we mean to keep.
-    return this.sanitizer.bypassSecurityTrustHtml(renderRichText(html ?? ''));
+    return this.sanitizer.bypassSecurityTrustHtml(renderRichText(html ?? '', mediaFrom));
   }
 }

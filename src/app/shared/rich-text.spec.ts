@@ -175,3 +175,52 @@ describe('renderRichText bounds the sizes it keeps', () => {
     expect(render(html).querySelector(selector)?.getAttribute(attribute)).toBe(value);
   });
 });
+
+describe('renderRichText with pictures only from the site', () => {
+  const site = new URL('https://orva.example/');
+  const render = (html: string) => renderRichText(html, site);
+
+  it.each([
+    ['a picture of the site', '<img src="https://orva.example/wp-content/uploads/a.png" alt="">'],
+    ['the site over http', '<img src="http://orva.example/wp-content/uploads/a.png" alt="">'],
+    [
+      'a srcset of the site',
+      '<img src="https://orva.example/a.png" srcset="https://orva.example/a-300x200.png 300w, https://orva.example/a.png 600w" alt="">',
+    ],
+    ['a link elsewhere, which loads nothing', '<a href="https://evil.example/">veja</a>'],
+  ])('keeps %s', (_, html) => {
+    expect(render(`<p>${html}</p>`)).toBe(renderRichText(`<p>${html}</p>`));
+  });
+
+  it.each([
+    ['a picture of another host', '<img src="https://evil.example/pixel.png" alt="">', ''],
+    ['a host that ends like the site', '<img src="https://notorva.example/pixel.png" alt="">', ''],
+    ['the site on another port', '<img src="https://orva.example:8443/pixel.png" alt="">', ''],
+    ['a data: picture', '<img src="data:image/png;base64,AAAA" alt="">', ''],
+    [
+      'a srcset with one candidate elsewhere',
+      '<img src="https://orva.example/a.png" srcset="https://orva.example/a.png 1x, https://evil.example/b.png 2x" alt="">',
+      '<img src="https://orva.example/a.png" alt="">',
+    ],
+    [
+      'a picture source elsewhere',
+      '<picture><source srcset="https://evil.example/b.webp"><img src="https://orva.example/a.png" alt=""></picture>',
+      '<picture><img src="https://orva.example/a.png" alt=""></picture>',
+    ],
+    ['a video elsewhere', '<video src="https://evil.example/v.mp4" controls></video>', ''],
+    [
+      'a poster elsewhere',
+      '<video src="https://orva.example/v.mp4" poster="https://evil.example/p.png" controls></video>',
+      '<video src="https://orva.example/v.mp4" controls=""></video>',
+    ],
+    ['an audio elsewhere', '<audio src="https://evil.example/a.mp3" controls></audio>', ''],
+    ['a player', '<iframe src="https://www.youtube.com/embed/abc"></iframe>', ''],
+    [
+      'a cover picture elsewhere',
+      '<span class="wp-block-cover" style="background-image:url(https://evil.example/c.png)">capa</span>',
+      '<span class="wp-block-cover">capa</span>',
+    ],
+  ])('leaves out %s, and keeps the text', (_, html, kept) => {
+    expect(render(`<p>antes ${html} depois</p>`)).toBe(`<p>antes ${kept} depois</p>`);
+  });
+});

@@ -2,7 +2,7 @@ import createDOMPurify from 'dompurify';
 
 import { keptStyle } from './rich-text-style';
 import { allowedLink, allowedMedia, allowedVideoEmbed, ID_PREFIX } from './allowed-urls';
-import { webUrl } from './web-url';
+import { isSameSite, webUrl } from './web-url';
 
 /** Class names WordPress writes into post markup; any other class (the app's own, Ionic's) is dropped. */
 const WORDPRESS_CLASS =
@@ -134,12 +134,57 @@ export function videoFrame(document: Document, src: string): HTMLElement {
   return box;
 }
 
+/** Whether a URL the text would load (a picture, a medium, a style's `url()`) is on the site's own host. */
+function isFromSite(src: string | null, site: URL): boolean {
+  const url = webUrl(src);
+  return url !== undefined && isSameSite(url, site);
+}
+
+/**
+ * Leaves out whatever would be loaded from another host than the site's as the text is shown: pictures,
+ * media, players and styles with a picture. A comment is anybody's text, and a picture of a stranger's
+ * server would tell it who reads the post and when.
+ */
+function keepOnlyMediaFrom(body: Element, site: URL): void {
+  for (const box of Array.from(body.querySelectorAll('.video-embed'))) {
+    box.remove();
+  }
+  for (const element of Array.from(body.querySelectorAll('[src]'))) {
+    if (!isFromSite(element.getAttribute('src'), site)) {
+      element.remove();
+    }
+  }
+  for (const element of Array.from(body.querySelectorAll('[srcset]'))) {
+    const candidates = (element.getAttribute('srcset') ?? '').split(/,\s+/).map((c) => c.trim().split(/\s+/)[0]);
+    if (!candidates.every((candidate) => isFromSite(candidate, site))) {
+      if (element.localName === 'source') {
+        element.remove();
+      } else {
+        element.removeAttribute('srcset');
+      }
+    }
+  }
+  for (const element of Array.from(body.querySelectorAll('[poster]'))) {
+    if (!isFromSite(element.getAttribute('poster'), site)) {
+      element.removeAttribute('poster');
+    }
+  }
+  for (const element of Array.from(body.querySelectorAll('[style]'))) {
+    const style = element.getAttribute('style') ?? '';
+    const urls = Array.from(style.matchAll(/url\("([^"]*)"\)/g), (match) => match[1]);
+    if (style.includes('url(') && (!urls.length || !urls.every((url) => isFromSite(url, site)))) {
+      element.removeAttribute('style');
+    }
+  }
+}
+
 /**
  * A post's HTML made safe to lay out: only the elements and attributes post text needs, WordPress's own
  * classes, the inline styles of `keptStyle`, links the app can open, and embeds of allowed video
- * players as our own sandboxed frames. Scripts, handlers and every other URL are gone.
+ * players as our own sandboxed frames. Scripts, handlers and every other URL are gone. With `mediaFrom`,
+ * pictures and media only from that site's host.
  */
-export function renderRichText(html: string): string {
+export function renderRichText(html: string, mediaFrom?: URL): string {
   if (!html) {
     return '';
   }
@@ -160,6 +205,9 @@ export function renderRichText(html: string): string {
     } else {
       frame.remove();
     }
+  }
+  if (mediaFrom) {
+    keepOnlyMediaFrom(body, mediaFrom);
   }
   return body.innerHTML;
 }

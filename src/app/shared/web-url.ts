@@ -23,6 +23,16 @@ export function isWebUrl(value: string | null | undefined): value is string {
   return webUrl(value) !== undefined;
 }
 
+/** Same host and port, over http or https alike: older posts link the site, and its pictures, over http. */
+export function isSameSite(url: URL, site: URL): boolean {
+  return url.hostname === site.hostname && effectivePort(url) === effectivePort(site);
+}
+
+/** A site on the default port is the same site over http and https. */
+function effectivePort(url: URL): string {
+  return url.port === '' || (url.protocol === 'https:' ? url.port === '443' : url.port === '80') ? '' : url.port;
+}
+
 /** A web URL as a stylesheet's `url()`: percent-encoded and quoted, so nothing in it can end the `url()`. */
 export function cssUrl(value: string | null | undefined): string | undefined {
   const url = webUrl(value);

@@ -72,12 +72,15 @@ describe('TagPostsPage', () => {
     expect(page.pager.triggerOff()).toBe(true);
   });
 
-  it.each(['abc', '0', '-3', '1.5'])('an id %j typed by hand lists nothing and asks nothing', async (id) => {
-    const page = createPage(id);
-    await page.loadPosts();
-    http.expectNone(() => true);
-    expect(page.state()).toBe('shown');
-  });
+  it.each(['abc', '0', '-3', '1.5', '0x10', '007', '1e308', '9007199254740993', ' 16'])(
+    'an id %j typed by hand lists nothing and asks nothing',
+    async (id) => {
+      const page = createPage(id);
+      await page.loadPosts();
+      http.expectNone(() => true);
+      expect(page.state()).toBe('shown');
+    },
+  );
 
   it('a failure shows the error card, and its button asks again', async () => {
     const page = createPage('10');

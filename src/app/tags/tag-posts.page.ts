@@ -1,13 +1,14 @@
 import { Component, DestroyRef, inject, Injector, OnInit, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { LoadingController } from '@ionic/angular/loading-controller';
-import { firstValueFrom } from 'rxjs';
+import { firstValueFrom, of } from 'rxjs';
 
 import { errorText } from '../logging/error-text';
 import { isLastPage } from '../posts/last-page';
 import { releaseWhenSettled } from '../posts/post-list/next-page-trigger';
 import { PostPager } from '../posts/post-pager';
 import { WordpressService } from '../services/wordpress.service';
+import { siteIdOf } from '../shared/site-id';
 import { TAG_NAME_PARAM } from './tag-route';
 import type { InfiniteEvent } from '../posts/post-list/infinite-trigger.component';
 
@@ -24,11 +25,11 @@ export class TagPostsPage implements OnInit {
   private readonly injector = inject(Injector);
   private readonly route = inject(ActivatedRoute).snapshot;
 
-  /** WordPress's id of the tag; not a positive whole number for an address typed by hand, which then lists nothing. */
-  readonly tagId = Number(this.route.paramMap.get('id'));
+  /** WordPress's id of the tag; none for an address typed by hand that holds no id, which then lists nothing. */
+  readonly tagId = siteIdOf(this.route.paramMap.get('id'));
   readonly nome = this.route.queryParamMap.get(TAG_NAME_PARAM)?.trim() || 'Etiqueta';
   readonly pager = new PostPager({
-    page: (page) => this.wordpress.getTagPosts(this.tagId, page),
+    page: (page) => (this.tagId === undefined ? of([]) : this.wordpress.getTagPosts(this.tagId, page)),
     totalPages: () => this.wordpress.pages,
   });
   readonly state = signal<'loading' | 'shown' | 'failed'>('loading');
@@ -43,7 +44,8 @@ export class TagPostsPage implements OnInit {
 
   /** The first page under the loading overlay: on arrival, and from the error card's button. */
   async loadPosts(): Promise<void> {
-    if (!Number.isInteger(this.tagId) || this.tagId < 1) {
+    const tagId = this.tagId;
+    if (tagId === undefined) {
       this.pager.startAtEnd([]);
       this.state.set('shown');
       return;
@@ -51,7 +53,7 @@ export class TagPostsPage implements OnInit {
     const loading = await this.loadingController.create({ message: 'Carregando informações...', spinner: 'dots' });
     await loading.present();
     try {
-      const posts = await firstValueFrom(this.wordpress.getTagPosts(this.tagId, 1));
+      const posts = await firstValueFrom(this.wordpress.getTagPosts(tagId, 1));
       if (isLastPage(1, this.wordpress.pages)) {
         this.pager.startAtEnd(posts);
       } else {

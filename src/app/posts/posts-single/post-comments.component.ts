@@ -1,11 +1,14 @@
 import { ChangeDetectionStrategy, Component, computed, effect, inject, input, signal } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 
+import { environment } from '../../../environments/environment';
 import { errorText } from '../../logging/error-text';
 import { OutsideLinksService } from '../../native/outside-links.service';
+import { siteRoot } from '../../services/site-post-address';
 import { WordpressService } from '../../services/wordpress.service';
 import { PostComment } from '../../services/wordpress.models';
 import { formatPostDate } from '../../shared/dates';
+import { webUrl } from '../../shared/web-url';
 import { commentThreads } from './comment-threads';
 
 /**
@@ -35,6 +38,10 @@ export class PostCommentsComponent {
   protected readonly threads = computed(() => commentThreads(this.comments()));
   protected readonly hasMore = computed(() => this.pagesLoaded() < this.totalPages());
   protected readonly countLine = computed(() => (this.total() === 1 ? '1 comentário' : `${this.total()} comentários`));
+  /** The comment form on the site, when the post's address is a web page, as "Abrir no site" has it. */
+  protected readonly formLink = computed(() => commentFormOf(this.link()));
+  /** Comments show pictures from the site's host only. */
+  protected readonly site = siteRoot(environment.API);
 
   constructor() {
     effect(() => {
@@ -60,8 +67,11 @@ export class PostCommentsComponent {
     }
   }
 
-  protected commentOnSite(link: string): void {
-    this.outside.open(`${link.split('#')[0]}#respond`);
+  protected commentOnSite(): void {
+    const link = this.formLink();
+    if (link) {
+      this.outside.open(link);
+    }
   }
 
   /** A page that fails keeps the comments already shown and offers to ask again. */
@@ -79,4 +89,14 @@ export class PostCommentsComponent {
       this.state.set('failed');
     }
   }
+}
+
+/** Where WordPress puts a post's comment form: the post's page at `#respond`. */
+function commentFormOf(link: string | undefined): string | undefined {
+  const url = webUrl(link);
+  if (!url) {
+    return undefined;
+  }
+  url.hash = 'respond';
+  return url.href;
 }

@@ -9,7 +9,7 @@ import { firstValueFrom } from 'rxjs';
 import { errorText } from '../../logging/error-text';
 import { OutsideLinksService } from '../../native/outside-links.service';
 import { Post } from '../../services/wordpress.models';
-import { IncorrectPasswordError, WordpressService } from '../../services/wordpress.service';
+import { IncorrectPasswordError, TooManyPasswordsError, WordpressService } from '../../services/wordpress.service';
 import { htmlToText } from '../../shared/plain-text.pipe';
 import { CONTEUDO_PROTEGIDO, titleOrUntitled } from '../../shared/post-text';
 import { webUrl } from '../../shared/web-url';
@@ -17,6 +17,11 @@ import { tagRoute } from '../../tags/tag-route';
 import { PostDetailService } from '../post-detail.service';
 import { formatPostDate } from '../../shared/dates';
 import { TagBadge, tagBadges } from './tag-badges';
+
+export const SENHA_INCORRETA = 'Senha incorreta.';
+export const MUITAS_TENTATIVAS = 'Muitas tentativas. Tente novamente em alguns minutos.';
+/** After a refused password the form waits this long before it takes another: guessing goes slowly. */
+export const PASSWORD_PAUSE_MS = 1000;
 
 /** One post in full, opened over the feed as a modal with the data the card already had. */
 @Component({
@@ -52,6 +57,8 @@ export class PostsSingleComponent {
   /** The protected post as the site sent it for the right password; the password itself is kept nowhere. */
   protected readonly aberto = signal<Post | undefined>(undefined);
   protected readonly abrindo = signal(false);
+  /** The pause after a refused password, while the form takes no other. */
+  protected readonly pausa = signal(false);
   protected readonly aviso = signal<string | undefined>(undefined);
   protected readonly picture = computed(() => this.aberto()?.featured_image_src || this.img());
   protected readonly pictureSrcset = computed(() =>
@@ -90,7 +97,7 @@ export class PostsSingleComponent {
     event.preventDefault();
     const id = this.postId();
     const password = typeof field.value === 'string' ? field.value : String(field.value ?? '');
-    if (id === undefined || password === '' || this.abrindo()) {
+    if (id === undefined || password === '' || this.abrindo() || this.pausa()) {
       return;
     }
     this.abrindo.set(true);
@@ -99,15 +106,26 @@ export class PostsSingleComponent {
       this.aberto.set(await firstValueFrom(this.wordpress.getProtectedPost(id, password)));
     } catch (error: unknown) {
       console.log(`erro: ${errorText(error)}`);
+      const refused = error instanceof IncorrectPasswordError || error instanceof TooManyPasswordsError;
+      if (refused) {
+        this.pause();
+      }
       this.aviso.set(
         error instanceof IncorrectPasswordError
-          ? 'Senha incorreta.'
-          : 'Não foi possível abrir o post. Tente novamente.',
+          ? SENHA_INCORRETA
+          : error instanceof TooManyPasswordsError
+            ? MUITAS_TENTATIVAS
+            : 'Não foi possível abrir o post. Tente novamente.',
       );
     } finally {
       field.value = '';
       this.abrindo.set(false);
     }
+  }
+
+  private pause(): void {
+    this.pausa.set(true);
+    setTimeout(() => this.pausa.set(false), PASSWORD_PAUSE_MS);
   }
 
   protected openOnSite(): void {
