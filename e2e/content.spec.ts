@@ -1,7 +1,7 @@
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { resolve } from 'node:path';
 
-import { VIDEO_PLAYERS } from '../src/app/shared/video-players';
+import { VIDEO_PLAYERS } from '../src/app/ground/video-players';
 import { openBlockPosts } from './support/block-posts';
 import { cards, cardTitles, detail, openPost } from './support/feed';
 import { expect, test } from './support/fixtures';

@@ -4,7 +4,7 @@ import { IsActiveMatchOptions } from '@angular/router';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 
 import { APP_PAGES, AppPage } from './app-page';
-import { PostDetailService } from './posts/post-detail.service';
+import { PostDetailService } from './features/detail-opener/post-detail.service';
 import { StartUpService } from './start-up.service';
 
 @Component({
