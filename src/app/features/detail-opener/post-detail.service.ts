@@ -4,10 +4,9 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { FirstScreenService } from '../first-screen/first-screen.service';
 import { htmlToText } from '../rich-text/plain-text.pipe';
 import { loadRenderedTextStyles } from '../rich-text/rendered-text-styles';
-import { titleOrUntitled } from '../rich-text/post-text';
+import { isProtected, titleOrUntitled } from '../rich-text/post-text';
 import { Post } from '../../content/wordpress.models';
 import { FadeService } from './fade.service';
-import { isProtected } from '../post-list/post-card';
 
 /** How long the screen fades as a detail opens or closes. */
 export const FADE_MS = 700;

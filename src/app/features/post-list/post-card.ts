@@ -1,5 +1,5 @@
 import { htmlToText } from '../rich-text/plain-text.pipe';
-import { excerptShowsText, titleOrUntitled } from '../rich-text/post-text';
+import { excerptShowsText, isProtected, titleOrUntitled } from '../rich-text/post-text';
 import { Post } from '../../content/wordpress.models';
 import { formatPostDate } from '../../ground/dates';
 
@@ -36,8 +36,4 @@ export function toPostCard(post: Post): PostCard {
     made.set(post, card);
   }
   return card;
-}
-
-export function isProtected(post: Post): boolean {
-  return post.content?.protected === true || post.excerpt?.protected === true;
 }

@@ -8,7 +8,9 @@ import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 
 import { FirstScreenService } from '../first-screen/first-screen.service';
-import { SharedModule } from '../ui/shared.module';
+import { SiteLinksModule } from '../links/site-links.module';
+import { PicturesModule } from '../pictures/pictures.module';
+import { InlineTextModule } from '../rich-text/inline-text.module';
 import { InfiniteTriggerComponent } from './infinite-trigger.component';
 import { PostListComponent } from './post-list.component';
 
@@ -19,7 +21,9 @@ import { PostListComponent } from './post-list.component';
  */
 @NgModule({
   imports: [
-    SharedModule,
+    PicturesModule,
+    InlineTextModule,
+    SiteLinksModule,
     IonButton,
     IonCard,
     IonCardContent,

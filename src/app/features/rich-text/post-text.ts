@@ -1,3 +1,4 @@
+import { Post } from '../../content/wordpress.models';
 import { renderInlineText } from './inline-text';
 import { htmlToText } from './plain-text.pipe';
 
@@ -15,4 +16,9 @@ export function titleOrUntitled(html: string | undefined | null): string {
  */
 export function excerptShowsText(html: string | undefined | null): boolean {
   return htmlToText(renderInlineText(html ?? '', { paragraphs: true })) !== '';
+}
+
+/** A password-protected post: WordPress sends neither its excerpt nor its content. */
+export function isProtected(post: Post): boolean {
+  return post.content?.protected === true || post.excerpt?.protected === true;
 }

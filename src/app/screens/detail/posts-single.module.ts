@@ -10,7 +10,10 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
+import { SiteLinksModule } from '../../features/links/site-links.module';
+import { PicturesModule } from '../../features/pictures/pictures.module';
 import { FullTextModule } from '../../features/rich-text/full-text.module';
+import { InlineTextModule } from '../../features/rich-text/inline-text.module';
 import { SharedModule } from '../../features/ui/shared.module';
 import { PostCommentsComponent } from './post-comments.component';
 import { PostsSingleComponent } from './posts-single.component';
@@ -19,6 +22,9 @@ import { PostsSingleComponent } from './posts-single.component';
 @NgModule({
   imports: [
     SharedModule,
+    PicturesModule,
+    InlineTextModule,
+    SiteLinksModule,
     FullTextModule,
     NgTemplateOutlet,
     IonBadge,

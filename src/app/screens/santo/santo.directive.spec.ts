@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { DomController } from '@ionic/angular/dom-controller';
 
 import { ManualDomController } from '../../../testing/manual-dom-controller';
-import { SharedModule } from '../../features/ui/shared.module';
+import { SantoDirective } from './santo.directive';
 
 @Component({
   template: `
@@ -12,7 +12,7 @@ import { SharedModule } from '../../features/ui/shared.module';
     <img class="avatar" #avatar alt="" />
     <div class="content" appSanto [header]="header" [calendar]="calendar" [avatar]="avatar"></div>
   `,
-  imports: [SharedModule],
+  imports: [SantoDirective],
 })
 class HostComponent {}
 

@@ -7,12 +7,10 @@ const MARKER = 'on-scroll';
 
 /**
  * Collapses the saint page's header into a bar once its text has scrolled 70 px, and restores it
- * above that. The marker on the avatar is the state; every change waits for the next frame.
+ * above that. The marker on the avatar is the state; every change waits for the next frame. The saint
+ * page's own, imported by its module alone, so it does not come with the feeds.
  */
-@Directive({
-  selector: '[appSanto]',
-  standalone: false,
-})
+@Directive({ selector: '[appSanto]' })
 export class SantoDirective implements OnInit, OnDestroy {
   readonly header = input.required<HTMLElement>();
   readonly calendar = input.required<HTMLElement>();

@@ -7,16 +7,20 @@ import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonRow } from '@ionic/angular/ion-row';
 
+import { SiteLinksModule } from '../../features/links/site-links.module';
 import { FullTextModule } from '../../features/rich-text/full-text.module';
 import { SharedModule } from '../../features/ui/shared.module';
 import { SantoPageRoutingModule } from './santo-routing.module';
+import { SantoDirective } from './santo.directive';
 import { SantoPage } from './santo.page';
 
 @NgModule({
   imports: [
     SantoPageRoutingModule,
     SharedModule,
+    SiteLinksModule,
     FullTextModule,
+    SantoDirective,
     IonCol,
     IonContent,
     IonGrid,
