@@ -1,7 +1,6 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { inject, Injectable, Injector } from '@angular/core';
 import { Router } from '@angular/router';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { firstValueFrom, Observable } from 'rxjs';
 
 import { environment } from '../../../environments/environment';
@@ -17,6 +16,8 @@ import { SitePostLinks } from './site-post-links';
 import { isWebUrl } from '../../ground/web-url';
 import { FEEDS } from '../../ground/feeds';
 import { detailOf, PostDetailService } from '../detail-opener/post-detail.service';
+import { loadUnderOverlay } from '../ui/load-and-refresh';
+import { showToast } from '../ui/toast';
 import { START_PATH } from '../../ground/start-feed';
 
 /** The path of a post's address in the app: /post/{id}. */
@@ -40,7 +41,6 @@ export class PostAddressService extends SitePostLinks {
   private readonly wordpress = inject(WordpressService);
   private readonly offlineCopy = inject(OfflineCopyService);
   private readonly detail = inject(PostDetailService);
-  private readonly loadingController = inject(LoadingController);
   private readonly router = inject(Router);
   private readonly injector = inject(Injector);
   private readonly outside = inject(OutsideLinksService);
@@ -106,32 +106,27 @@ export class PostAddressService extends SitePostLinks {
     href?: string,
     beforeOpening?: () => Promise<void>,
   ): Promise<void> {
-    let found: Post | undefined;
-    if (post) {
-      const loading = await this.loadingController.create({ message: 'Carregando informações...', spinner: 'dots' });
-      await loading.present();
-      try {
-        found = await firstValueFrom(this.find(post));
-      } catch (error: unknown) {
-        console.log(`erro: ${errorText(error)}`);
-        if (!isNotFound(error)) {
-          found = await this.kept(post, href);
-          if (!found) {
-            await this.tell(FALHOU, () => void this.show(post, from, href, beforeOpening));
-            return;
-          }
-        }
-      } finally {
-        void loading.dismiss();
-      }
-    }
-    if (found) {
+    const found =
+      post && (await loadUnderOverlay(this.injector, 'Carregando informações...', () => this.lookUp(post, href)));
+    if (found === 'failed') {
+      await showToast(this.injector, FALHOU, () => void this.show(post, from, href, beforeOpening));
+    } else if (found) {
       await beforeOpening?.();
       await this.detail.open(detailOf(found), from);
     } else if (href) {
       this.outside.open(href);
     } else {
-      await this.tell(NAO_ENCONTRADA);
+      await showToast(this.injector, NAO_ENCONTRADA);
+    }
+  }
+
+  /** The post from the site; failed, from the kept copy, or else 'failed'. Undefined: the site has no such post. */
+  private async lookUp(post: SitePost, href: string | undefined): Promise<Post | undefined | 'failed'> {
+    try {
+      return await firstValueFrom(this.find(post));
+    } catch (error: unknown) {
+      console.log(`erro: ${errorText(error)}`);
+      return isNotFound(error) ? undefined : ((await this.kept(post, href)) ?? 'failed');
     }
   }
 
@@ -169,18 +164,6 @@ export class PostAddressService extends SitePostLinks {
   private sameSlug(link: string, slug: string): boolean {
     const named = this.postOf(link);
     return named !== undefined && 'slug' in named && named.slug === slug;
-  }
-
-  /** A short note; with `retry`, a "Tentar novamente" button that asks again. */
-  private async tell(message: string, retry?: () => void): Promise<void> {
-    const { ToastController } = await import('@ionic/angular/toast-controller');
-    const toast = await this.injector.get(ToastController).create({
-      message,
-      duration: retry ? 8000 : 3000,
-      position: 'bottom',
-      buttons: retry ? [{ text: 'Tentar novamente', handler: retry }] : [],
-    });
-    await toast.present();
   }
 }
 

@@ -69,6 +69,15 @@ export class PostPager {
     this.ended.set(true);
   }
 
+  /** Page 1 as the server sent it: the list's start, and its end too when the server counts no further page. */
+  showFirstPage(posts: Post[]): void {
+    if (isLastPage(1, this.source.totalPages())) {
+      this.startAtEnd(posts);
+    } else {
+      this.start(posts);
+    }
+  }
+
   /** A scroll to the end. */
   loadMore(): Promise<NextPageOutcome> {
     // At the list's end the trigger is switched off at the next render; a scroll in between (the list

@@ -1,10 +1,9 @@
-import { Component, inject, input } from '@angular/core';
-import { NavController } from '@ionic/angular/nav-controller';
-import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { Component, input } from '@angular/core';
 import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
 
 import { START_PATH } from '../../ground/start-feed';
+import { backNavigation } from './back-navigation';
 
 /**
  * The toolbar's back arrow: back through the stack, or to the start feed when the page was opened
@@ -19,18 +18,13 @@ import { START_PATH } from '../../ground/start-feed';
 })
 export class BackButtonComponent {
   readonly defaultHref = input(`/${START_PATH}`);
-  private readonly routerOutlet = inject(IonRouterOutlet);
-  private readonly navController = inject(NavController);
+  private readonly goBack = backNavigation();
 
   constructor() {
     addIcons({ arrowBack });
   }
 
   protected back(): void {
-    if (this.routerOutlet.canGoBack()) {
-      void this.routerOutlet.pop();
-    } else {
-      void this.navController.navigateBack(this.defaultHref());
-    }
+    this.goBack(this.defaultHref());
   }
 }

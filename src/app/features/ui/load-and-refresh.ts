@@ -2,10 +2,15 @@ import { Injector } from '@angular/core';
 import type { RefresherCustomEvent } from '@ionic/angular';
 import { LoadingController } from '@ionic/angular/loading-controller';
 
-import { ANNOUNCED_OVERLAY } from './announced-overlay';
-import { tellRefreshFailed } from './refresh-failed-toast';
+import { showToast } from './toast';
 
-/** A page's load under the loading overlay, which goes again however the load ends. */
+/**
+ * The toolkit draws a loading overlay as a dialog that nothing focuses, so a screen reader would say
+ * nothing while the screen waits. As an alert it is read out the moment it appears.
+ */
+const ANNOUNCED_OVERLAY: Record<string, string | null> = { role: 'alert', 'aria-modal': null };
+
+/** A screen's load under the loading overlay, which goes again however the load ends. */
 export async function loadUnderOverlay<T>(injector: Injector, message: string, load: () => Promise<T>): Promise<T> {
   const loading = await injector.get(LoadingController).create({
     message,
@@ -32,7 +37,7 @@ export async function refreshByPull(
 ): Promise<void> {
   try {
     if (!(await refresh())) {
-      await tellRefreshFailed(injector, failedMessage);
+      await showToast(injector, failedMessage);
     }
   } finally {
     void event.target.complete();

@@ -4,6 +4,7 @@ import { shareSocial } from 'ionicons/icons';
 
 import { errorText } from '../../ground/error-text';
 import { ShareService } from '../../phone/share.service';
+import { showToast } from './toast';
 
 /** A header's "Compartilhar" button: the phone's share sheet for a title and its address. */
 @Component({
@@ -34,17 +35,11 @@ export class ShareButtonComponent {
         url: this.url(),
       });
       if (outcome === 'copied') {
-        await this.tell('Link copiado.');
+        await showToast(this.injector, 'Link copiado.');
       }
     } catch (error: unknown) {
       console.log(`erro: ${errorText(error)}`);
-      await this.tell('Não foi possível compartilhar. Tente novamente.');
+      await showToast(this.injector, 'Não foi possível compartilhar. Tente novamente.');
     }
-  }
-
-  private async tell(message: string): Promise<void> {
-    const { ToastController } = await import('@ionic/angular/toast-controller');
-    const toast = await this.injector.get(ToastController).create({ message, duration: 3000, position: 'bottom' });
-    await toast.present();
   }
 }

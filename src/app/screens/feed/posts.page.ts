@@ -4,7 +4,7 @@ import type { RefresherCustomEvent } from '@ionic/angular';
 import { NavController } from '@ionic/angular/nav-controller';
 
 import { loadUnderOverlay, refreshByPull } from '../../features/ui/load-and-refresh';
-import { tellRefreshFailed } from '../../features/ui/refresh-failed-toast';
+import { showToast } from '../../features/ui/toast';
 import { FeedPager } from '../../features/post-list/feed-pager';
 import { feedOf } from '../../ground/feeds';
 import { releaseWhenSettled } from '../../features/post-list/next-page-trigger';
@@ -67,7 +67,7 @@ export class PostsPage implements OnInit {
     if (!(await this.pager.showKept())) {
       await loadUnderOverlay(this.injector, 'Carregando informações...', () => this.pager.loadFirstPage());
     } else if ((await this.pager.loadFirstPage()) === 'kept') {
-      await tellRefreshFailed(this.injector, REFRESH_FAILED);
+      await showToast(this.injector, REFRESH_FAILED);
     }
   }
 

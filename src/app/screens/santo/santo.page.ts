@@ -1,7 +1,5 @@
 import { Component, computed, inject, Injector, OnInit, signal } from '@angular/core';
 import type { RefresherCustomEvent } from '@ionic/angular';
-import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
-import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { arrowBack, calendar } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
@@ -9,13 +7,13 @@ import { firstValueFrom } from 'rxjs';
 import { environment } from '../../../environments/environment';
 import { errorText } from '../../ground/error-text';
 import { cachedPictureUrl } from '../../features/pictures/cached-picture-url';
-import { START_PATH } from '../../ground/start-feed';
 import { OfflineCopyService } from '../../content/offline-copy.service';
 import { siteRoot } from '../../features/links/site-post-address';
 import { isNoSantoToday } from '../../content/wordpress-records';
 import { WordpressService } from '../../content/wordpress.service';
 import { Santo } from '../../content/wordpress.models';
 import { santoDayMonth, todayDayMonth } from '../../ground/dates';
+import { backNavigation } from '../../features/ui/back-navigation';
 import { loadUnderOverlay, refreshByPull } from '../../features/ui/load-and-refresh';
 import { pictureCssUrl } from '../../ground/web-url';
 
@@ -44,9 +42,9 @@ interface SantoView {
 export class SantoPage implements OnInit {
   private readonly wordpress = inject(WordpressService);
   private readonly offlineCopy = inject(OfflineCopyService);
-  private readonly navController = inject(NavController);
-  private readonly routerOutlet = inject(IonRouterOutlet);
   private readonly injector = inject(Injector);
+  /** Opened straight at "/santo" there is nothing behind it, so back means the first feed. */
+  protected readonly back = backNavigation();
 
   readonly santo = signal<Santo | undefined>(undefined);
   /** The saint's picture, through the picture cache like every picture of the site. */
@@ -176,14 +174,5 @@ export class SantoPage implements OnInit {
 
   getData(): string {
     return todayDayMonth(new Date());
-  }
-
-  /** Opened straight at "/santo" there is nothing behind it, so back means the first feed. */
-  protected back(): void {
-    if (this.routerOutlet.canGoBack()) {
-      void this.routerOutlet.pop();
-    } else {
-      void this.navController.navigateBack(`/${START_PATH}`);
-    }
   }
 }

@@ -5,7 +5,6 @@ import { Subscription } from 'rxjs';
 
 import { errorText } from '../../ground/error-text';
 import { SEARCH_CATEGORIES } from '../../ground/feeds';
-import { isLastPage } from '../../features/post-list/last-page';
 import { releaseWhenSettled } from '../../features/post-list/next-page-trigger';
 import { PostPager } from '../../features/post-list/post-pager';
 import { WordpressService } from '../../content/wordpress.service';
@@ -97,11 +96,7 @@ export class SearchPage {
     this.running = this.wordpress.searchPosts(text, SEARCH_CATEGORIES, 1).subscribe({
       next: (posts) => {
         this.shownText = text;
-        if (isLastPage(1, this.wordpress.pages)) {
-          this.pager.startAtEnd(posts);
-        } else {
-          this.pager.start(posts);
-        }
+        this.pager.showFirstPage(posts);
         this.state.set(posts.length ? 'results' : 'empty');
       },
       error: (error: unknown) => {

@@ -1,13 +1,12 @@
 import { Component, DestroyRef, inject, Injector, OnInit, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { firstValueFrom, of } from 'rxjs';
 
 import { errorText } from '../../ground/error-text';
-import { isLastPage } from '../../features/post-list/last-page';
 import { releaseWhenSettled } from '../../features/post-list/next-page-trigger';
 import { PostPager } from '../../features/post-list/post-pager';
 import { WordpressService } from '../../content/wordpress.service';
+import { loadUnderOverlay } from '../../features/ui/load-and-refresh';
 import { siteIdOf } from '../../ground/site-id';
 import { TAG_NAME_PARAM } from '../../ground/tag-route';
 import type { InfiniteEvent } from '../../features/post-list/infinite-trigger.component';
@@ -21,7 +20,6 @@ import type { InfiniteEvent } from '../../features/post-list/infinite-trigger.co
 })
 export class TagPostsPage implements OnInit {
   private readonly wordpress = inject(WordpressService);
-  private readonly loadingController = inject(LoadingController);
   private readonly injector = inject(Injector);
   private readonly route = inject(ActivatedRoute).snapshot;
 
@@ -50,22 +48,15 @@ export class TagPostsPage implements OnInit {
       this.state.set('shown');
       return;
     }
-    const loading = await this.loadingController.create({ message: 'Carregando informações...', spinner: 'dots' });
-    await loading.present();
-    try {
-      const posts = await firstValueFrom(this.wordpress.getTagPosts(tagId, 1));
-      if (isLastPage(1, this.wordpress.pages)) {
-        this.pager.startAtEnd(posts);
-      } else {
-        this.pager.start(posts);
+    await loadUnderOverlay(this.injector, 'Carregando informações...', async () => {
+      try {
+        this.pager.showFirstPage(await firstValueFrom(this.wordpress.getTagPosts(tagId, 1)));
+        this.state.set('shown');
+      } catch (error: unknown) {
+        console.log(`erro: ${errorText(error)}`);
+        this.state.set('failed');
       }
-      this.state.set('shown');
-    } catch (error: unknown) {
-      console.log(`erro: ${errorText(error)}`);
-      this.state.set('failed');
-    } finally {
-      void loading.dismiss();
-    }
+    });
   }
 
   protected loadMore(event: InfiniteEvent): void {
