@@ -1,9 +1,8 @@
 import { inject, Injectable } from '@angular/core';
 
-import { environment } from '../../../environments/environment';
 import { VIOLET } from '../../../theme/shell-colours';
 import { errorText } from '../../ground/error-text';
-import { siteRoot } from './site-post-address';
+import { SITE_ROOT } from './site-post-address';
 import { openOutside } from './open-outside';
 import { allowedLink } from '../../ground/allowed-urls';
 import { webUrl } from '../../ground/web-url';
@@ -20,7 +19,6 @@ export const HANDED_BACK_MS = 3000;
 @Injectable({ providedIn: 'root' })
 export class OutsideLinksService {
   private readonly shell = inject(NativeShell);
-  private readonly siteHost = siteRoot(environment.API).hostname;
   private handed?: { readonly href: string; readonly at: number };
 
   open(href: string): void {
@@ -51,6 +49,6 @@ export class OutsideLinksService {
   }
 
   private isSite(href: string): boolean {
-    return webUrl(href)?.hostname === this.siteHost;
+    return webUrl(href)?.hostname === SITE_ROOT.hostname;
   }
 }

@@ -3,12 +3,11 @@ import { inject, Injectable, Injector } from '@angular/core';
 import { Router } from '@angular/router';
 import { firstValueFrom, Observable } from 'rxjs';
 
-import { environment } from '../../../environments/environment';
 import { errorText } from '../../ground/error-text';
 import type { NoticeAction } from './notice-post';
 import { OutsideLinksService } from './outside-links.service';
 import { OfflineCopyService } from '../../content/offline-copy.service';
-import { siteRoot, SitePost, sitePostOf } from './site-post-address';
+import { SITE_ROOT, SitePost, sitePostOf } from './site-post-address';
 import { WordpressService } from '../../content/wordpress.service';
 import { Post } from '../../content/wordpress.models';
 import { siteIdOf } from '../../ground/site-id';
@@ -44,7 +43,6 @@ export class PostAddressService extends SitePostLinks {
   private readonly router = inject(Router);
   private readonly injector = inject(Injector);
   private readonly outside = inject(OutsideLinksService);
-  private readonly root = siteRoot(environment.API);
 
   /** /post/{id}: the router shows the start feed, and this opens the post over it. */
   openFromAddress(id: string): void {
@@ -83,7 +81,7 @@ export class PostAddressService extends SitePostLinks {
 
   /** The post a URL names, if it is one of the site's. */
   postOf(address: string): SitePost | undefined {
-    return sitePostOf(address, this.root);
+    return sitePostOf(address, SITE_ROOT);
   }
 
   openLink(href: string, from: Element): boolean {

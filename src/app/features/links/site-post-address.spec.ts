@@ -1,3 +1,4 @@
+import neverPostPaths from '../../../../wordpress-plugin/orva-app/never-post-paths.json';
 import { siteRoot, SitePost, sitePostOf } from './site-post-address';
 
 const root = siteRoot('https://orva.example/wp-json/');
@@ -87,6 +88,15 @@ describe('sitePostOf', () => {
     ['not an address', 'missa-do-galo'],
     ['an empty text', ''],
   ])('is something else for a hostile or odd address: %s', (_, address) => {
+    expect(sitePostOf(address, root)).toBeUndefined();
+  });
+
+  // The list the companion plugin ships, which keeps the same paths out of the phone's links to the app.
+  it.each([
+    ...neverPostPaths.firstSegments.map((segment) => `https://orva.example/${segment}/missa-do-galo/`),
+    ...neverPostPaths.postCopySegments.map((segment) => `https://orva.example/missa-do-galo/${segment}/`),
+    ...neverPostPaths.postCopySegments.map((segment) => `https://orva.example/missa-do-galo/${segment}/2/`),
+  ])('is something else for a path the site never serves a post at: %s', (address) => {
     expect(sitePostOf(address, root)).toBeUndefined();
   });
 

@@ -1,3 +1,5 @@
+import neverPostPaths from '../../../../wordpress-plugin/orva-app/never-post-paths.json';
+import { environment } from '../../../environments/environment';
 import { siteIdOf } from '../../ground/site-id';
 import { isSameSite, webUrl } from '../../ground/web-url';
 
@@ -10,24 +12,12 @@ const MAX_SLUG_LENGTH = 200;
 const SLUG_IN_ADDRESS = /^[\w%-]+$/;
 const SLUG = /^[\p{L}\p{M}\p{N}_-]+$/u;
 
+// The site's paths that are never a post, in the file the companion plugin ships too: what the app reads
+// as no post, the plugin keeps out of the links the phone hands to the app.
 /** First segments under which WordPress serves anything but a single post. */
-const NOT_POSTS = new Set([
-  'wp-admin',
-  'wp-json',
-  'wp-content',
-  'wp-includes',
-  'feed',
-  'comments',
-  'category',
-  'tag',
-  'author',
-  'page',
-  'search',
-  'attachment',
-  'embed',
-]);
-/** Last segments that turn a post's address into something else: its feed, embed, trackback or AMP copy. */
-const NOT_THE_POST = new Set(['feed', 'rss', 'rss2', 'atom', 'rdf', 'embed', 'trackback', 'amp']);
+const NOT_POSTS = new Set(neverPostPaths.firstSegments);
+/** Segments that turn a post's address into something else: its feed, embed, trackback or AMP copy. */
+const NOT_THE_POST = new Set(neverPostPaths.postCopySegments);
 
 /**
  * The site's root, from its REST root (the `API` setting, ".../wp-json/"): a site installed in a folder
@@ -36,6 +26,9 @@ const NOT_THE_POST = new Set(['feed', 'rss', 'rss2', 'atom', 'rdf', 'embed', 'tr
 export function siteRoot(api: string): URL {
   return new URL('../', api);
 }
+
+/** The community's site, from the settings: what every address is read against, and the one shared. */
+export const SITE_ROOT: Readonly<URL> = siteRoot(environment.API);
 
 /**
  * Whether `address` names a post of the site at `root`, and which: `?p=123` gives the id, the numeric

@@ -1,10 +1,9 @@
 import { ChangeDetectionStrategy, Component, computed, effect, inject, input, signal } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 
-import { environment } from '../../../environments/environment';
 import { errorText } from '../../ground/error-text';
 import { OutsideLinksService } from '../../features/links/outside-links.service';
-import { siteRoot } from '../../features/links/site-post-address';
+import { SITE_ROOT } from '../../features/links/site-post-address';
 import { WordpressService } from '../../content/wordpress.service';
 import { PostComment } from '../../content/wordpress.models';
 import { formatPostDate } from '../../ground/dates';
@@ -41,7 +40,7 @@ export class PostCommentsComponent {
   /** The comment form on the site, when the post's address is a web page, as "Abrir no site" has it. */
   protected readonly formLink = computed(() => commentFormOf(this.link()));
   /** Comments show pictures from the site's host only. */
-  protected readonly site = siteRoot(environment.API);
+  protected readonly site = SITE_ROOT;
 
   constructor() {
     effect(() => {

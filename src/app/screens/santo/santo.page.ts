@@ -4,11 +4,10 @@ import { addIcons } from 'ionicons';
 import { arrowBack, calendar } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
 
-import { environment } from '../../../environments/environment';
 import { errorText } from '../../ground/error-text';
 import { cachedPictureUrl } from '../../features/pictures/cached-picture-url';
 import { OfflineCopyService } from '../../content/offline-copy.service';
-import { siteRoot } from '../../features/links/site-post-address';
+import { SITE_ROOT } from '../../features/links/site-post-address';
 import { isNoSantoToday } from '../../content/wordpress-records';
 import { WordpressService } from '../../content/wordpress.service';
 import { Santo } from '../../content/wordpress.models';
@@ -88,7 +87,7 @@ export class SantoPage implements OnInit {
     const view = this.view();
     return view.status === 'record' ? `Santo do dia, ${view.date}: ${view.name}` : undefined;
   });
-  protected readonly siteAddress = siteRoot(environment.API).href;
+  protected readonly siteAddress = SITE_ROOT.href;
 
   constructor() {
     addIcons({ arrowBack, calendar });
