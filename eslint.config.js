@@ -2,6 +2,8 @@
 const eslint = require('@eslint/js');
 const tseslint = require('typescript-eslint');
 const angular = require('angular-eslint');
+const fs = require('node:fs');
+const path = require('node:path');
 const globals = require('globals');
 const { createNodeResolver, importX } = require('eslint-plugin-import-x');
 
@@ -9,7 +11,16 @@ const { createNodeResolver, importX } = require('eslint-plugin-import-x');
 const LAYERS = ['screens', 'features', 'content', 'phone', 'ground'];
 // The features in order: each may import those before it, never one after it.
 const FEATURES = ['first-screen', 'reading', 'pictures', 'ui', 'rich-text', 'detail-opener', 'links', 'post-list'];
-const SCREENS = ['feed', 'detail', 'santo', 'search', 'tags'];
+const folders = (dir) =>
+  fs
+    .readdirSync(path.join(__dirname, dir), { withFileTypes: true })
+    .filter((entry) => entry.isDirectory())
+    .map((entry) => entry.name);
+const SCREENS = folders('src/app/screens');
+const unordered = folders('src/app/features').filter((feature) => !FEATURES.includes(feature));
+if (unordered.length) {
+  throw new Error(`eslint.config.js: put ${unordered.join(', ')} in FEATURES, after the features it imports`);
+}
 
 /** The zones of `import-x/no-restricted-paths` that keep the imports one way; `siblings` adds the screens'. */
 function oneWayZones(siblings) {
