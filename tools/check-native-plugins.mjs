@@ -7,7 +7,8 @@ import { existsSync } from 'node:fs';
 import { readdir, readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 
-import { appEntitlements, ASSOCIATED_DOMAINS, RECORD, siteOfRecord } from './app-links.mjs';
+import { appEntitlements, ASSOCIATED_DOMAINS, siteOfRecord } from './app-links.mjs';
+import { RECORD } from './settings-record.mjs';
 import { VIOLET } from './shell-colours.mjs';
 
 /** Cordova plugins reached through window.plugins: registry name, package, feature name in config.xml. */

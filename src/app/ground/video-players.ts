@@ -1,6 +1,6 @@
 /**
  * Video players whose embeds a post may keep: host, and the path their embed URLs start with. The
- * content security policy in index.html names the same hosts in `frame-src`.
+ * content security policy the build writes into the page (tools/page-policy.mjs) frames these hosts alone.
  */
 export const VIDEO_PLAYERS: readonly { host: string; path: string }[] = [
   { host: 'www.youtube.com', path: '/embed/' },
