@@ -180,6 +180,10 @@ function orva_app_setting_problem( $name, $message ) {
 	if ( isset( $told[ $name . $message ] ) ) {
 		return;
 	}
+	if ( ! $told ) {
+		// WordPress says "Settings saved." only when nothing went wrong; the rest was saved all the same.
+		add_settings_error( 'orva_app', 'orva_app_saved', __( 'The other settings were saved.', 'orva-app' ), 'info' );
+	}
 	$told[ $name . $message ] = true;
 	add_settings_error( $name, $name . '_' . count( $told ), $message );
 }
@@ -233,10 +237,16 @@ function orva_app_sanitize_setting( $value, $name ) {
 			}
 			return $clean;
 		case 'orva_app_notice_feeds':
-			foreach ( orva_app_check_notice_feeds( $value )['problems'] as $problem ) {
+			// Rows are edited as one table: one that is wrong leaves the saved feeds as they were.
+			$problems = orva_app_check_notice_feeds( $value )['problems'];
+			if ( ! $problems ) {
+				return $clean;
+			}
+			foreach ( $problems as $problem ) {
 				orva_app_setting_problem( $name, $problem );
 			}
-			return $clean;
+			orva_app_setting_problem( $name, __( 'The feeds that send notices were left as they were.', 'orva-app' ) );
+			return orva_app_valid_notice_feeds( is_array( $saved ) ? $saved : ORVA_APP_DEFAULT_FEEDS );
 		case 'orva_app_remove_saints_on_uninstall':
 			return $clean;
 	}
