@@ -1,12 +1,16 @@
 import { devices, Page } from '@playwright/test';
 
-import { APP_ID, expect, KEY, runCron, test, WORDPRESS } from './support/notices';
+import { expect, runCron, test, usePushSettings, WORDPRESS } from './support/notices';
 import { adminAuthorization, adminCookies, setOption } from './support/wordpress';
 
 // "Send a notice to the members" in WordPress's block editor, as an editor publishes a post with it, and
 // what the editor is told of the notice afterwards. Runs in the wordpress project.
 
 const SITE = new URL('../', WORDPRESS).href;
+
+// An editor writes at a desk: on a phone's screen the block editor keeps its sidebar closed.
+const { viewport, deviceScaleFactor, isMobile, hasTouch, userAgent } = devices['Desktop Chrome'];
+const DESKTOP = { viewport, deviceScaleFactor, isMobile, hasTouch, userAgent };
 
 /** Opens a post in the block editor, with the plugin's panel open in the post's sidebar. */
 async function openEditor(page: Page, id: number) {
@@ -27,18 +31,9 @@ async function publish(page: Page) {
 }
 
 test.describe("the block editor's notice box", () => {
-  // An editor writes at a desk: on a phone's screen the editor keeps its sidebar closed.
-  const { viewport, deviceScaleFactor, isMobile, hasTouch, userAgent } = devices['Desktop Chrome'];
-  test.use({ viewport, deviceScaleFactor, isMobile, hasTouch, userAgent });
+  test.use(DESKTOP);
 
-  test.beforeAll(() => {
-    setOption('orva_app_onesignal_app_id', APP_ID);
-    setOption('orva_app_onesignal_rest_api_key', KEY);
-  });
-  test.afterAll(() => {
-    setOption('orva_app_onesignal_app_id', undefined);
-    setOption('orva_app_onesignal_rest_api_key', undefined);
-  });
+  usePushSettings();
   test.beforeEach(async ({ context }) => {
     await context.addCookies(adminCookies());
   });
@@ -76,4 +71,40 @@ test.describe("the block editor's notice box", () => {
     });
     expect(await saved.json()).toMatchObject({ status: 'publish', meta: { _orva_app_send_notice: false } });
   });
+});
+
+test.describe("the classic editor's notice box", () => {
+  test.use(DESKTOP);
+
+  usePushSettings();
+  test.beforeAll(() => setOption('orva_test_classic_editor', true));
+  test.afterAll(() => setOption('orva_test_classic_editor', undefined));
+  test.beforeEach(async ({ context }) => {
+    await context.addCookies(adminCookies());
+  });
+
+  for (const { ticked, sends } of [
+    { ticked: true, sends: 1 },
+    { ticked: false, sends: 0 },
+  ]) {
+    test(`${ticked ? 'left ticked' : 'unticked'}, publishing sends ${sends ? 'the notice' : 'nothing'}`, async ({
+      page,
+      posts,
+      push,
+      request,
+    }) => {
+      const id = await posts.create({ title: 'Aviso no editor clássico', status: 'draft', categories: [4] });
+      await page.goto(`${SITE}wp-admin/post.php?post=${id}&action=edit`);
+      const box = page.getByRole('checkbox', { name: 'Send a notice to the members' });
+      await expect(box).toBeChecked();
+      await box.setChecked(ticked);
+      await page.getByRole('button', { name: 'Publish', exact: true }).click();
+      await expect(page.getByText('Post published.')).toBeVisible();
+      await runCron(request);
+      expect(push.notices()).toHaveLength(sends);
+      await page.reload();
+      if (sends) await expect(page.getByText('A notice was sent to the members on')).toBeVisible();
+      else await expect(page.getByRole('checkbox', { name: 'Send a notice to the members' })).not.toBeChecked();
+    });
+  }
 });

@@ -1,4 +1,4 @@
-import { APP_ID, expect, HOOK, KEY, Notice, runCron, test, UUID, WORDPRESS } from './support/notices';
+import { APP_ID, expect, HOOK, KEY, Notice, runCron, test, usePushSettings, UUID, WORDPRESS } from './support/notices';
 import { runScheduledEvents, scheduledEvents, setOption, timeComesFor } from './support/wordpress';
 
 // The notice the companion plugin sends when a post is first published in a feed, on the real local
@@ -8,14 +8,7 @@ import { runScheduledEvents, scheduledEvents, setOption, timeComesFor } from './
 const feedFilter = (tag: string) => ({ field: 'tag', key: tag, relation: '=', value: '1' });
 
 test.describe('a notice to the members when a post is published', () => {
-  test.beforeAll(() => {
-    setOption('orva_app_onesignal_app_id', APP_ID);
-    setOption('orva_app_onesignal_rest_api_key', KEY);
-  });
-  test.afterAll(() => {
-    setOption('orva_app_onesignal_app_id', undefined);
-    setOption('orva_app_onesignal_rest_api_key', undefined);
-  });
+  usePushSettings();
 
   test("goes out after the publishing request, once, to the feed's members, with the post's id", async ({
     request,

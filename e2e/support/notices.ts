@@ -2,7 +2,7 @@ import { APIRequestContext } from '@playwright/test';
 
 import { createPushStandIn } from '../../tools/push-service/stand-in.mjs';
 import { expect, test as base } from './fixtures';
-import { adminAuthorization, runScheduledEvents } from './wordpress';
+import { adminAuthorization, runScheduledEvents, setOption } from './wordpress';
 
 // What the tests of the companion plugin's notices share: the push service's stand-in, posts made as the
 // site's admin and deleted afterwards, and WP-Cron set off as a site's visitor sets it off.
@@ -94,6 +94,18 @@ export const test = base.extend<
 /** WP-Cron as a site's visitor or system cron sets it off: the events that are due, in their own request. */
 export async function runCron(request: APIRequestContext): Promise<void> {
   expect((await request.get(CRON)).status()).toBe(200);
+}
+
+/** Gives the local WordPress the push service's app id and key for the tests of the block it is called in. */
+export function usePushSettings(): void {
+  test.beforeAll(() => {
+    setOption('orva_app_onesignal_app_id', APP_ID);
+    setOption('orva_app_onesignal_rest_api_key', KEY);
+  });
+  test.afterAll(() => {
+    setOption('orva_app_onesignal_app_id', undefined);
+    setOption('orva_app_onesignal_rest_api_key', undefined);
+  });
 }
 
 export { expect };

@@ -26,3 +26,6 @@ add_filter(
     10,
     3
 );
+
+// A test opens posts in the classic editor, as a site with the Classic Editor plugin does.
+add_filter('use_block_editor_for_post', static fn(bool $use): bool => get_option('orva_test_classic_editor') ? false : $use);
