@@ -11,8 +11,9 @@ const fontSize = (locator: Locator) => locator.evaluate((el) => parseFloat(getCo
 /** The text a reader reads on each screen: titles, excerpts, dates, tags, bodies and the saint's text. */
 const CARD_TEXT = ['ion-card-title', 'ion-card-subtitle', 'ion-card-content p'];
 const DETAIL_TEXT = ['.detail-date', 'ion-badge', '.detail-title', '.detail-body p'];
-// The header's name line is left out: it stops growing at 150%, and the heading under it says the name.
-const SAINT_TEXT = ['.santo-heading', '.santo-paragraph p', '.calendar-date'];
+// The header's name line and the date box are left out: they stop growing at 150% (the heading under them
+// says the name), so that the box keeps one line under the header on a small phone.
+const SAINT_TEXT = ['.santo-heading', '.santo-paragraph p'];
 
 async function sizes(scope: Locator, selectors: readonly string[]): Promise<number[]> {
   return Promise.all(selectors.map((selector) => fontSize(scope.locator(selector).first())));
@@ -61,8 +62,10 @@ test.describe('the text size chosen in the app', () => {
     await page.goto('/santo');
     await expect(saint(page).locator('.santo-name')).toHaveText('São João Câncio');
     const saintAt200 = await sizes(saint(page), SAINT_TEXT);
+    const dateAt200 = await fontSize(saint(page).locator('.calendar-date'));
     await choose(page, saint(page), '150%');
     expect(await sizes(saint(page), SAINT_TEXT)).toEqual(times(saintAt200, 0.75));
+    expect(await fontSize(saint(page).locator('.calendar-date'))).toBe(dateAt200);
   });
 
   test("multiplies the phone's own text size", async ({ page }) => {
