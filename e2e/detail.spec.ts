@@ -2,6 +2,7 @@ import { animationsDone, exitDialog, pressBackKey } from './support/app';
 import { cards, closeDetail, detail, detailBody, feedList, openPost, readMore, scrollForMore } from './support/feed';
 import { expect, test } from './support/fixtures';
 import { expectHeaderHidesOnScroll, HEADER_HIDDEN, headerSlide } from './support/header';
+import { SCREENS } from './support/screens';
 import { scrollContentTo, scrollTopOf } from './support/scroll';
 
 test.describe('the post detail', () => {
@@ -124,6 +125,37 @@ test.describe('the post detail', () => {
     const moves = await page.evaluate(() => (window as unknown as { headerMoves: string[] }).headerMoves);
     expect(new Set(moves).size).toBe(1);
   });
+});
+
+test("a post's comments open from a row under its text, in the text's column and size, with their count", async ({
+  page,
+}) => {
+  await SCREENS["a post's comments"](page);
+  const row = detail(page).getByRole('button', { name: '12 comentários' });
+  await expect(row).toHaveAttribute('aria-expanded', 'true');
+  const [text, line] = await Promise.all(
+    [detailBody(page), row].map((element) =>
+      element.evaluate((el) => {
+        const box = el.getBoundingClientRect();
+        const style = getComputedStyle(el);
+        return {
+          left: box.left,
+          right: box.right,
+          bottom: box.bottom,
+          size: style.fontSize,
+          case: style.textTransform,
+        };
+      }),
+    ),
+  );
+  expect(line.left).toBeCloseTo(text.left, 0);
+  expect(line.right).toBeCloseTo(text.right, 0);
+  expect(line.bottom).toBeGreaterThan(text.bottom);
+  expect([line.size, line.case]).toEqual([text.size, 'none']);
+  await expect(row).toHaveText('12 comentários');
+  await row.click();
+  await expect(row).toHaveAttribute('aria-expanded', 'false');
+  await expect(detail(page).locator('.comments')).toHaveCount(0);
 });
 
 test.describe('post markup the app must survive', () => {
