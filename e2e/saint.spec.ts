@@ -400,6 +400,37 @@ test.describe('the saint of the day', () => {
     });
   }
 
+  test("the placeholder picture stays until the saint's own is ready, which then takes its place once", async ({
+    page,
+  }) => {
+    const release = await holdAnswers(page, /santo-dia/);
+    await page.goto('/santo');
+    await expect(saint(page).locator('.santo-name')).toHaveText('São João Câncio');
+    const avatar = saint(page).locator('.avatar');
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expect(avatar).toHaveAttribute('src', 'assets/vaticano.png');
+    await expect(avatar).toBeVisible();
+    expect(
+      await saint(page)
+        .locator('.santo-header')
+        .evaluate((el) => getComputedStyle(el).backgroundImage),
+    ).toContain('assets/vaticano.png');
+    await avatar.evaluate((img) => {
+      const seen: string[] = [];
+      (window as unknown as { avatarSources: string[] }).avatarSources = seen;
+      new MutationObserver(() => seen.push(img.getAttribute('src') ?? '')).observe(img, { attributeFilter: ['src'] });
+    });
+
+    release();
+    await expect(avatar).toHaveAttribute('src', /santo-dia/);
+    await expect
+      .poll(() => avatar.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+      .toBeGreaterThan(0);
+    await nextFrames(page);
+    const sources = await page.evaluate(() => (window as unknown as { avatarSources: string[] }).avatarSources);
+    expect(sources).toEqual([await avatar.getAttribute('src')]);
+  });
+
   test("a saint's picture that cannot load shows the placeholder picture, in the avatar and the header", async ({
     page,
     sample,
