@@ -2,6 +2,7 @@ import { animationsDone, exitDialog, pressBackKey } from './support/app';
 import { cards, closeDetail, detail, detailBody, feedList, openPost, readMore, scrollForMore } from './support/feed';
 import { expect, test } from './support/fixtures';
 import { expectHeaderHidesOnScroll, HEADER_HIDDEN, headerSlide } from './support/header';
+import { openBlockPosts } from './support/block-posts';
 import { SCREENS } from './support/screens';
 import { scrollContentTo, scrollTopOf } from './support/scroll';
 
@@ -156,6 +157,28 @@ test("a post's comments open from a row under its text, in the text's column and
   await row.click();
   await expect(row).toHaveAttribute('aria-expanded', 'false');
   await expect(detail(page).locator('.comments')).toHaveCount(0);
+});
+
+test('an embedded video without a connection says so quietly, where the browser would show its error page', async ({
+  page,
+  context,
+}) => {
+  // Online first, as the app's own files are on a phone: the detail's code and stylesheet are in.
+  await openBlockPosts(page);
+  await openPost(page, 'Capa, botões e colunas');
+  await closeDetail(page);
+
+  await context.setOffline(true);
+  await openPost(page, 'Capa, botões e colunas');
+  const box = detailBody(page).locator('.video-embed');
+  await box.scrollIntoViewIfNeeded();
+  await expect(box.getByText('Vídeo indisponível sem conexão.')).toBeVisible();
+  await expect(box.locator('iframe')).toBeHidden();
+  // The note takes the player's box, which keeps its place in the text.
+  const [note, frame] = await Promise.all(
+    [box.locator('.video-offline'), box.locator('iframe')].map((el) => el.boundingBox()),
+  );
+  expect(note).toEqual(frame);
 });
 
 test.describe('post markup the app must survive', () => {
