@@ -1,5 +1,6 @@
 import { Locator, Page } from '@playwright/test';
 
+import { openMenu } from './support/app';
 import { cards, closeDetail, detail, openPost } from './support/feed';
 import { expect, test } from './support/fixtures';
 import { saint } from './support/saint';
@@ -66,6 +67,25 @@ test.describe('the text size chosen in the app', () => {
     await choose(page, saint(page), '150%');
     expect(await sizes(saint(page), SAINT_TEXT)).toEqual(times(saintAt200, 0.75));
     expect(await fontSize(saint(page).locator('.calendar-date'))).toBe(dateAt200);
+  });
+
+  test("opens from the feeds' menu too, below its four entries, and applies there at once", async ({ page }) => {
+    await page.goto('/orva');
+    const cardsAt100 = await sizes(cards(page).first(), CARD_TEXT);
+    await openMenu(page);
+    const menu = page.locator('ion-menu');
+    await expect(menu.locator('ion-item')).toHaveText(['ORVA', 'Formação', 'Papa Ostreno', 'Santo do dia']);
+    const button = menu.getByRole('button', { name: 'Tamanho do texto e contraste' });
+    const [lastEntry, below] = await Promise.all([menu.locator('ion-item').last().boundingBox(), button.boundingBox()]);
+    expect(below!.y).toBeGreaterThanOrEqual(lastEntry!.y + lastEntry!.height);
+    await button.click();
+    await chooser(page).getByRole('radio', { name: '150%' }).click();
+    await expect(chooser(page).getByRole('radio', { name: '150%' })).toBeChecked();
+    await chooser(page).getByRole('switch', { name: 'Contraste alto' }).click();
+    await expect(page.locator('html')).toHaveClass(/contraste-alto/);
+    await page.keyboard.press('Escape');
+    await expect(chooser(page)).toHaveCount(0);
+    expect(await sizes(cards(page).first(), CARD_TEXT)).toEqual(times(cardsAt100, 1.5));
   });
 
   test("multiplies the phone's own text size", async ({ page }) => {
