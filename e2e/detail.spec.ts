@@ -7,7 +7,6 @@ import { cards, closeDetail, detail, detailBody, feedList, openPost, readMore, s
 import { expect, test } from './support/fixtures';
 import { passwordField, passwordNote, unlockButton, watchAddresses } from './support/password';
 import { expectHeaderHidesOnScroll, HEADER_HIDDEN, headerSlide } from './support/header';
-import { openBlockPosts } from './support/block-posts';
 import { SCREENS } from './support/screens';
 import { scrollContentTo, scrollTopOf } from './support/scroll';
 
