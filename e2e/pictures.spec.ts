@@ -1,5 +1,6 @@
 import { Locator, Page, Request as PlaywrightRequest } from '@playwright/test';
 
+import { HUGE_BYTES } from '../tools/sample-server/server.mjs';
 import { currentPage, settle } from './support/app';
 import { cards, detail, openPost, readMore, scrollForMore } from './support/feed';
 import { expect, test } from './support/fixtures';
@@ -160,6 +161,36 @@ test.describe('pictures sized for the screen', () => {
   });
 });
 
+test.describe('a picture on its way', () => {
+  for (const scheme of ['light', 'dark'] as const) {
+    test(`is a tinted box of the card's size in the ${scheme} appearance, and the drawn picture has no tint`, async ({
+      page,
+      sample,
+    }) => {
+      await page.emulateMedia({ colorScheme: scheme });
+      sample.state.pictureFaults = { 'missa-natal.png': 'hung' };
+      await page.goto('/orva');
+      const [waiting, drawn] = [0, 1].map((n) => pictureBoxes(page).nth(n).locator('app-cached-picture'));
+      await expectDrawn(drawn.locator('img'), 1);
+      await expect(waiting.locator('img')).toHaveCount(0);
+      const colours = (box: Locator) =>
+        box.evaluate((el) => [
+          getComputedStyle(el).backgroundColor,
+          getComputedStyle(el.closest('ion-card')!).backgroundColor,
+        ]);
+      const [tint, card] = await colours(waiting);
+      expect(tint).not.toBe(card);
+      // A tint of the text's colour: grey on either card, whatever its own colour.
+      const [r, g, b, alpha] = (tint.match(/[\d.]+/g) ?? []).map(Number);
+      expect([r === g && g === b, alpha > 0 && alpha < 0.2]).toEqual([true, true]);
+      await expect
+        .poll(() => waiting.boundingBox().then((box) => box?.height))
+        .toBeCloseTo((page.viewportSize()?.height ?? 0) * 0.3, 0);
+      await expect.poll(async () => (await colours(drawn))[0]).toBe('rgba(0, 0, 0, 0)');
+    });
+  }
+});
+
 test.describe('the picture cache', () => {
   test('a second start shows the pictures without asking the server for them', async ({ page, sample }) => {
     sample.state.pictureCors = true;
@@ -274,6 +305,17 @@ type Sample = Parameters<Parameters<typeof test>[2]>[0]['sample'];
  * A first start with CORS pictures, where the app learns that their server allows reads; the first card's
  * fails, so that no cache holds it.
  */
+/** The browser takes at most `bytesPerSecond` off the network, however fast the machine. */
+async function limitDownloads(page: Page, bytesPerSecond: number): Promise<void> {
+  const devtools = await page.context().newCDPSession(page);
+  await devtools.send('Network.enable');
+  await devtools.send('Network.emulateNetworkConditionsByRule', {
+    matchedNetworkConditions: [
+      { urlPattern: '', latency: 0, downloadThroughput: bytesPerSecond, uploadThroughput: -1 },
+    ],
+  });
+}
+
 async function learnThatPicturesAllowReads(page: Page, sample: Sample): Promise<void> {
   sample.state.pictureCors = true;
   sample.state.pictureFaults = { 'missa-natal.png': '404' };
@@ -349,14 +391,18 @@ test.describe('the download queue', () => {
     await learnThatPicturesAllowReads(page, sample);
     sample.state.pictureFaults = { 'missa-natal.png': 'huge' };
     sample.state.pictureBytesSent = {};
+    // Unbounded, the browser takes tens of megabytes off a local socket ahead of the app's reader in the
+    // moment the app's cancel takes to reach it, and a fast machine the whole picture. At a phone's fast
+    // link it cannot: what passes the cap is what the socket's buffers held.
+    await limitDownloads(page, 20 * 1024 * 1024);
     await page.reload();
     await expectDrawn(pictureBoxes(page).nth(4).locator('img'), 1);
     await expect.poll(() => downloadsOf(sample.state.requests, 'missa-natal.png')).toEqual([first]);
     await expect.poll(() => sample.state.openPictures['missa-natal.png']).toBe(0);
     const sent = sample.state.pictureBytesSent[first];
     expect(sent).toBeGreaterThan(5 * 1024 * 1024);
-    // What the connection's buffers held when it was cut.
-    expect(sent).toBeLessThan(30 * 1024 * 1024);
+    // Cut long before its end: read whole, it would have run to the end at that speed.
+    expect(sent).toBeLessThan(HUGE_BYTES / 2);
     await expect(pictureBoxes(page).first().locator('img')).toHaveCount(0);
 
     await openPost(page, 'Missa de Natal');

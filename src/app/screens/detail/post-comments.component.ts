@@ -1,4 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, effect, inject, input, signal } from '@angular/core';
+import { addIcons } from 'ionicons';
+import { chatbubblesOutline, chevronDown } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
 
 import { errorText } from '../../ground/error-text';
@@ -11,7 +13,7 @@ import { webUrl } from '../../ground/web-url';
 import { commentThreads } from './comment-threads';
 
 /**
- * A post's approved comments, read only: a line with how many there are (none, no line), which opens
+ * A post's approved comments, read only: a row with how many there are (none, no row), which opens
  * them, threaded one level deep and a page at a time, and a way to comment on the site.
  */
 @Component({
@@ -43,6 +45,7 @@ export class PostCommentsComponent {
   protected readonly site = SITE_ROOT;
 
   constructor() {
+    addIcons({ chatbubblesOutline, chevronDown });
     effect(() => {
       const id = this.postId();
       if (id !== undefined) {

@@ -14,7 +14,7 @@ import { Santo } from '../../content/wordpress.models';
 import { santoDayMonth, todayDayMonth } from '../../ground/dates';
 import { backNavigation } from '../../features/ui/back-navigation';
 import { loadUnderOverlay, refreshByPull } from '../../features/ui/load-and-refresh';
-import { pictureCssUrl } from '../../ground/web-url';
+import { isWebUrl, pictureCssUrl } from '../../ground/web-url';
 
 const PLACEHOLDER_PICTURE = 'assets/vaticano.png';
 
@@ -70,9 +70,8 @@ export class SantoPage implements OnInit {
         text: '',
       };
     }
-    const picture = this.picture();
     return {
-      picture: picture === null || (picture && picture === this.failedPicture()) ? PLACEHOLDER_PICTURE : picture,
+      picture: this.shownPicture(santo),
       name: santo.nome ?? '',
       date: santoDayMonth(santo.dia, santo.mes, this.getData()),
       heading: santo.nome ?? '',
@@ -162,6 +161,18 @@ export class SantoPage implements OnInit {
   getStyleAndBackground(image: string | undefined): Record<string, string> {
     const picture = image === PLACEHOLDER_PICTURE ? `url("${PLACEHOLDER_PICTURE}")` : pictureCssUrl(image);
     return picture ? { '--santo-picture': picture } : {};
+  }
+
+  /**
+   * The saint's picture once it is ready; until then, and if it never comes, the placeholder stays, so the
+   * header changes once. A record without a picture has none: the gradient alone.
+   */
+  private shownPicture(santo: Santo): string | undefined {
+    const picture = this.picture();
+    if (picture === undefined) {
+      return isWebUrl(santo.imagem) ? PLACEHOLDER_PICTURE : undefined;
+    }
+    return picture === null || picture === this.failedPicture() ? PLACEHOLDER_PICTURE : picture;
   }
 
   /** The avatar's picture failed: the header and the avatar show the placeholder instead of a broken picture. */
