@@ -1,6 +1,7 @@
 import { Injectable } from '@angular/core';
 import { App, type AppPlugin } from '@capacitor/app';
 import { Browser, type BrowserPlugin } from '@capacitor/browser';
+import { TextToSpeech, type TextToSpeechPlugin } from '@capacitor-community/text-to-speech';
 import { Capacitor, registerPlugin, SystemBars } from '@capacitor/core';
 import { FileTransfer, type FileTransferPlugin } from '@capacitor/file-transfer';
 import { Filesystem, type FilesystemPlugin } from '@capacitor/filesystem';
@@ -22,6 +23,8 @@ export interface NativePlugins {
   /** Capacitor's own: the style of the status and navigation bars' icons. */
   SystemBars: typeof SystemBars;
   TextZoom: TextZoomPlugin;
+  /** The phone's own voices, for "Ouvir". */
+  TextToSpeech: TextToSpeechPlugin;
   /** The push service's Capacitor plugin, as its native side answers. */
   OneSignal: OneSignalCapacitorPlugin;
 }
@@ -79,6 +82,7 @@ const CAPACITOR_PLUGINS: NativePlugins = {
   SplashScreen,
   SystemBars,
   TextZoom,
+  TextToSpeech,
   OneSignal,
 };
 

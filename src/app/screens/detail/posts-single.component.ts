@@ -11,6 +11,8 @@ import { OutsideLinksService } from '../../features/links/outside-links.service'
 import { Post } from '../../content/wordpress.models';
 import { IncorrectPasswordError, TooManyPasswordsError, WordpressService } from '../../content/wordpress.service';
 import { htmlToText } from '../../features/rich-text/plain-text.pipe';
+import { spokenPieces } from '../../features/rich-text/spoken-text';
+import { SpeechService } from '../../phone/speech.service';
 import { CONTEUDO_PROTEGIDO, titleOrUntitled } from '../../features/rich-text/post-text';
 import { webUrl } from '../../ground/web-url';
 import { tagRoute } from '../../ground/tag-route';
@@ -65,7 +67,15 @@ export class PostsSingleComponent {
     this.aberto() ? this.aberto()?.featured_image_srcset : this.imgSrcset(),
   );
 
+  /** What "Ouvir" reads: the title and the text, once the text is there to read. */
+  protected readonly spoken = computed(() =>
+    this.protegido() && !this.aberto()
+      ? []
+      : spokenPieces(this.tituloHtml(), this.aberto()?.content?.rendered ?? this.content()),
+  );
+
   private readonly wordpress = inject(WordpressService);
+  private readonly speech = inject(SpeechService);
 
   private readonly modalElement = inject(IonModalToken);
   private readonly detail = inject(PostDetailService);
@@ -82,11 +92,13 @@ export class PostsSingleComponent {
 
   /** Every dismissal passes here, whoever started it (back arrow, back key, history pop). */
   ionViewWillLeave(): void {
+    this.speech.stop();
     this.detail.leaving(this.modalElement);
   }
 
   /** The detail gives way to the tag's list, which the back key leaves for the list the post was opened from. */
   protected openTag(tag: Required<TagBadge>): void {
+    this.speech.stop();
     this.detail.leaving(this.modalElement);
     const { commands, queryParams } = tagRoute(tag.id, tag.name);
     void this.router.navigate(commands, { queryParams });

@@ -15,6 +15,8 @@ import { santoDayMonth, todayDayMonth } from '../../ground/dates';
 import { backNavigation } from '../../features/ui/back-navigation';
 import { loadUnderOverlay, refreshByPull } from '../../features/ui/load-and-refresh';
 import { isWebUrl, pictureCssUrl } from '../../ground/web-url';
+import { spokenPieces } from '../../features/rich-text/spoken-text';
+import { SpeechService } from '../../phone/speech.service';
 
 const PLACEHOLDER_PICTURE = 'assets/vaticano.png';
 
@@ -87,6 +89,12 @@ export class SantoPage implements OnInit {
     return view.status === 'record' ? `Santo do dia, ${view.date}: ${view.name}` : undefined;
   });
   protected readonly siteAddress = SITE_ROOT.href;
+  /** What "Ouvir" reads: the saint's name and text; nothing until a saint is shown. */
+  protected readonly spoken = computed(() => {
+    const view = this.view();
+    return view.status === 'record' ? spokenPieces(view.name, view.text) : undefined;
+  });
+  private readonly speech = inject(SpeechService);
 
   constructor() {
     addIcons({ arrowBack, calendar });
@@ -97,6 +105,7 @@ export class SantoPage implements OnInit {
   }
 
   ionViewWillLeave(): void {
+    this.speech.stop();
     console.log('Componente santo foi destruído');
   }
 
