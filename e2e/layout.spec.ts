@@ -4,6 +4,7 @@ import { createSampleServer } from '../tools/sample-server/server.mjs';
 import { animationsDone, currentPage, expectOnlyPage } from './support/app';
 import { cards, detail, errorCard, openPost } from './support/feed';
 import { expect, test } from './support/fixtures';
+import { stubSpeech } from './support/speech';
 import { saint } from './support/saint';
 import { SCREENS } from './support/screens';
 
@@ -102,6 +103,8 @@ for (const textScale of [1, 2]) {
         (value) => localStorage.setItem('CapacitorStorage.orva.leitura', value),
         JSON.stringify({ textScale, highContrast: false }),
       );
+      // With a voice, so the headers are measured with "Ouvir" in them too.
+      await stubSpeech(page, [{ lang: 'pt-BR', name: 'Luciana' }]);
     });
 
     for (const [name, open] of Object.entries(SCREENS_CHECKED)) {
@@ -113,11 +116,11 @@ for (const textScale of [1, 2]) {
       });
     }
 
-    test("the detail's back arrow and text button keep clear of its title", async ({ page }) => {
+    test("the detail's back arrow and its buttons keep clear of its title", async ({ page }) => {
       await page.goto('/orva');
       await openPost(page, 'Missa de Natal');
       const title = await detail(page).locator('ion-toolbar ion-title').boundingBox();
-      for (const name of ['Voltar', 'Tamanho do texto']) {
+      for (const name of ['Voltar', 'Ouvir', 'Compartilhar', 'Tamanho do texto']) {
         const button = await detail(page).getByRole('button', { name }).boundingBox();
         const apart = button!.x + button!.width <= title!.x + 0.5 || title!.x + title!.width <= button!.x + 0.5;
         expect(apart, name).toBe(true);
