@@ -80,3 +80,71 @@ describe('ShareService', () => {
     await expect(serviceIn('web', undefined, browser(undefined, false).navigator).share(content)).rejects.toThrow();
   });
 });
+
+describe('ShareService, a picture', () => {
+  const png = new Blob([new Uint8Array([137, 80, 78, 71])], { type: 'image/png' });
+
+  function serviceWith(shell: ReturnType<typeof provideFakeNativeShell>, navigator: object) {
+    const clicked: { href: string; download: string }[] = [];
+    const document = {
+      defaultView: { navigator },
+      createElement: () => ({
+        href: '',
+        download: '',
+        click() {
+          clicked.push({ href: this.href, download: this.download });
+        },
+      }),
+    };
+    TestBed.configureTestingModule({ providers: [shell, { provide: DOCUMENT, useValue: document }] });
+    return { service: TestBed.inject(ShareService), clicked };
+  }
+
+  it.each<[string, boolean, string]>([
+    ['shared', false, 'shared'],
+    ['cancelled', true, 'cancelled'],
+  ])('in a shell, is written to the cache folder and its file %s', async (_, cancel, outcome) => {
+    const share = Object.assign(new FakeShare(), { cancel });
+    const written: unknown[] = [];
+    const files = {
+      writeFile: async (options: unknown) => {
+        written.push(options);
+        return { uri: 'file:///cache/santo.png' };
+      },
+    };
+    const { service } = serviceWith(
+      provideFakeNativeShell('android', { Share: share.plugin, Filesystem: files }),
+      browser(vi.fn()).navigator,
+    );
+    expect(await service.sharePicture(png, 'santo.png', 'São Bento')).toBe(outcome);
+    expect(written).toEqual([{ path: 'santo.png', data: btoa('\x89PNG'), directory: 'CACHE' }]);
+    expect(share.shared).toEqual([
+      { title: 'São Bento', files: ['file:///cache/santo.png'], dialogTitle: 'Compartilhar imagem' },
+    ]);
+  });
+
+  it.each<[string, ((data: { files?: File[] }) => boolean) | undefined, (() => Promise<void>) | undefined, string]>([
+    ['through its share where it takes files', () => true, async () => undefined, 'shared'],
+    ['cancelled there, no download', () => true, refused('AbortError'), 'cancelled'],
+    ['downloaded where its share takes no files', () => false, async () => undefined, 'saved'],
+    ['downloaded where its share is refused', () => true, refused('NotAllowedError'), 'saved'],
+    ['downloaded without a share at all', undefined, undefined, 'saved'],
+  ])('in a browser, %s', async (_, canShare, share, outcome) => {
+    const shared: { files?: File[]; title?: string }[] = [];
+    const navigator = {
+      canShare,
+      share: share && ((data: { files?: File[]; title?: string }) => (shared.push(data), share())),
+    };
+    const { service, clicked } = serviceWith(provideFakeNativeShell('web'), navigator);
+    const createObjectURL = vi.fn(() => 'blob:santo');
+    vi.stubGlobal('URL', Object.assign(URL, { createObjectURL, revokeObjectURL: vi.fn() }));
+    expect(await service.sharePicture(png, 'santo.png', 'São Bento')).toBe(outcome);
+    if (share && canShare?.({})) {
+      expect(shared.map(({ files, title }) => [files?.map((file) => [file.name, file.type]), title])).toEqual([
+        [[['santo.png', 'image/png']], 'São Bento'],
+      ]);
+    }
+    expect(clicked).toEqual(outcome === 'saved' ? [{ href: 'blob:santo', download: 'santo.png' }] : []);
+    vi.unstubAllGlobals();
+  });
+});

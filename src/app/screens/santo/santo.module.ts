@@ -1,4 +1,5 @@
 import { NgModule } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonCol } from '@ionic/angular/ion-col';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonGrid } from '@ionic/angular/ion-grid';
@@ -21,6 +22,7 @@ import { SantoPage } from './santo.page';
     SiteLinksModule,
     FullTextModule,
     SantoDirective,
+    IonButton,
     IonCol,
     IonContent,
     IonGrid,

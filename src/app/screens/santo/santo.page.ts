@@ -1,7 +1,7 @@
-import { Component, computed, inject, Injector, OnInit, signal } from '@angular/core';
+import { Component, computed, DOCUMENT, inject, Injector, OnInit, signal } from '@angular/core';
 import type { RefresherCustomEvent } from '@ionic/angular';
 import { addIcons } from 'ionicons';
-import { arrowBack, calendar } from 'ionicons/icons';
+import { arrowBack, calendar, image } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
 
 import { errorText } from '../../ground/error-text';
@@ -17,6 +17,10 @@ import { loadUnderOverlay, refreshByPull } from '../../features/ui/load-and-refr
 import { isWebUrl, pictureCssUrl } from '../../ground/web-url';
 import { spokenPieces } from '../../features/rich-text/spoken-text';
 import { SpeechService } from '../../phone/speech.service';
+import { ShareService } from '../../phone/share.service';
+import { drawSaintCard } from '../../features/pictures/saint-card';
+import { showToast } from '../../features/ui/toast';
+import { NOME_COMUNIDADE } from '../../ground/community';
 
 const PLACEHOLDER_PICTURE = 'assets/vaticano.png';
 
@@ -95,9 +99,13 @@ export class SantoPage implements OnInit {
     return view.status === 'record' ? spokenPieces(view.name, view.text) : undefined;
   });
   private readonly speech = inject(SpeechService);
+  private readonly sharing = inject(ShareService);
+  private readonly document = inject(DOCUMENT);
+  /** The card is being drawn and shared: one at a time. */
+  protected readonly drawing = signal(false);
 
   constructor() {
-    addIcons({ arrowBack, calendar });
+    addIcons({ arrowBack, calendar, image });
   }
 
   ngOnInit(): void {
@@ -188,6 +196,40 @@ export class SantoPage implements OnInit {
   protected showPlaceholder(failed: string): void {
     if (failed !== PLACEHOLDER_PICTURE) {
       this.failedPicture.set(failed);
+    }
+  }
+
+  /** "Compartilhar imagem": the saint's card, drawn from the picture on the page, handed to the share sheet. */
+  protected async sharePicture(): Promise<void> {
+    const view = this.view();
+    if (view.status !== 'record' || this.drawing()) {
+      return;
+    }
+    this.drawing.set(true);
+    try {
+      const card = await drawSaintCard(
+        {
+          picture: view.picture ?? PLACEHOLDER_PICTURE,
+          placeholder: PLACEHOLDER_PICTURE,
+          name: view.name,
+          day: `Santo do dia, ${view.date}`,
+          community: NOME_COMUNIDADE,
+        },
+        this.document,
+      );
+      const outcome = await this.sharing.sharePicture(
+        card,
+        `santo-do-dia-${view.date.replace('/', '-')}.png`,
+        view.name,
+      );
+      if (outcome === 'saved') {
+        await showToast(this.injector, 'Imagem salva.');
+      }
+    } catch (error: unknown) {
+      console.log(`erro: ${errorText(error)}`);
+      await showToast(this.injector, 'Não foi possível compartilhar a imagem. Tente novamente.');
+    } finally {
+      this.drawing.set(false);
     }
   }
 
