@@ -334,7 +334,7 @@ test.describe('sharing', () => {
       Object.defineProperty(Navigator.prototype, 'share', { value: async (data: unknown) => void shared.push(data) });
     });
     await page.goto('/santo');
-    await saint(page).getByRole('button', { name: 'Compartilhar' }).click();
+    await saint(page).getByRole('button', { name: 'Compartilhar', exact: true }).click();
     const name = (await saint(page).locator('.santo-name').textContent())?.trim();
     await expect
       .poll(() => page.evaluate(() => (window as unknown as { shared: { text: string; url: string }[] }).shared))

@@ -73,7 +73,7 @@ test.describe('listening to a text', () => {
     await stubSpeech(page, []);
     await page.goto('/santo');
     await expect(saint(page).locator('.santo-name')).toHaveText('São João Câncio');
-    await expect(saint(page).getByRole('button', { name: 'Compartilhar' })).toBeVisible();
+    await expect(saint(page).getByRole('button', { name: 'Compartilhar', exact: true })).toBeVisible();
     await expect(saint(page).getByRole('button', { name: 'Ouvir' })).toHaveCount(0);
   });
 });
