@@ -1,8 +1,9 @@
 import { Locator, Page, Request } from '@playwright/test';
 
-import { BLOCK_CATEGORY, HOSTILE_POST } from '../tools/sample-server/fixture.mjs';
+import { BLOCK_CATEGORY } from '../tools/sample-server/fixture.mjs';
 import { currentPage, expectOnlyPage, openMenu, pageTitle, pressBackKey, settle } from './support/app';
 import { openBlockPosts } from './support/block-posts';
+import { addHostilePost, BOTH_SERVERS } from './support/both-servers';
 import { menuLabelContrasts, textContrast } from './support/contrast';
 import {
   cards,
@@ -86,12 +87,8 @@ const FEEDS = [
   { path: '/papa', title: 'PAPA OSTRENO', shown: [0], posts: [], asked: pages('09', 1) },
 ] as const;
 
-test.describe('against either content server', () => {
-  test.beforeEach(async ({ sample, contentServer }) => {
-    if (contentServer === 'sample') {
-      sample.state.posts = [...sample.state.posts, sample.toWordpressPost(HOSTILE_POST)];
-    }
-  });
+test.describe('against either content server', { tag: BOTH_SERVERS }, () => {
+  test.beforeEach(addHostilePost);
 
   for (const { path, title, shown, posts, asked, ...feed } of FEEDS) {
     test(`${title} shows its ${posts.length} posts in order, page by page, and then asks for nothing more`, async ({
@@ -281,7 +278,7 @@ for (const [timeZone, shown] of [
   ['Asia/Tokyo', 'Dec 21, 2026'],
   ['Pacific/Honolulu', 'Dec 20, 2026'],
 ] as const) {
-  test.describe(`a phone in ${timeZone}`, () => {
+  test.describe(`a phone in ${timeZone}`, { tag: BOTH_SERVERS }, () => {
     test.use({ timezoneId: timeZone });
 
     test(`shows the São Paulo evening post as ${shown}, on its card and in its detail`, async ({ page }) => {
@@ -301,7 +298,7 @@ async function openLaterPost(page: Page, title: string): Promise<void> {
   await openPost(page, title);
 }
 
-test.describe('posts as editors write them', () => {
+test.describe('posts as editors write them', { tag: BOTH_SERVERS }, () => {
   test.beforeEach(async ({ page }) => {
     await openBlockPosts(page);
     await expect(cards(page)).toHaveCount(5);
@@ -696,7 +693,7 @@ test.describe('posts as editors write them', () => {
   });
 });
 
-test.describe('the content security policy', () => {
+test.describe('the content security policy', { tag: BOTH_SERVERS }, () => {
   test('connects to the site only: a request to any other host is refused', async ({ page }) => {
     await page.goto('/orva');
     await expect(cards(page)).toHaveCount(5);
@@ -774,12 +771,8 @@ const SEARCHES: [string, string[]][] = [
   ['natal '.repeat(84).trim(), []],
 ];
 
-test.describe('finding posts, against either content server', () => {
-  test.beforeEach(async ({ sample, contentServer }) => {
-    if (contentServer === 'sample') {
-      sample.state.posts = [...sample.state.posts, sample.toWordpressPost(HOSTILE_POST)];
-    }
-  });
+test.describe('finding posts, against either content server', { tag: BOTH_SERVERS }, () => {
+  test.beforeEach(addHostilePost);
 
   test("a search pages through the feeds' posts with the feeds' cards, best matches first", async ({ page }) => {
     const searches = watchSearches(page);
