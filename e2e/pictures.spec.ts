@@ -1,6 +1,7 @@
 import { Locator, Page, Request as PlaywrightRequest } from '@playwright/test';
 
 import { currentPage, settle } from './support/app';
+import { BOTH_SERVERS } from './support/both-servers';
 import { cards, detail, openPost, readMore, scrollForMore } from './support/feed';
 import { expect, test } from './support/fixtures';
 
@@ -611,4 +612,19 @@ test.describe("the phone's picture store, through the Filesystem plugin's web im
       expect(files.filter((path) => path.endsWith('.part'))).toEqual([]);
     });
   }
+});
+
+test.describe('against either content server', { tag: BOTH_SERVERS }, () => {
+  test('pictures come through the picture cache, each at the size chosen for the screen', async ({ page }) => {
+    await page.goto('/orva');
+    await expect(cards(page).locator('.post-picture img')).toHaveCount(5);
+    // 412 px at 2.625 is served as 2×, 824 px, of which the 768 of each upload covers more than 90%.
+    await expect
+      .poll(() =>
+        cards(page)
+          .locator('.post-picture img')
+          .evaluateAll((pictures) => pictures.map((p) => (p as HTMLImageElement).naturalWidth)),
+      )
+      .toEqual([768, 768, 768, 768, 768]);
+  });
 });

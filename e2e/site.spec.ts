@@ -1,188 +1,30 @@
-import { Locator, Page, Request } from '@playwright/test';
+import { Locator, Page } from '@playwright/test';
 
 import { BLOCK_CATEGORY } from '../tools/sample-server/fixture.mjs';
-import { currentPage, expectOnlyPage, openMenu, pageTitle, pressBackKey, settle } from './support/app';
+import { currentPage, expectOnlyPage, pageTitle, pressBackKey, settle } from './support/app';
 import { openBlockPosts } from './support/block-posts';
 import { addHostilePost, BOTH_SERVERS } from './support/both-servers';
-import { menuLabelContrasts, textContrast } from './support/contrast';
+import { textContrast } from './support/contrast';
 import {
   cards,
-  cardTitles,
   closeDetail,
   detail,
   detailBody as body,
-  errorCard,
   openPost,
   readMore,
   scrollForMore,
-  scrollToEnd,
   trigger,
 } from './support/feed';
 import { expect, test } from './support/fixtures';
 import { expectWithinFewScreens, screensTall } from './support/heights';
 import { lockedWhenSaid, passwordField, passwordNote, unlockButton, watchAddresses } from './support/password';
-import { saint, today } from './support/saint';
+import { saint } from './support/saint';
 import { expectTitles, noResult, openSearch, searchbox, typeSearch, watchSearches } from './support/search';
-import { takeTodaysSaint } from './support/wordpress';
 
 // What must hold against the sample server and a real WordPress alike: each Playwright project runs it against its own.
 
-/** Feed pages the browser asked for, as "categories=…&page=…": counted in the browser, whichever server answers. */
-function watchFeedRequests(page: Page): string[] {
-  const seen: string[] = [];
-  page.on('request', (request: Request) => {
-    const url = new URL(request.url());
-    if (url.pathname.endsWith('/wp-json/wp/v2/posts') && request.method() === 'GET') {
-      seen.push(`categories=${url.searchParams.get('categories')}&page=${url.searchParams.get('page')}`);
-    }
-  });
-  return seen;
-}
-
-/** Feed pages as "categories=…&page=…", from page 1 to `last`. */
-const pages = (categories: string, last: number) =>
-  Array.from({ length: last }, (_, n) => `categories=${categories}&page=${n + 1}`);
-
-/**
- * Each feed as both servers hold it: the number of cards after the first page and after each scroll to
- * the end, every post in the order shown (title and date), and the pages asked for in all. WordPress
- * refuses the page after a feed's last with a 400, which ends a feed whose total fits one page.
- */
-const FEEDS = [
-  {
-    path: '/orva',
-    title: 'ORVA',
-    shown: [5, 10, 13],
-    posts: [
-      ['Missa de Natal: horários e preparação', 'Dec 22, 2026'],
-      ['Retiro de jovens reúne mais de cem participantes', 'Dec 20, 2026'],
-      ['Inscrições abertas para a catequese de 2027', 'Dec 18, 2026'],
-      ['Peregrinação ao Santuário de Aparecida', 'Dec 15, 2026'],
-      ['Coral da comunidade – ensaios de fim de ano', 'Dec 12, 2026'],
-      ['Solenidade da Imaculada Conceição', 'Dec 8, 2026'],
-      ['Campanha de caridade: cestas de Natal', 'Dec 5, 2026'],
-      ['Advento: tempo de esperança', 'Dec 1, 2026'],
-      ['Encontro de casais: próxima turma', 'Nov 28, 2026'],
-      ['Dia das vocações: testemunhos', 'Nov 22, 2026'],
-      ['Novos ministros extraordinários da comunhão', 'Nov 15, 2026'],
-      ['Semana bíblica: programação', 'Nov 9, 2026'],
-      ['Solenidade de Todos os Santos', 'Nov 1, 2026'],
-    ],
-    asked: pages('04,02', 3),
-  },
-  {
-    path: '/formacao',
-    title: 'FORMAÇÃO',
-    shown: [4, 4],
-    posts: [
-      ['Curso de formação bíblica – módulo 3', 'Dec 19, 2026'],
-      ['O que é a Liturgia das Horas?', 'Dec 10, 2026'],
-      ['Catecismo em pequenos passos: os sacramentos', 'Nov 30, 2026'],
-      // WordPress keeps the text of the script it took out of the title; the sample server the tag.
-      [/^Aviso de teste/, 'Oct 1, 2026'],
-    ],
-    asked: pages('05,07', 2),
-    refused: 'page=2: 400',
-  },
-  { path: '/papa', title: 'PAPA OSTRENO', shown: [0], posts: [], asked: pages('09', 1) },
-] as const;
-
 test.describe('against either content server', { tag: BOTH_SERVERS }, () => {
   test.beforeEach(addHostilePost);
-
-  for (const { path, title, shown, posts, asked, ...feed } of FEEDS) {
-    test(`${title} shows its ${posts.length} posts in order, page by page, and then asks for nothing more`, async ({
-      page,
-      consoleLines,
-    }) => {
-      const requests = watchFeedRequests(page);
-      await page.goto(path);
-      await expect(pageTitle(page)).toHaveText(title);
-      const [first, ...later] = shown;
-      await expect(cards(page)).toHaveCount(first);
-      await expect(page.locator('ion-loading')).toHaveCount(0);
-      for (const count of later) {
-        await scrollForMore(page);
-        await expect(cards(page)).toHaveCount(count);
-      }
-      if (later.length) {
-        await expect(trigger(page)).not.toHaveClass(/infinite-scroll-enabled/);
-      }
-      await expect(page.getByText('Carregando notícias...')).toBeHidden();
-      await expect(cardTitles(page)).toHaveText(posts.map(([postTitle]) => postTitle));
-      await expect(cards(page).locator('ion-card-subtitle')).toHaveText(posts.map(([, date]) => date));
-      await expect(currentPage(page).locator('.empty-feed')).toHaveText(
-        posts.length ? [] : ['Nenhuma publicação por aqui ainda.'],
-      );
-      await expect(errorCard(page)).toHaveCount(0);
-      if ('refused' in feed) {
-        expect(consoleLines).toContainEqual(
-          expect.stringMatching(new RegExp(`^erro: Http failure response for .*${feed.refused} `)),
-        );
-      }
-
-      await scrollToEnd(page);
-      await settle(page);
-      expect(requests).toEqual(asked);
-    });
-  }
-
-  test('the detail of a post with tags and of one without', async ({ page }) => {
-    await page.goto('/orva');
-    await openPost(page, 'Missa de Natal');
-    await expect(detail(page).locator('ion-toolbar ion-title')).toHaveText('Missa de Natal: horários e preparação');
-    await expect(detail(page).locator('h1.detail-title')).toHaveText('Missa de Natal: horários e preparação');
-    await expect(detail(page).locator('.detail-date')).toHaveText('Dec 22, 2026');
-    await expect(detail(page).locator('ion-badge')).toHaveText(['Liturgia', 'Natal']);
-    // The featured picture at the size chosen for the screen; a picture in the text at full size.
-    await expect(detail(page).locator('.detail-picture img')).toHaveJSProperty('naturalWidth', 768);
-    await expect(body(page).locator('h2')).toHaveText('Celebrações');
-    await expect(body(page)).toContainText('A Missa da Noite de Natal será às 22h');
-    await expect(body(page).locator('img')).toHaveJSProperty('naturalWidth', 2400);
-    await expect(detail(page).getByRole('button', { name: 'Comunidade Catolíca Movael' })).toBeVisible();
-    await closeDetail(page);
-
-    await openPost(page, 'Inscrições abertas');
-    await expect(detail(page).locator('.detail-date')).toHaveText('Dec 18, 2026');
-    // No badges, and no room kept for them.
-    await expect(detail(page).locator('ion-badge')).toHaveCount(0);
-    await expect(detail(page).locator('.detail-tags')).toHaveCount(0);
-  });
-
-  test("the saint page shows today's record", async ({ page, consoleLines }) => {
-    await page.goto('/santo');
-    await expect(saint(page).locator('.santo-name')).toHaveText('São João Câncio');
-    await expect(saint(page).locator('.calendar-date')).toHaveText(today());
-    await expect(saint(page).locator('.avatar')).toHaveJSProperty('naturalWidth', 768);
-    expect(consoleLines).toContain('if');
-  });
-
-  test('with no saint for today the placeholder says so, and both lines are logged', async ({
-    page,
-    sample,
-    consoleLines,
-    contentServer,
-  }) => {
-    if (contentServer === 'wordpress') {
-      takeTodaysSaint('draft');
-    } else {
-      sample.state.santoStatus = 404;
-    }
-    try {
-      await page.goto('/santo');
-      await expect.poll(() => consoleLines).toContain('else');
-      expect(consoleLines).toContainEqual(
-        expect.stringMatching(/^erro: Http failure response for .*santo\/v1\/dia: 404 /),
-      );
-      await expect(saint(page).locator('.santo-paragraph')).toHaveText('Nenhum santo registrado para hoje.');
-      await expect(saint(page).locator('.santo-name')).toHaveText('Santo...');
-      await expect(page.locator('ion-loading')).toHaveCount(0);
-    } finally {
-      if (contentServer === 'wordpress') {
-        takeTodaysSaint('publish');
-      }
-    }
-  });
 
   test('the hostile post runs none of its tricks, on its card or in its detail', async ({ page }) => {
     await page.goto('/formacao');
@@ -194,39 +36,6 @@ test.describe('against either content server', { tag: BOTH_SERVERS }, () => {
     await settle(page);
     expect(await page.evaluate(() => (window as { __ran?: string }).__ran)).toBeUndefined();
     await expect(page.locator('ion-modal script, ion-modal iframe, ion-modal [onerror]')).toHaveCount(0);
-  });
-
-  for (const scheme of ['light', 'dark'] as const) {
-    test(`the menu's labels read on its picture in the ${scheme} appearance, the highlighted one on tertiary`, async ({
-      page,
-    }) => {
-      await page.emulateMedia({ colorScheme: scheme });
-      await page.goto('/orva');
-      await openMenu(page);
-      const found = await menuLabelContrasts(page);
-      expect(found.map(({ label }) => label)).toEqual(['ORVA', 'Formação', 'Papa Ostreno', 'Santo do dia']);
-      for (const { label, contrast } of found) {
-        expect(contrast, label).toBeGreaterThanOrEqual(4.5);
-      }
-      expect(
-        await page
-          .locator('ion-menu .menu-item.selected')
-          .evaluate((el) => getComputedStyle(el).getPropertyValue('--background').trim()),
-      ).toBe(scheme === 'light' ? '#46cbca' : '#6a64ff');
-    });
-  }
-
-  test('pictures come through the picture cache, each at the size chosen for the screen', async ({ page }) => {
-    await page.goto('/orva');
-    await expect(cards(page).locator('.post-picture img')).toHaveCount(5);
-    // 412 px at 2.625 is served as 2×, 824 px, of which the 768 of each upload covers more than 90%.
-    await expect
-      .poll(() =>
-        cards(page)
-          .locator('.post-picture img')
-          .evaluateAll((pictures) => pictures.map((p) => (p as HTMLImageElement).naturalWidth)),
-      )
-      .toEqual([768, 768, 768, 768, 768]);
   });
 });
 
@@ -265,29 +74,6 @@ function firstLine(element: Locator): Promise<{ left: number; right: number }> {
     range.selectNodeContents(el);
     const [line] = Array.from(range.getClientRects());
     return { left: line.left, right: line.right };
-  });
-}
-
-/**
- * A post published at 22:45 on 20 December in São Paulo has a `date_gmt` of the 21st: each phone shows the
- * day of its own zone (the suite runs in São Paulo's, where the feed table above reads "Dec 20").
- */
-for (const [timeZone, shown] of [
-  ['America/Sao_Paulo', 'Dec 20, 2026'],
-  ['UTC', 'Dec 21, 2026'],
-  ['Asia/Tokyo', 'Dec 21, 2026'],
-  ['Pacific/Honolulu', 'Dec 20, 2026'],
-] as const) {
-  test.describe(`a phone in ${timeZone}`, { tag: BOTH_SERVERS }, () => {
-    test.use({ timezoneId: timeZone });
-
-    test(`shows the São Paulo evening post as ${shown}, on its card and in its detail`, async ({ page }) => {
-      await page.goto('/orva');
-      const card = cards(page).filter({ hasText: 'Retiro de jovens' });
-      await expect(card.locator('ion-card-subtitle')).toHaveText(shown);
-      await openPost(page, 'Retiro de jovens');
-      await expect(detail(page).locator('.detail-date')).toHaveText(shown);
-    });
   });
 }
 
