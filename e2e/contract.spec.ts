@@ -285,6 +285,25 @@ test.describe('the companion plugin on the real WordPress', () => {
     }
   });
 
+  test("the saint is under the plugin's own namespace too, answered and kept alike", async ({ request }) => {
+    const [plain, prefixed] = await Promise.all(
+      ['santo/v1/dia', 'orva-app/v1/santo-do-dia'].map((path) =>
+        request.get(`${WORDPRESS}${path}`, { headers: { Origin: ORIGIN } }),
+      ),
+    );
+    expect(prefixed.status()).toBe(200);
+    expect(await prefixed.json()).toEqual(await plain.json());
+    expect(prefixed.headers()['cache-control']).toMatch(/^public, max-age=\d+$/);
+    expect(prefixed.headers()['etag']).toBe(plain.headers()['etag']);
+    takeTodaysSaint('draft');
+    try {
+      const none = await request.get(`${WORDPRESS}orva-app/v1/santo-do-dia`);
+      expect([none.status(), ((await none.json()) as { code: string }).code]).toEqual([404, 'orva_santo_not_found']);
+    } finally {
+      takeTodaysSaint('publish');
+    }
+  });
+
   test("the native shells' origins may read the answers, the iOS one with its own scheme", async ({ request }) => {
     for (const origin of ['capacitor://localhost', 'https://localhost']) {
       for (const path of ['wp/v2/posts?categories=04,02&per_page=5&page=1', 'santo/v1/dia']) {

@@ -44,7 +44,12 @@ test.describe('nginx in front of WordPress, as the README sets it up', () => {
       request,
     }) => {
       const feed = (await (await request.get(`${WORDPRESS}${START_FEED}`)).json()) as { id: number }[];
-      const paths = [START_FEED, `/wp-json/wp/v2/posts/${feed[0].id}`, '/wp-json/santo/v1/dia'];
+      const paths = [
+        START_FEED,
+        `/wp-json/wp/v2/posts/${feed[0].id}`,
+        '/wp-json/santo/v1/dia',
+        '/wp-json/orva-app/v1/santo-do-dia',
+      ];
       const folder = resolve(process.env['WP_STATE'] ?? '.wordpress', 'proxy-test');
       const block = await readmeNginxBlock({ upstream: WORDPRESS, cacheFolder: resolve(folder, 'cache'), edit });
       for (const path of paths) {
@@ -64,6 +69,8 @@ test.describe('nginx in front of WordPress, as the README sets it up', () => {
               expect(`${plain.headers()['x-cache-status']} ${plain.status()} ${await plain.text()}`, what).toBe(
                 `${expected} 200 ${full}`,
               );
+              // nginx keeps the saint by WordPress's max-age, and tells phones to ask it each time.
+              if (path.includes('santo')) expect(plain.headers()['cache-control'], what).toBe('no-cache');
             }
           } finally {
             await nginx.stop();

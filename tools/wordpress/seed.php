@@ -152,7 +152,7 @@ foreach ($content['hiddenSaints'] as $saint) {
 }
 
 // The app's identities, so the site serves the phones' link files; through the plugin's checks, as any setting.
-orva_app_register_link_settings();
+orva_app_register_settings();
 foreach ($content['appLinkSettings'] as $name => $value) {
     update_option($name, $value);
     if (get_option($name) !== $value) {
