@@ -6,10 +6,6 @@ const config: CapacitorConfig = {
   appId: 'br.com.orva.app',
   appName: 'ORVA',
   webDir: 'dist/orva/browser',
-  android: {
-    // Android 15 draws behind the system bars; keep the web view below the status bar as on older phones.
-    adjustMarginsForEdgeToEdge: 'auto',
-  },
   plugins: {
     SplashScreen: {
       // The start-up sequence hides it once the app is ready.
@@ -17,10 +13,11 @@ const config: CapacitorConfig = {
       backgroundColor: VIOLET,
       showSpinner: false,
     },
-    StatusBar: {
-      overlaysWebView: false,
-      backgroundColor: VIOLET,
+    SystemBars: {
+      // The bars have no colour of their own since Android 15: the web view runs beneath them (the page
+      // asks for viewport-fit=cover) and its violet toolbars show through, with light icons from the start.
       style: 'DARK',
+      initialViewportFitValueHint: 'cover',
     },
   },
 };

@@ -224,7 +224,7 @@ test.describe('an opened notice', { tag: BOTH_SERVERS }, () => {
       notification: { notificationId: 'n-1', title: 'Nova publicação', launchURL: link, additionalData: {} },
       result: { url: link },
     };
-    await fakePush(page, notice);
+    await fakePush(page, { coldStart: notice });
     await page.goto('/');
     await expect(detailTitle(page)).toHaveText(LATER_POST);
     await expect(page).toHaveURL(AT_START_FEED);

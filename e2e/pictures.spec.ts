@@ -1,5 +1,6 @@
 import { Locator, Page, Request as PlaywrightRequest } from '@playwright/test';
 
+import { HUGE_BYTES } from '../tools/sample-server/server.mjs';
 import { currentPage, settle } from './support/app';
 import { BOTH_SERVERS } from './support/both-servers';
 import { cards, detail, openPost, readMore, scrollForMore } from './support/feed';
@@ -256,6 +257,17 @@ function postsWithPicturesAhead(
   }));
 }
 
+/** The browser takes at most `bytesPerSecond` off the network, however fast the machine. */
+async function limitDownloads(page: Page, bytesPerSecond: number): Promise<void> {
+  const devtools = await page.context().newCDPSession(page);
+  await devtools.send('Network.enable');
+  await devtools.send('Network.emulateNetworkConditionsByRule', {
+    matchedNetworkConditions: [
+      { urlPattern: '', latency: 0, downloadThroughput: bytesPerSecond, uploadThroughput: -1 },
+    ],
+  });
+}
+
 /**
  * A first start with CORS pictures, where the app learns that their server allows reads; the first card's
  * fails, so that no cache holds it.
@@ -335,14 +347,18 @@ test.describe('the download queue', () => {
     await learnThatPicturesAllowReads(page, sample);
     sample.state.pictureFaults = { 'missa-natal.png': 'huge' };
     sample.state.pictureBytesSent = {};
+    // Unbounded, the browser takes tens of megabytes off a local socket ahead of the app's reader in the
+    // moment the app's cancel takes to reach it, and a fast machine the whole picture. At a phone's fast
+    // link it cannot: what passes the cap is what the socket's buffers held.
+    await limitDownloads(page, 20 * 1024 * 1024);
     await page.reload();
     await expectDrawn(pictureBoxes(page).nth(4).locator('img'), 1);
     await expect.poll(() => downloadsOf(sample.state.requests, 'missa-natal.png')).toEqual([first]);
     await expect.poll(() => sample.state.openPictures['missa-natal.png']).toBe(0);
     const sent = sample.state.pictureBytesSent[first];
     expect(sent).toBeGreaterThan(5 * 1024 * 1024);
-    // What the connection's buffers held when it was cut.
-    expect(sent).toBeLessThan(30 * 1024 * 1024);
+    // Cut long before its end: read whole, it would have run to the end at that speed.
+    expect(sent).toBeLessThan(HUGE_BYTES / 2);
     await expect(pictureBoxes(page).first().locator('img')).toHaveCount(0);
 
     await openPost(page, 'Missa de Natal');

@@ -15,6 +15,7 @@ import { BOTH_SERVERS } from './support/both-servers';
 import { menuLabelContrasts } from './support/contrast';
 import { cards } from './support/feed';
 import { expect, test } from './support/fixtures';
+import { fakePush, openNotice } from './support/push';
 
 const highlighted = (page: Page) => page.locator('ion-menu .menu-item.selected');
 
@@ -167,43 +168,16 @@ test.describe('push registration', () => {
     page,
     consoleLines,
   }) => {
-    // The push plugin's shape, as Cordova registers it in a native shell.
-    await page.addInitScript(() => {
-      const calls: unknown[][] = [];
-      Object.assign(window, {
-        pushCalls: calls,
-        plugins: {
-          OneSignal: {
-            initialize(appId: string) {
-              calls.push(['initialize', appId]);
-            },
-            Notifications: {
-              addEventListener(event: string, listener: (opened: unknown) => void) {
-                calls.push(['addEventListener', event, typeof listener]);
-                Object.assign(window, { openNotice: listener });
-              },
-              async canRequestPermission() {
-                calls.push(['canRequestPermission']);
-                return true;
-              },
-              async requestPermission(fallbackToSettings: boolean) {
-                calls.push(['requestPermission', fallbackToSettings]);
-                return true;
-              },
-            },
-          },
-        },
-      });
-    });
+    await fakePush(page, { canRequest: true, permission: true });
     await page.goto('/orva');
     await expect(cards(page)).toHaveCount(5);
     await expect
       .poll(() => page.evaluate(() => (window as unknown as { pushCalls: unknown[][] }).pushCalls))
       .toEqual([
-        ['initialize', '00000000-0000-0000-0000-000000000000'],
-        ['addEventListener', 'click', 'function'],
+        ['initialize', { appId: '00000000-0000-0000-0000-000000000000' }],
+        ['addListener', 'notificationClick'],
         ['canRequestPermission'],
-        ['requestPermission', false],
+        ['requestPermission', { fallbackToSettings: false }],
       ]);
     await expect.poll(() => consoleLines).toContain('push: permissão de notificações concedida');
 
@@ -211,7 +185,7 @@ test.describe('push registration', () => {
       notification: { notificationId: 'n-1', title: 'Missa às 19h', body: 'Hoje', additionalData: { id: 7 } },
       result: { actionId: 'abrir' },
     };
-    await page.evaluate((opened) => (window as unknown as { openNotice(o: unknown): void }).openNotice(opened), notice);
+    await openNotice(page, notice);
     const lines = consoleLines.filter((line) => line.startsWith('notificationOpenedCallback: '));
     expect(lines).toEqual([`notificationOpenedCallback: ${JSON.stringify(notice)}`]);
     await expect(page).toHaveURL(/\/orva$/);

@@ -1,8 +1,10 @@
 // After `npx cap sync`: every native plugin the app's code reaches is in both native projects, and no
 // other; each platform declares what the push plugin needs; both give the site's links to the app, for the
-// host of the deployment's record; the app's data stays out of backups; and no Gradle plugin that the build
-// pulls in, a Cordova plugin's own scripts included, floats.
-// Capacitor plugins are found by their imports, Cordova ones by the registry name the code reads.
+// host of the deployment's record; the app's data stays out of backups; no Gradle plugin that the build
+// pulls in floats; Android builds for the stores' level with a Gradle its plugin runs on; and iOS starts
+// through a scene, on the one deployment target Capacitor sets.
+// Plugins are found by the app's imports of packages that Capacitor syncs (a `capacitor` field).
+import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { readdir, readFile } from 'node:fs/promises';
 import { join } from 'node:path';
@@ -10,10 +12,23 @@ import { join } from 'node:path';
 import { appEntitlements, ASSOCIATED_DOMAINS, RECORD, siteOfRecord } from './app-links.mjs';
 import { VIOLET } from './shell-colours.mjs';
 
-/** Cordova plugins reached through window.plugins: registry name, package, feature name in config.xml. */
-const CORDOVA_PLUGINS = [{ registry: 'OneSignal', pkg: 'onesignal-cordova-plugin', feature: 'OneSignalPush' }];
+const CAPACITOR_BUILT_IN = new Set(['@capacitor/core', '@capacitor/cli', '@capacitor/android', '@capacitor/ios']);
+const PUSH_PLUGIN = '@onesignal/capacitor-plugin';
 
-const CAPACITOR_BUILT_IN = new Set(['core', 'cli', 'android', 'ios']);
+/**
+ * The lowest Android Gradle plugin versions' Gradle, by AGP major.minor (Android's compatibility table);
+ * a later AGP is checked against the pair in Capacitor's own Android template.
+ */
+const AGP_MINIMUM_GRADLE = {
+  8.7: '8.9',
+  8.8: '8.10.2',
+  8.9: '8.11.1',
+  '8.10': '8.11.1',
+  8.11: '8.13',
+  8.12: '8.13',
+  8.13: '8.13',
+  '9.0': '9.1.0',
+};
 
 /** Every data domain Android backs up or moves to a new phone: the rules must leave out each one. */
 const BACKUP_DOMAINS = [
@@ -50,11 +65,6 @@ async function sources(folder) {
   return Promise.all(files.map((file) => readFile(join(folder, file), 'utf8')));
 }
 
-/** @param {string} name */
-function pascal(name) {
-  return name.replace(/(^|-)(\w)/g, (_, __, /** @type {string} */ letter) => letter.toUpperCase());
-}
-
 /**
  * @param {string} version
  * @param {string} minimum
@@ -76,46 +86,56 @@ function floats(version) {
 }
 
 const code = (await sources('src')).join('\n');
-const capacitorUsed = [...new Set([...code.matchAll(/from '@capacitor\/([\w-]+)'/g)].map((match) => match[1]))].filter(
-  (name) => !CAPACITOR_BUILT_IN.has(name),
-);
-const cordovaUsed = CORDOVA_PLUGINS.filter(({ registry }) => new RegExp(`\\b${registry}\\b`).test(code));
-const pushUsed = cordovaUsed.some(({ pkg }) => pkg === 'onesignal-cordova-plugin');
+/** @param {string} pkg */
+const packageOf = async (pkg) => JSON.parse(await readFile(join('node_modules', pkg, 'package.json'), 'utf8'));
+const imported = [...new Set([...code.matchAll(/from '((?:@[\w-]+\/)?[\w-]+)/g)].map((match) => match[1]))];
+/** @type {string[]} */
+const pluginsUsed = [];
+for (const pkg of imported.filter((name) => !CAPACITOR_BUILT_IN.has(name)).sort()) {
+  if (existsSync(join('node_modules', pkg, 'package.json')) && (await packageOf(pkg)).capacitor) {
+    pluginsUsed.push(pkg);
+  }
+}
+const pushUsed = pluginsUsed.includes(PUSH_PLUGIN);
 
 const androidPlugins = JSON.parse(await readFile(`${ANDROID_MAIN}/assets/capacitor.plugins.json`, 'utf8')).map(
   (/** @type {{ pkg: string }} */ plugin) => plugin.pkg,
 );
 const androidCordova = await readFile(`${ANDROID_MAIN}/res/xml/config.xml`, 'utf8');
-const cordovaGradle = await readFile('android/capacitor-cordova-android-plugins/build.gradle', 'utf8');
 const manifest = await readFile(`${ANDROID_MAIN}/AndroidManifest.xml`, 'utf8');
 const podfile = await readFile('ios/App/Podfile', 'utf8');
 const iosCordova = await readFile('ios/App/App/config.xml', 'utf8');
 const infoPlist = await readFile('ios/App/App/Info.plist', 'utf8');
 const xcodeProject = await readFile('ios/App/App.xcodeproj/project.pbxproj', 'utf8');
 
+/**
+ * The podspecs a plugin's package ships, by file name.
+ * @param {string} pkg
+ */
+async function podspecsOf(pkg) {
+  const folder = join('node_modules', pkg);
+  const files = (await readdir(folder)).filter((file) => file.endsWith('.podspec'));
+  return Promise.all(files.map(async (file) => ({ file, text: await readFile(join(folder, file), 'utf8') })));
+}
+
 async function checkPluginLists() {
-  for (const name of capacitorUsed) {
-    check(`android: @capacitor/${name}`, androidPlugins.includes(`@capacitor/${name}`));
-    check(`ios: @capacitor/${name}`, podfile.includes(`pod 'Capacitor${pascal(name)}'`));
+  for (const pkg of pluginsUsed) {
+    check(`android: ${pkg}`, androidPlugins.includes(pkg));
+    const pods = (await podspecsOf(pkg)).map(({ text }) => text.match(/\.name\s*=\s*'([^']+)'/)?.[1]);
+    check(
+      `ios: ${pkg}`,
+      pods.some((pod) => podfile.includes(`pod '${pod}'`)),
+    );
   }
-  for (const { pkg, feature } of cordovaUsed) {
-    check(`android: ${pkg}`, androidCordova.includes(`<feature name="${feature}">`));
-    check(`ios: ${pkg}`, iosCordova.includes(`<feature name="${feature}">`));
-    const pluginXml = await readFile(join('node_modules', pkg, 'plugin.xml'), 'utf8');
-    for (const [, script] of pluginXml.matchAll(/<framework src="([^"]+\.gradle)"[^>]*type="gradleReference"/g)) {
-      check(`android: ${pkg}/${script} in the build`, cordovaGradle.includes(`node_modules/${pkg}/${script}`));
-    }
-    for (const [, pod] of pluginXml.matchAll(/<pod name="([^"]+)"/g)) {
-      check(`ios: pod ${pod}`, podfile.includes(`pod '${pod}'`));
-    }
-  }
-  const called = new Set(cordovaUsed.map(({ feature }) => feature));
+  const extra = androidPlugins.filter((/** @type {string} */ pkg) => !pluginsUsed.includes(pkg));
+  check('android: no plugin the app does not call', extra.length === 0, `android: uncalled ${extra}`);
+  // Nothing the app calls is a Cordova plugin: the shells carry none, and so no Cordova layer.
   for (const [platform, configXml] of [
     ['android', androidCordova],
     ['ios', iosCordova],
   ]) {
-    const extra = [...configXml.matchAll(/<feature name="([^"]+)">/g)].map((m) => m[1]).filter((f) => !called.has(f));
-    check(`${platform}: no Cordova plugin the app does not call`, extra.length === 0, `${platform}: uncalled ${extra}`);
+    const features = [...configXml.matchAll(/<feature name="([^"]+)">/g)].map((m) => m[1]);
+    check(`${platform}: no Cordova plugin`, features.length === 0, `${platform}: Cordova plugins ${features}`);
   }
 }
 
@@ -229,10 +249,7 @@ async function checkBackup() {
 }
 
 async function checkGradlePins() {
-  const scripts = ['android/build.gradle', 'android/capacitor-cordova-android-plugins/build.gradle'];
-  for (const [, script] of cordovaGradle.matchAll(/apply from: "(\.\.\/\.\.\/node_modules\/[^"]+\.gradle)"/g)) {
-    scripts.push(join('android/capacitor-cordova-android-plugins', script));
-  }
+  const scripts = ['android/build.gradle'];
   for (const script of scripts) {
     const text = await readFile(script, 'utf8');
     const defs = Object.fromEntries([...text.matchAll(/def (\w+) = ['"]([^'"]+)['"]/g)].map((m) => [m[1], m[2]]));
@@ -248,22 +265,121 @@ async function checkGradlePins() {
   }
 }
 
+/**
+ * A file of Capacitor's Android template, as `npx cap add android` would write it.
+ * @param {string} file
+ */
+function androidTemplate(file) {
+  const archive = 'node_modules/@capacitor/cli/assets/android-template.tar.gz';
+  return execFileSync('tar', ['-xzOf', archive, file], { encoding: 'utf8' });
+}
+
+/** @param {string} text */
+const agpOf = (text) => text.match(/classpath\s*\(?\s*['"]com\.android\.tools\.build:gradle:([\d.]+)['"]/)?.[1];
+/** @param {string} text */
+const wrapperOf = (text) => text.match(/distributions\/gradle-([\d.]+)-(?:all|bin)\.zip/)?.[1];
+/** @param {string} version */
+const minor = (version) => version.split('.').slice(0, 2).join('.');
+
+// The store takes only apps that target its level, which Capacitor's major ties its Android library to.
+async function checkAndroidLevels() {
+  const variables = await readFile('android/variables.gradle', 'utf8');
+  const appBuild = await readFile('android/app/build.gradle', 'utf8');
+  const agp = agpOf(await readFile('android/build.gradle', 'utf8')) ?? '0';
+  /** @param {string | undefined} value */
+  const level = (value) => {
+    const name = value?.match(/rootProject\.ext\.(\w+)/)?.[1];
+    const found = name ? variables.match(new RegExp(`\\b${name}\\s*=\\s*(\\d+)`))?.[1] : value;
+    return Number(found ?? 0);
+  };
+  /** @param {string} setting */
+  const setting = (setting) => appBuild.match(new RegExp(`\\b${setting}\\s*=?\\s*([\\w.]+)`))?.[1];
+  const capacitorLevel = Number(
+    (await readFile('node_modules/@capacitor/android/capacitor/build.gradle', 'utf8')).match(
+      /compileSdk\s*=.*:\s*(\d+)/,
+    )?.[1],
+  );
+  const compile = level(setting('compileSdk(?:Version)?'));
+  const explicitTarget = setting('targetSdk(?:Version)?');
+  // Unset, AGP 9 targets the compile level; AGP 8 the minimum.
+  const target = explicitTarget
+    ? level(explicitTarget)
+    : Number(agp.split('.')[0]) >= 9
+      ? compile
+      : level(setting('minSdk(?:Version)?'));
+  check(
+    `android: compiles against API ${compile}, Capacitor's ${capacitorLevel}`,
+    compile >= capacitorLevel,
+    `android: compiles against API ${compile}, below the ${capacitorLevel} of Capacitor's Android library`,
+  );
+  check(
+    `android: targets API ${target}, the stores' ${capacitorLevel}`,
+    target >= capacitorLevel,
+    `android: targets API ${target}; the stores take ${capacitorLevel} (Capacitor's Android library)`,
+  );
+
+  const gradle = wrapperOf(await readFile('android/gradle/wrapper/gradle-wrapper.properties', 'utf8')) ?? '0';
+  const templateAgp = agpOf(androidTemplate('build.gradle')) ?? '0';
+  const templateGradle = wrapperOf(androidTemplate('gradle/wrapper/gradle-wrapper.properties')) ?? '0';
+  /** @type {Record<string, string>} */
+  const table = { ...AGP_MINIMUM_GRADLE, [minor(templateAgp)]: templateGradle };
+  const needs = table[minor(agp)];
+  check(
+    `android: Gradle ${gradle} runs the Android Gradle plugin ${agp}`,
+    needs !== undefined && agp.split('.')[0] === gradle.split('.')[0] && versionAtLeast(gradle, needs),
+    needs === undefined
+      ? `android: no Gradle known for the Android Gradle plugin ${agp} (Capacitor's template pairs ${templateAgp} with ${templateGradle})`
+      : `android: the Android Gradle plugin ${agp} needs Gradle ${needs} of its major; the wrapper has ${gradle}`,
+  );
+}
+
 async function checkIosTarget() {
-  const platform = podfile.match(/^platform :ios, '([\d.]+)'/m)?.[1] ?? '0';
+  const platform = podfile.match(/^platform :ios, '([\d.]+)'/m)?.[1] ?? 'none';
   const targets = [...new Set([...xcodeProject.matchAll(/IPHONEOS_DEPLOYMENT_TARGET = ([\d.]+);/g)].map((m) => m[1]))];
-  for (const { pkg } of cordovaUsed) {
-    const folder = join('node_modules', pkg);
-    for (const podspec of (await readdir(folder)).filter((file) => file.endsWith('.podspec'))) {
-      const needs = (await readFile(join(folder, podspec), 'utf8')).match(/deployment_target\s*=\s*'([\d.]+)'/)?.[1];
+  const capacitor = (await podspecsOf('@capacitor/ios'))
+    .map(({ text }) => text.match(/deployment_target\s*=\s*'([\d.]+)'/)?.[1])
+    .find(Boolean);
+  check(
+    `ios: iOS ${capacitor} in the Podfile and the Xcode project, Capacitor's minimum`,
+    targets.length > 0 && [platform, ...targets].every((version) => version === capacitor),
+    `ios: the Podfile says iOS ${platform}, the Xcode project ${targets.join(', ')}, Capacitor ${capacitor}`,
+  );
+  for (const pkg of pluginsUsed) {
+    for (const { file, text } of await podspecsOf(pkg)) {
+      const needs = text.match(/deployment_target\s*=\s*'([\d.]+)'/)?.[1];
       if (needs) {
         check(
-          `ios: iOS ${needs} or later, as ${podspec} needs`,
-          [platform, ...targets].every((version) => versionAtLeast(version, needs)),
-          `ios: ${podspec} needs iOS ${needs}; the Podfile says ${platform}, the Xcode project ${targets}`,
+          `ios: iOS ${needs} or later, as ${file} needs`,
+          versionAtLeast(platform, needs),
+          `ios: ${file} needs iOS ${needs}; the Podfile says ${platform}`,
         );
       }
     }
   }
+}
+
+// A UIKit app built with a later SDK that has no scene does not launch: the app starts as Capacitor's
+// SwiftUI App does, one scene, with no main storyboard to start it the old way.
+async function checkIosScene() {
+  const manifest = infoPlist.match(/<key>UIApplicationSceneManifest<\/key>\s*<dict>([\s\S]*?)<\/dict>/)?.[1];
+  check(
+    'ios: the scene manifest, one scene',
+    manifest !== undefined && /<key>UIApplicationSupportsMultipleScenes<\/key>\s*<false\/>/.test(manifest),
+    'ios: Info.plist has no UIApplicationSceneManifest with UIApplicationSupportsMultipleScenes false',
+  );
+  check('ios: no main storyboard', !infoPlist.includes('<key>UIMainStoryboardFile</key>'));
+  const swift = async (/** @type {string} */ file) =>
+    existsSync(`ios/App/App/${file}`) ? readFile(`ios/App/App/${file}`, 'utf8') : '';
+  const app = await swift('App.swift');
+  const delegate = await swift('AppDelegate.swift');
+  check(
+    "ios: the app starts from App.swift's SwiftUI App, with the AppDelegate as its adaptor",
+    /@main\s+struct\s+\w+\s*:\s*App\b/.test(app) &&
+      app.includes('@UIApplicationDelegateAdaptor(AppDelegate.self)') &&
+      !/@main|@UIApplicationMain/.test(delegate) &&
+      xcodeProject.includes('App.swift in Sources'),
+    'ios: App.swift is not the entry (@main App with @UIApplicationDelegateAdaptor, in the App target), or AppDelegate.swift still is',
+  );
 }
 
 /**
@@ -291,23 +407,37 @@ async function checkAndroidTextZoom() {
   );
 }
 
-// The shell draws these before the app's code runs: from the synced settings and the drawn launcher icon.
+// The shell draws these before the app's code runs: from the synced settings, the theme behind the bars and
+// the drawn launcher icon. The bars' icons are light, for the violet beneath them.
 async function checkShellColours() {
   for (const [platform, file] of [
     ['android', `${ANDROID_MAIN}/assets/capacitor.config.json`],
     ['ios', 'ios/App/App/capacitor.config.json'],
   ]) {
     const { plugins } = JSON.parse(await readFile(file, 'utf8'));
-    for (const plugin of ['SplashScreen', 'StatusBar']) {
-      const colour = plugins?.[plugin]?.backgroundColor;
-      check(`${platform}: ${plugin} in ${VIOLET}`, colour === VIOLET, `${platform}: ${plugin} in ${colour}`);
-    }
+    const colour = plugins?.SplashScreen?.backgroundColor;
+    check(`${platform}: SplashScreen in ${VIOLET}`, colour === VIOLET, `${platform}: SplashScreen in ${colour}`);
+    const style = plugins?.SystemBars?.style;
+    check(`${platform}: SystemBars style DARK`, style === 'DARK', `${platform}: SystemBars style ${style}`);
   }
-  const background = await readFile(`${ANDROID_MAIN}/res/values/ic_launcher_background.xml`, 'utf8');
+  for (const [name, file] of [
+    ['ic_launcher_background', 'ic_launcher_background.xml'],
+    ['system_bars_background', 'shell_colours.xml'],
+  ]) {
+    const path = `${ANDROID_MAIN}/res/values/${file}`;
+    const text = existsSync(path) ? await readFile(path, 'utf8') : '';
+    check(
+      `android: ${name} in ${VIOLET}`,
+      text.includes(`<color name="${name}">${VIOLET}</color>`),
+      `android: ${name} is another colour (node tools/make-native-assets.mjs writes it)`,
+    );
+  }
+  const styles = await readFile(`${ANDROID_MAIN}/res/values/styles.xml`, 'utf8');
   check(
-    `android: the launcher icon on ${VIOLET}`,
-    background.includes(`<color name="ic_launcher_background">${VIOLET}</color>`),
-    'android: the launcher icon is on another colour (node tools/make-native-assets.mjs draws it)',
+    'android: the theme puts that violet behind the bars',
+    /<style name="AppTheme\.NoActionBar"[\s\S]*?<item name="android:windowBackground">@color\/system_bars_background<\/item>[\s\S]*?<\/style>/.test(
+      styles,
+    ),
   );
 }
 
@@ -320,10 +450,11 @@ if (pushUsed) {
 await checkAppLinks();
 await checkBackup();
 await checkGradlePins();
+await checkAndroidLevels();
 await checkIosTarget();
+await checkIosScene();
 
-const used = [...capacitorUsed.map((name) => `@capacitor/${name}`), ...cordovaUsed.map(({ pkg }) => pkg)];
-console.log(`plugins the app calls: ${used.join(', ')}`);
+console.log(`plugins the app calls: ${pluginsUsed.join(', ')}`);
 console.log(`  ${checked.join('\n  ')}`);
 if (problems.length > 0) {
   console.error(`wrong in the native projects (run npx cap sync; the README says what is set by hand):`);

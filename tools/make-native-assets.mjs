@@ -89,6 +89,11 @@ await writeFile(
   'android/app/src/main/res/values/ic_launcher_background.xml',
   `<?xml version="1.0" encoding="utf-8"?>\n<resources>\n    <color name="ic_launcher_background">${VIOLET}</color>\n</resources>\n`,
 );
+// The window behind the system bars, which the app's theme names (styles.xml).
+await writeFile(
+  'android/app/src/main/res/values/shell_colours.xml',
+  `<?xml version="1.0" encoding="utf-8"?>\n<resources>\n    <color name="system_bars_background">${VIOLET}</color>\n</resources>\n`,
+);
 // The browser's tab icon: the same mark on the violet square, a few hundred bytes of SVG.
 await writeFile(
   'public/favicon.svg',

@@ -1,7 +1,7 @@
 #!/usr/bin/env bash
-# Every check in CI's order: lint, build, native sync, unit tests, end-to-end tests against the sample
-# server, then against a real local WordPress. Ends with one line "N passed, N failed" over all the
-# tests run; a failed lint, build, sync or WordPress set-up counts as one failure.
+# Every check in CI's order: the Node the scripts run on, lint, build, native sync, unit tests, end-to-end
+# tests against the sample server, then against a real local WordPress. Ends with one line "N passed,
+# N failed" over all the tests run; a failed lint, build, sync or WordPress set-up counts as one failure.
 set -uo pipefail
 cd "$(dirname "$0")/.."
 
@@ -31,6 +31,14 @@ count() {
   passed=$((passed + p))
   failed=$((failed + f))
 }
+
+step "toolchain (the scripts run on the pinned Node)"
+# On another Node nothing after this would say what is wrong.
+if ! node tools/check-node.mjs; then
+  echo
+  echo "0 passed, 1 failed"
+  exit 1
+fi
 
 step lint
 npm run --silent lint || failed=$((failed + 1))

@@ -6,6 +6,8 @@ cd "$(dirname "$0")/.."
 trap 'echo; echo "0 passed, 1 failed"' ERR
 
 npm ci --no-audit --no-fund
+# From here on npm's scripts find the Node that npm ci has just installed.
+PATH="$PWD/node_modules/.bin:$PATH" node tools/check-node.mjs
 
 if [ -n "${CHROME_BIN:-}" ]; then
   if [ ! -x "$CHROME_BIN" ]; then

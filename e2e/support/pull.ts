@@ -32,13 +32,37 @@ export async function pullDown(page: Page, target: Locator, { release = true } =
   if (!box) {
     throw new Error('nothing to pull: the content is not on screen');
   }
+  // Defined, the refresher still sets its gesture up once its content and spinners are drawn, which leaves
+  // no mark on the page: a finger that comes first moves nothing. It goes down again until the refresher
+  // has said that a pull started.
+  await target.evaluate((el) => {
+    const refresher: (Element & { pullStarted?: boolean }) | null | undefined = el
+      .closest('ion-content')
+      ?.querySelector('ion-refresher');
+    if (!refresher) {
+      throw new Error('nothing to pull: the content has no refresher');
+    }
+    refresher.pullStarted = false;
+    refresher.addEventListener('ionStart', () => (refresher.pullStarted = true), { once: true });
+  });
+  const pullStarted = () =>
+    target.evaluate(
+      (el) =>
+        (el.closest('ion-content')?.querySelector('ion-refresher') as { pullStarted?: boolean } | null)?.pullStarted,
+    );
   const touch = await touchscreen(page);
   const x = Math.round(box.x + box.width / 2);
   const top = Math.round(box.y + 40);
-  await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: top }] });
-  for (let step = 1; step <= 20; step++) {
-    await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: top + step * 15 }] });
-  }
+  await expect(async () => {
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: top }] });
+    for (let step = 1; step <= 20; step++) {
+      await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: top + step * 15 }] });
+    }
+    if (!(await pullStarted())) {
+      await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      throw new Error('the refresher did not take the pull');
+    }
+  }).toPass({ timeout: 10_000 });
   if (release) {
     await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   }

@@ -1,33 +1,65 @@
 import { Page } from '@playwright/test';
 
+interface FakePushOptions {
+  /** The notice that started the app: the native side keeps it until a listener comes for it. */
+  coldStart?: object;
+  /** Whether the phone would still ask the user, and what the user answers. */
+  canRequest?: boolean;
+  permission?: boolean;
+}
+
 /**
- * Puts a fake of the push plugin where Cordova registers it (`window.plugins.OneSignal`, the 5.x shape)
- * before the app starts. A `coldStart` notice is handed to the click listener as soon as the app adds it,
- * as the plugin does with the notice that started the app.
+ * Puts a stand-in for the push plugin's native side behind Capacitor's bridge before the app starts, as a
+ * phone's shell does: it says it answers for `OneSignalCapacitor`, and takes the bridge's calls to it. Its
+ * calls are recorded in order in `window.pushCalls`; `openNotice` plays a tap on a notice.
  */
-export async function fakePush(page: Page, coldStart?: object): Promise<void> {
-  await page.addInitScript((notice) => {
+export async function fakePush(page: Page, options: FakePushOptions = {}): Promise<void> {
+  await page.addInitScript(({ coldStart, canRequest = false, permission = false }) => {
+    const calls: unknown[][] = [];
+    const listeners = new Map<string, (data: unknown) => void>();
+    let retained = coldStart;
+    const answers: Record<string, () => unknown> = {
+      initialize: () => undefined,
+      canRequestPermission: () => ({ canRequest }),
+      requestPermission: () => ({ permission }),
+      removeListener: () => undefined,
+    };
+    const method = (name: string, rtype: string) => ({ name, rtype });
     Object.assign(window, {
-      plugins: {
-        OneSignal: {
-          initialize: () => undefined,
-          Notifications: {
-            addEventListener(event: string, listener: (opened: unknown) => void) {
-              if (event !== 'click') {
-                return;
-              }
-              Object.assign(window, { openNotice: listener });
-              if (notice) {
-                listener(notice);
-              }
-            },
-            canRequestPermission: async () => false,
-            requestPermission: async () => false,
+      pushCalls: calls,
+      openNotice: (opened: unknown) => listeners.get('notificationClick')?.(opened),
+      Capacitor: {
+        PluginHeaders: [
+          {
+            name: 'OneSignalCapacitor',
+            methods: [
+              ...Object.keys(answers).map((name) => method(name, 'promise')),
+              method('addListener', 'callback'),
+            ],
           },
+        ],
+        nativePromise: async (_plugin: string, name: string, args?: object) => {
+          calls.push(args === undefined ? [name] : [name, args]);
+          return answers[name]();
+        },
+        nativeCallback: (
+          _plugin: string,
+          name: string,
+          args: { eventName: string },
+          callback: (data: unknown) => void,
+        ) => {
+          calls.push([name, args.eventName]);
+          listeners.set(args.eventName, callback);
+          if (args.eventName === 'notificationClick' && retained) {
+            const notice = retained;
+            retained = undefined;
+            setTimeout(() => callback(notice));
+          }
+          return `${name}-${calls.length}`;
         },
       },
     });
-  }, coldStart);
+  }, options);
 }
 
 /** The user taps a notice while the app runs. */

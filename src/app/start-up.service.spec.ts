@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { Style } from '@capacitor/status-bar';
+import { SystemBarsStyle } from '@capacitor/core';
 import type { AlertOptions } from '@ionic/angular';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { Platform } from '@ionic/angular/platform';
@@ -14,25 +14,23 @@ import { MainStack, StartUpService } from './start-up.service';
 /** The calls the start-up makes on the platform, the picture cache and the native plugins. */
 interface Steps {
   ready(): Promise<unknown>;
-  initialize(appId: string): void;
+  initialize(options: object): Promise<void>;
   subscribeWithPriority(priority: number, handler: () => void): void;
   configure(settings: object): void;
-  setBackgroundColor(options: object): Promise<void>;
   setStyle(options: object): Promise<void>;
   hide(): Promise<void>;
 }
 
 /** Each step's calls, in the order the start-up must make them. */
 const SEQUENCE: unknown[][] = [
-  ['initialize', environment.ONESIGNAL_APP_ID],
-  ['addEventListener', 'click'],
+  ['initialize', { appId: environment.ONESIGNAL_APP_ID }],
+  ['addListener', 'notificationClick'],
   ['canRequestPermission'],
   ['addListener', 'appUrlOpen'],
   ['getLaunchUrl'],
   ['subscribeWithPriority', 0],
   ['configure', expect.objectContaining({ maxConcurrentDownloads: 15, maxAge: 7 * 24 * 60 * 60 * 1000 })],
-  ['setBackgroundColor', { color: '#4B2EBC' }],
-  ['setStyle', { style: Style.Dark }],
+  ['setStyle', { style: SystemBarsStyle.Dark }],
   ['hide'],
 ];
 
@@ -105,7 +103,6 @@ describe('StartUpService', () => {
         backKey = handler;
       },
       configure: recorded('configure'),
-      setBackgroundColor: recordedAsync('setBackgroundColor'),
       setStyle: recordedAsync('setStyle'),
       hide: recordedAsync('hide'),
       ...changes,
@@ -125,7 +122,7 @@ describe('StartUpService', () => {
       providers: [
         provideFakeNativeShell('android', {
           OneSignal: oneSignal.plugin,
-          StatusBar: { setBackgroundColor: steps.setBackgroundColor, setStyle: steps.setStyle },
+          SystemBars: { setStyle: steps.setStyle },
           SplashScreen: { hide: steps.hide },
           App: {
             exitApp,
@@ -169,8 +166,8 @@ describe('StartUpService', () => {
       { step: 'ready', changes: { ready: stalls }, skipped: [], line: 'start-up ready: no answer after 10000 ms' },
       {
         step: 'push',
-        changes: { initialize: throws('no app id') },
-        skipped: ['initialize', 'addEventListener', 'canRequestPermission'],
+        changes: { initialize: rejects('no app id') },
+        skipped: ['initialize', 'canRequestPermission'],
         line: 'start-up push: Error: no app id',
       },
       {
@@ -184,12 +181,6 @@ describe('StartUpService', () => {
         changes: { configure: throws('no store') },
         skipped: ['configure'],
         line: 'start-up picture cache: Error: no store',
-      },
-      {
-        step: 'status bar colour',
-        changes: { setBackgroundColor: rejects('not now') },
-        skipped: ['setBackgroundColor'],
-        line: 'start-up status bar colour: Error: not now',
       },
       {
         step: 'status bar style',

@@ -3,7 +3,6 @@ import type { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { Platform } from '@ionic/angular/platform';
 
 import { environment } from '../environments/environment';
-import { VIOLET } from '../theme/shell-colours';
 import { errorText } from './logging/error-text';
 import { AppExitService } from './native/app-exit.service';
 import { AppLinksService } from './native/app-links.service';
@@ -47,14 +46,13 @@ export class StartUpService {
     await runStep('links', () => this.injector.get(AppLinksService).listen());
     await runStep('back key', () => this.backButtonEvent(stack));
     await runStep('picture cache', () => this.configureImageLoader());
-    await runStep('status bar colour', () => this.statusBar.setBackgroundColor(VIOLET));
     await runStep('status bar style', () => this.statusBar.setStyleDark());
     await runStep('text zoom', () => this.textZoom.follow());
     await runStep('splash', () => this.splash.hide());
   }
 
-  setupPush(): void {
-    this.push.register(environment.ONESIGNAL_APP_ID, (opened) => {
+  setupPush(): Promise<void> {
+    return this.push.register(environment.ONESIGNAL_APP_ID, (opened) => {
       console.log(`notificationOpenedCallback: ${JSON.stringify(opened)}`);
       // Asked for only when a notice is opened: the content client is not needed before.
       const posts = this.injector.get(PostAddressService);

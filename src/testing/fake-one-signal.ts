@@ -1,10 +1,11 @@
-import type { NotificationClickEvent, OneSignalPlugin } from 'onesignal-cordova-plugin';
+import type { NotificationClickEvent, OneSignalCapacitorPlugin } from '@onesignal/capacitor-plugin';
 
 /**
  * The push plugin's calls the app makes, recorded in order; `open` plays the user tapping a notice.
- * The permission answers are the test's to set, including one that never comes.
+ * The answers to start-up and to the permission are the test's to set, including one that never comes.
  */
 export class FakeOneSignal {
+  started: Promise<void> = Promise.resolve();
   canAsk: Promise<boolean> = Promise.resolve(true);
   answer: Promise<boolean> = Promise.resolve(true);
   private readonly clickListeners: ((event: NotificationClickEvent) => void)[] = [];
@@ -13,26 +14,26 @@ export class FakeOneSignal {
   constructor(readonly calls: unknown[][] = []) {}
 
   readonly plugin = {
-    initialize: (appId: string) => {
-      this.calls.push(['initialize', appId]);
+    initialize: (options: { appId: string }) => {
+      this.calls.push(['initialize', options]);
+      return this.started;
     },
-    Notifications: {
-      addEventListener: (event: string, listener: (event: NotificationClickEvent) => void) => {
-        this.calls.push(['addEventListener', event]);
-        if (event === 'click') {
-          this.clickListeners.push(listener);
-        }
-      },
-      canRequestPermission: () => {
-        this.calls.push(['canRequestPermission']);
-        return this.canAsk;
-      },
-      requestPermission: (fallbackToSettings?: boolean) => {
-        this.calls.push(['requestPermission', fallbackToSettings]);
-        return this.answer;
-      },
+    addListener: async (event: string, listener: (event: NotificationClickEvent) => void) => {
+      this.calls.push(['addListener', event]);
+      if (event === 'notificationClick') {
+        this.clickListeners.push(listener);
+      }
+      return { remove: async () => undefined };
     },
-  } as unknown as OneSignalPlugin;
+    canRequestPermission: async () => {
+      this.calls.push(['canRequestPermission']);
+      return { canRequest: await this.canAsk };
+    },
+    requestPermission: async (options: { fallbackToSettings: boolean }) => {
+      this.calls.push(['requestPermission', options]);
+      return { permission: await this.answer };
+    },
+  } as unknown as OneSignalCapacitorPlugin;
 
   open(event: NotificationClickEvent): void {
     this.clickListeners.forEach((listener) => listener(event));

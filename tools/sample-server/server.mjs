@@ -12,7 +12,7 @@ export const DEVELOPMENT_PORT = 8090;
 export const SAMPLE_BUILD_PORT = 8093;
 const UPLOADS = '/wp-content/uploads/2026/12';
 /** What the 'huge' picture would weigh, sent as it is read and never held whole. */
-const HUGE_BYTES = 100 * 1024 * 1024;
+export const HUGE_BYTES = 100 * 1024 * 1024;
 const HUGE_BLOCK = Buffer.alloc(64 * 1024);
 /**
  * How the companion plugin slows guessing a post's password: after this many wrong ones for one post from

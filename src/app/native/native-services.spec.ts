@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { Style } from '@capacitor/status-bar';
+import { SystemBarsStyle } from '@capacitor/core';
 import type { MockInstance } from 'vitest';
 
 import { FakePlugins, provideFakeNativeShell } from '../../testing/fake-native-shell';
@@ -22,18 +22,10 @@ interface Facility {
 
 const facilities: Facility[] = [
   {
-    name: 'status bar colour',
-    plugin: 'StatusBar',
-    method: 'setBackgroundColor',
-    args: [{ color: '#4B2EBC' }],
-    use: () => TestBed.inject(StatusBarService).setBackgroundColor('#4B2EBC'),
-    onFailure: 'rejects',
-  },
-  {
     name: 'status bar style',
-    plugin: 'StatusBar',
+    plugin: 'SystemBars',
     method: 'setStyle',
-    args: [{ style: Style.Dark }],
+    args: [{ style: SystemBarsStyle.Dark }],
     use: () => TestBed.inject(StatusBarService).setStyleDark(),
     onFailure: 'rejects',
   },

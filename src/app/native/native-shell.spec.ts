@@ -1,17 +1,16 @@
-import { DOCUMENT } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { Capacitor } from '@capacitor/core';
 
-import { FakeOneSignal } from '../../testing/fake-one-signal';
 import { NativePluginName, NativeShell } from './native-shell';
 
+/** What a phone's native side tells the bridge it answers for, read by Capacitor at each question. */
+type Bridge = typeof Capacitor & { PluginHeaders?: { name: string; methods: object[] }[] };
+
 describe('NativeShell', () => {
-  function shellWith(window: object): NativeShell {
-    TestBed.configureTestingModule({ providers: [{ provide: DOCUMENT, useValue: { defaultView: window } }] });
-    return TestBed.inject(NativeShell);
-  }
+  afterEach(() => delete (Capacitor as Bridge).PluginHeaders);
 
   it('in a browser is the web platform and holds only the plugins whose web implementation is its way', () => {
-    const shell = shellWith({});
+    const shell = TestBed.inject(NativeShell);
     expect([shell.platform, shell.isNative]).toEqual(['web', false]);
     const capacitor: NativePluginName[] = [
       'App',
@@ -20,26 +19,18 @@ describe('NativeShell', () => {
       'Preferences',
       'Share',
       'SplashScreen',
-      'StatusBar',
+      'SystemBars',
       'TextZoom',
     ];
     expect(capacitor.filter((name) => shell.hasPlugin(name))).toEqual(['Preferences']);
   });
 
   it.each([
-    ['no plugin registry', {}, false],
-    ['an empty registry', { plugins: {} }, false],
-    ['the push plugin in the registry', { plugins: { OneSignal: new FakeOneSignal().plugin } }, true],
-  ])('holds the push plugin exactly when Cordova has registered it: %s', (_, window, held) => {
-    const shell = shellWith(window);
-    expect(shell.hasPlugin('OneSignal')).toBe(held);
-  });
-
-  it('sees the push plugin that Cordova registers after the shell was made, at device ready', () => {
-    const window: { plugins?: object } = {};
-    const shell = shellWith(window);
-    expect(shell.hasPlugin('OneSignal')).toBe(false);
-    window.plugins = { OneSignal: new FakeOneSignal().plugin };
-    expect(shell.hasPlugin('OneSignal')).toBe(true);
+    ['nothing answers for native plugins', undefined, false],
+    ['a native side answers for others', [{ name: 'Share', methods: [] }], false],
+    ['a native side answers for the push plugin', [{ name: 'OneSignalCapacitor', methods: [] }], true],
+  ])('holds the push plugin, which has no web implementation, exactly when %s', (_, headers, held) => {
+    (Capacitor as Bridge).PluginHeaders = headers;
+    expect(TestBed.inject(NativeShell).hasPlugin('OneSignal')).toBe(held);
   });
 });

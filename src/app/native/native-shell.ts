@@ -1,15 +1,14 @@
-import { DOCUMENT, inject, Injectable } from '@angular/core';
+import { Injectable } from '@angular/core';
 import { App, type AppPlugin } from '@capacitor/app';
 import { Browser, type BrowserPlugin } from '@capacitor/browser';
-import { Capacitor } from '@capacitor/core';
+import { Capacitor, registerPlugin, SystemBars } from '@capacitor/core';
 import { FileTransfer, type FileTransferPlugin } from '@capacitor/file-transfer';
 import { Filesystem, type FilesystemPlugin } from '@capacitor/filesystem';
 import { Preferences, type PreferencesPlugin } from '@capacitor/preferences';
 import { Share, type SharePlugin } from '@capacitor/share';
 import { SplashScreen, type SplashScreenPlugin } from '@capacitor/splash-screen';
-import { StatusBar, type StatusBarPlugin } from '@capacitor/status-bar';
 import { TextZoom, type TextZoomPlugin } from '@capacitor/text-zoom';
-import type { OneSignalPlugin } from 'onesignal-cordova-plugin';
+import type { OneSignalCapacitorPlugin } from '@onesignal/capacitor-plugin';
 
 /** The native plugins the app calls, by the name the shell registers them under. */
 export interface NativePlugins {
@@ -20,10 +19,11 @@ export interface NativePlugins {
   Preferences: PreferencesPlugin;
   Share: SharePlugin;
   SplashScreen: SplashScreenPlugin;
-  StatusBar: StatusBarPlugin;
+  /** Capacitor's own: the style of the status and navigation bars' icons. */
+  SystemBars: typeof SystemBars;
   TextZoom: TextZoomPlugin;
-  /** A Cordova plugin: the shell puts it in `window.plugins` once the device is ready. */
-  OneSignal: OneSignalPlugin;
+  /** The push service's Capacitor plugin, as its native side answers. */
+  OneSignal: OneSignalCapacitorPlugin;
 }
 
 export type NativePluginName = keyof NativePlugins;
@@ -63,7 +63,13 @@ export abstract class NativeShell {
   }
 }
 
-const CAPACITOR_PLUGINS: Omit<NativePlugins, 'OneSignal'> = {
+/**
+ * The push plugin's bridge, under the name its native side registers. Its JavaScript wrapper builds every
+ * part of the service's API as it loads, with the first screen, and re-shapes the notices it hands on.
+ */
+const OneSignal = registerPlugin<OneSignalCapacitorPlugin>('OneSignalCapacitor');
+
+const CAPACITOR_PLUGINS: NativePlugins = {
   App,
   Browser,
   FileTransfer,
@@ -71,26 +77,32 @@ const CAPACITOR_PLUGINS: Omit<NativePlugins, 'OneSignal'> = {
   Preferences,
   Share,
   SplashScreen,
-  StatusBar,
+  SystemBars,
   TextZoom,
+  OneSignal,
 };
 
+/** The names the native side registers, where they are not ours. */
+const REGISTERED_AS: Partial<Record<NativePluginName, string>> = { OneSignal: 'OneSignalCapacitor' };
+
+/**
+ * Plugins with no web implementation at all: held wherever a native side answers for them, which in a
+ * browser only a stand-in does (the end-to-end tests' push service).
+ */
+const NATIVE_ONLY: readonly NativePluginName[] = ['OneSignal'];
+
 function capacitorHolds(name: NativePluginName): boolean {
-  return Capacitor.isNativePlatform() ? Capacitor.isPluginAvailable(name) : WEB_PLUGINS.includes(name);
+  if (Capacitor.isNativePlatform() || NATIVE_ONLY.includes(name)) {
+    return Capacitor.isPluginAvailable(REGISTERED_AS[name] ?? name);
+  }
+  return WEB_PLUGINS.includes(name);
 }
 
 class CapacitorShell extends NativeShell {
-  private readonly window = inject(DOCUMENT).defaultView;
   readonly platform = Capacitor.getPlatform() as ShellPlatform;
 
   plugin<N extends NativePluginName>(name: N): NativePlugins[N] | undefined {
-    if (name === 'OneSignal') {
-      // Read at each call: Cordova fills its registry in only when the device is ready.
-      const registry: Partial<NativePlugins> = { OneSignal: this.window?.plugins?.OneSignal };
-      return registry[name];
-    }
-    const capacitor: Partial<NativePlugins> = capacitorHolds(name) ? CAPACITOR_PLUGINS : {};
-    return capacitor[name];
+    return capacitorHolds(name) ? CAPACITOR_PLUGINS[name] : undefined;
   }
 
   fileUrl(path: string): string {

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import type { NotificationClickEvent } from 'onesignal-cordova-plugin';
+import type { NotificationClickEvent } from '@onesignal/capacitor-plugin';
 import type { MockInstance } from 'vitest';
 
 import { FakePlugins, provideFakeNativeShell } from '../../testing/fake-native-shell';
@@ -24,19 +24,47 @@ describe('PushService', () => {
     return TestBed.inject(PushService);
   }
 
-  it('initializes with the app id and hands every opened notice to the callback', async () => {
+  it('starts the push service with the app id and hands every opened notice to the callback', async () => {
     const oneSignal = new FakeOneSignal();
     const onOpened = vi.fn();
-    serviceIn('android', { OneSignal: oneSignal.plugin }).register('uuid-app', onOpened);
-    await settled();
+    await serviceIn('android', { OneSignal: oneSignal.plugin }).register('uuid-app', onOpened);
 
     expect(oneSignal.calls.slice(0, 2)).toEqual([
-      ['initialize', 'uuid-app'],
-      ['addEventListener', 'click'],
+      ['initialize', { appId: 'uuid-app' }],
+      ['addListener', 'notificationClick'],
     ]);
     const notice = { notification: { title: 'Missa às 19h' }, result: {} } as NotificationClickEvent;
     oneSignal.open(notice);
     expect(onOpened).toHaveBeenCalledExactlyOnceWith(notice);
+  });
+
+  it('listens for opened notices before the service has started, and asks for the permission only after', async () => {
+    const oneSignal = new FakeOneSignal();
+    let start!: () => void;
+    oneSignal.started = new Promise((resolve) => (start = resolve));
+    const registered = serviceIn('android', { OneSignal: oneSignal.plugin }).register('uuid-app', vi.fn());
+    await settled();
+    expect(oneSignal.calls.map(([call]) => call)).toEqual(['initialize', 'addListener']);
+
+    start();
+    await registered;
+    await settled();
+    expect(oneSignal.calls.map(([call]) => call)).toEqual([
+      'initialize',
+      'addListener',
+      'canRequestPermission',
+      'requestPermission',
+    ]);
+  });
+
+  it('fails when the service cannot start, and asks for no permission', async () => {
+    const oneSignal = new FakeOneSignal();
+    oneSignal.started = Promise.reject(new Error('appId is required'));
+    await expect(serviceIn('android', { OneSignal: oneSignal.plugin }).register('', vi.fn())).rejects.toThrow(
+      'appId is required',
+    );
+    await settled();
+    expect(oneSignal.calls.map(([call]) => call)).toEqual(['initialize', 'addListener']);
   });
 
   function permissionLines(): unknown[] {
@@ -51,18 +79,18 @@ describe('PushService', () => {
     const oneSignal = new FakeOneSignal();
     oneSignal.canAsk = Promise.resolve(outcome.canAsk);
     oneSignal.answer = Promise.resolve(outcome.answer);
-    serviceIn('android', { OneSignal: oneSignal.plugin }).register('uuid-app', vi.fn());
+    await serviceIn('android', { OneSignal: oneSignal.plugin }).register('uuid-app', vi.fn());
     await settled();
 
     const requests = oneSignal.calls.filter(([call]) => call === 'requestPermission');
-    expect(requests).toEqual(outcome.asked ? [['requestPermission', false]] : []);
+    expect(requests).toEqual(outcome.asked ? [['requestPermission', { fallbackToSettings: false }]] : []);
     expect(permissionLines()).toEqual(outcome.lines);
   });
 
   it('logs a permission check the plugin cannot make, and asks nothing', async () => {
     const oneSignal = new FakeOneSignal();
     oneSignal.canAsk = Promise.reject(new Error('no activity'));
-    serviceIn('android', { OneSignal: oneSignal.plugin }).register('uuid-app', vi.fn());
+    await serviceIn('android', { OneSignal: oneSignal.plugin }).register('uuid-app', vi.fn());
     await settled();
 
     expect(oneSignal.calls.filter(([call]) => call === 'requestPermission')).toEqual([]);
@@ -71,8 +99,8 @@ describe('PushService', () => {
 
   it.each<ShellPlatform>(['web', 'android', 'ios'])(
     'says push is unavailable and returns when the %s shell has no push plugin',
-    (platform) => {
-      expect(() => serviceIn(platform).register('uuid-app', vi.fn())).not.toThrow();
+    async (platform) => {
+      await expect(serviceIn(platform).register('uuid-app', vi.fn())).resolves.toBeUndefined();
       expect(log).toHaveBeenCalledExactlyOnceWith('push: OneSignal indisponível nesta plataforma');
     },
   );

@@ -1,22 +1,19 @@
 import { inject, Injectable } from '@angular/core';
-import { Style } from '@capacitor/status-bar';
+import { SystemBarsStyle } from '@capacitor/core';
 
 import { NativeShell } from './native-shell';
 
 /**
  * The phone's status bar; a browser has none, so there every call does nothing. A plugin's failure
- * reaches the caller.
+ * reaches the caller. Its colour is no call's: the web view runs beneath the bar, which shows the violet
+ * toolbars through it (Android 15 and later ignore a colour set on the bar).
  */
 @Injectable({ providedIn: 'root' })
 export class StatusBarService {
   private readonly shell = inject(NativeShell);
 
-  async setBackgroundColor(color: string): Promise<void> {
-    await this.shell.plugin('StatusBar')?.setBackgroundColor({ color });
-  }
-
-  /** Light text, for the app's dark bar. */
+  /** Light icons, for the app's dark toolbars. */
   async setStyleDark(): Promise<void> {
-    await this.shell.plugin('StatusBar')?.setStyle({ style: Style.Dark });
+    await this.shell.plugin('SystemBars')?.setStyle({ style: SystemBarsStyle.Dark });
   }
 }
