@@ -253,16 +253,37 @@ test.describe('posts as editors write them', { tag: BOTH_SERVERS }, () => {
           .evaluate((el) => getComputedStyle(el).backgroundImage),
       ).toMatch(/^linear-gradient\(135deg, rgb\(6, 147, 227\)/);
 
-      expect((await colours(body(page).getByText('Um grupo sobre um degradê')))[0]).toBe('rgb(0, 0, 0)');
+      expect((await colours(body(page).getByText('Um grupo sobre um degradê do')))[0]).toBe('rgb(0, 0, 0)');
+
+      // The block editor's older palette and gradients, with core's values.
+      expect(await colours(body(page).getByText('Texto claro sobre o cinza-escuro'))).toEqual([
+        'rgb(238, 238, 238)',
+        'rgb(49, 49, 49)',
+      ]);
+      const lightGrey = body(page).getByText('Um aviso sobre o cinza-claro');
+      expect((await colours(lightGrey))[1]).toBe('rgb(238, 238, 238)');
+      expect(await textContrast(lightGrey)).toBeGreaterThanOrEqual(4.5);
+      expect(
+        await body(page)
+          .locator('.has-nightshade-gradient-background')
+          .evaluate((el) => getComputedStyle(el).backgroundImage),
+      ).toBe('linear-gradient(135deg, rgb(51, 9, 104), rgb(49, 205, 207))');
 
       // Pull quotes: black on pale blue as set, and a red border.
       const solid = body(page).locator('.wp-block-pullquote.is-style-solid-color');
       expect(await colours(solid)).toEqual(['rgb(0, 0, 0)', 'rgb(142, 209, 252)']);
+      // The editor's border colour and width on every side, solid, as core's common rules draw it.
       expect(
         await body(page)
           .locator('.wp-block-pullquote.has-border-color')
-          .evaluate((el) => [getComputedStyle(el).borderTopColor, getComputedStyle(el).borderBottomColor]),
-      ).toEqual([red, red]);
+          .evaluate((el) =>
+            ['Top', 'Right', 'Bottom', 'Left'].map((side) => {
+              const style = getComputedStyle(el);
+              const value = (name: string) => style.getPropertyValue(`border-${side.toLowerCase()}-${name}`);
+              return `${value('width')} ${value('style')} ${value('color')}`;
+            }),
+          ),
+      ).toEqual(Array(4).fill(`4px solid ${red}`));
       expect((await colours(body(page).locator('hr.has-vivid-red-background-color')))[1]).toBe(red);
 
       // Dark blue text on the page: as set on the light page, and dropped where it would not read.

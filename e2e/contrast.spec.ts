@@ -1,10 +1,16 @@
 import AxeBuilder from '@axe-core/playwright';
-import { Page } from '@playwright/test';
+import { Locator, Page } from '@playwright/test';
+
+import type { createSampleServer } from '../tools/sample-server/server.mjs';
 
 import { animationsDone } from './support/app';
-import { openPost } from './support/feed';
+import { detail, openPost } from './support/feed';
 import { expect, test } from './support/fixtures';
+import { saint } from './support/saint';
 import { ScreenName, SCREENS } from './support/screens';
+import { IonContentApi } from './support/scroll';
+
+type SampleServer = ReturnType<typeof createSampleServer>;
 
 /**
  * Text below 4.5:1 that the palette itself sets, as foreground on background: the app keeps these
@@ -23,6 +29,7 @@ const SCREENS_CHECKED: ScreenName[] = [
   'the menu',
   'the post detail',
   'a post of blocks',
+  "a post's comments",
   'the saint page',
   'a search with results',
   'a search with no result',
@@ -36,18 +43,53 @@ interface ContrastData {
 
 /** Every text below 4.5:1 on the screen, as "foreground on background"; an editor's own colours aside. */
 async function lowContrastPairs(page: Page): Promise<string[]> {
-  // An editor's own colours are the site's choice, made for its light page.
-  const results = await new AxeBuilder({ page })
-    .withRules(['color-contrast'])
-    .exclude('.rendered .has-text-color')
-    .exclude('.rendered .has-inline-color')
-    .analyze();
+  const results = await contrastResults(page);
   return results.violations.flatMap((violation) =>
     violation.nodes.map((node) => {
       const data = node.any[0]?.data as ContrastData | undefined;
       return `${data?.fgColor} on ${data?.bgColor}`;
     }),
   );
+}
+
+function contrastResults(page: Page) {
+  // An editor's own colours are the site's choice, made for its light page.
+  return new AxeBuilder({ page })
+    .withRules(['color-contrast'])
+    .exclude('.rendered .has-text-color')
+    .exclude('.rendered .has-inline-color')
+    .analyze();
+}
+
+/**
+ * Every text below 4.5:1 from the top of a screen's content to its end, a screenful at a time: axe weighs
+ * only what is on the screen. Axe's doubtful cases count too when it measured them (a footnote's one
+ * digit is "too short" for it to be sure), as "foreground on background: the text".
+ */
+async function lowContrastThroughout(page: Page, content: Locator): Promise<string[]> {
+  const found = new Set<string>();
+  for (let screenful = 0; screenful < 40; screenful++) {
+    const results = await contrastResults(page);
+    for (const node of [...results.violations, ...results.incomplete].flatMap((result) => result.nodes)) {
+      const data = node.any[0]?.data as (ContrastData & { contrastRatio?: number }) | undefined;
+      if (data?.contrastRatio && data.contrastRatio < 4.5) {
+        found.add(`${data.fgColor} on ${data.bgColor}: ${node.target.join(' ')}`);
+      }
+    }
+    const more = await content.evaluate(async (el) => {
+      const scroller = await (el as IonContentApi).getScrollElement();
+      if (scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1) {
+        return false;
+      }
+      await (el as IonContentApi).scrollToPoint(0, scroller.scrollTop + scroller.clientHeight * 0.8);
+      return true;
+    });
+    if (!more) {
+      return [...found];
+    }
+    await animationsDone(page);
+  }
+  throw new Error('the content never came to its end');
 }
 
 for (const scheme of ['light', 'dark'] as const) {
@@ -111,4 +153,57 @@ for (const scheme of ['light', 'dark'] as const) {
       }
     });
   }
+}
+
+/** A saint whose text holds a link, as the site's text often does. */
+const SAINT_WITH_LINK = {
+  nome: 'São João Câncio',
+  dia: 23,
+  mes: 12,
+  conteudo: Array.from(
+    { length: 12 },
+    (_, i) => `<p>Parágrafo ${i} sobre a vida do santo, <a href="https://vatican.va/">no site do Vaticano</a>.</p>`,
+  ).join(''),
+};
+
+const WHOLE_SCREENS: [string, (page: Page, sample: SampleServer) => Promise<Locator>][] = [
+  [
+    'a post',
+    async (page) => {
+      await SCREENS['a post of blocks'](page);
+      return detail(page).locator('ion-content');
+    },
+  ],
+  [
+    "a post's comments, opened",
+    async (page) => {
+      await SCREENS["a post's comments"](page);
+      return detail(page).locator('ion-content');
+    },
+  ],
+  [
+    'the saint page',
+    async (page, sample) => {
+      sample.state.santo = SAINT_WITH_LINK;
+      await SCREENS['the saint page'](page);
+      return saint(page).locator('ion-content');
+    },
+  ],
+];
+
+for (const scheme of ['light', 'dark'] as const) {
+  test.describe(`with "Contraste alto" in the ${scheme} appearance, top to bottom`, () => {
+    test.beforeEach(async ({ page }) => {
+      await page.emulateMedia({ colorScheme: scheme });
+      await STRONGER['"Contraste alto" is on'](page);
+    });
+
+    for (const [name, open] of WHOLE_SCREENS) {
+      test(`${name}: every text reaches 4.5:1, links and text buttons included`, async ({ page, sample }) => {
+        const content = await open(page, sample);
+        await animationsDone(page);
+        expect(await lowContrastThroughout(page, content)).toEqual([]);
+      });
+    }
+  });
 }

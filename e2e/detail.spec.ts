@@ -8,6 +8,7 @@ import { cards, closeDetail, detail, detailBody, feedList, openPost, readMore, s
 import { expect, test } from './support/fixtures';
 import { passwordField, passwordNote, unlockButton, watchAddresses } from './support/password';
 import { expectHeaderHidesOnScroll, HEADER_HIDDEN, headerSlide } from './support/header';
+import { SCREENS } from './support/screens';
 import { scrollContentTo, scrollTopOf } from './support/scroll';
 
 test.describe('the post detail', () => {
@@ -130,6 +131,59 @@ test.describe('the post detail', () => {
     const moves = await page.evaluate(() => (window as unknown as { headerMoves: string[] }).headerMoves);
     expect(new Set(moves).size).toBe(1);
   });
+});
+
+test("a post's comments open from a row under its text, in the text's column and size, with their count", async ({
+  page,
+}) => {
+  await SCREENS["a post's comments"](page);
+  const row = detail(page).getByRole('button', { name: '12 comentários' });
+  await expect(row).toHaveAttribute('aria-expanded', 'true');
+  const [text, line] = await Promise.all(
+    [detailBody(page), row].map((element) =>
+      element.evaluate((el) => {
+        const box = el.getBoundingClientRect();
+        const style = getComputedStyle(el);
+        return {
+          left: box.left,
+          right: box.right,
+          bottom: box.bottom,
+          size: style.fontSize,
+          case: style.textTransform,
+        };
+      }),
+    ),
+  );
+  expect(line.left).toBeCloseTo(text.left, 0);
+  expect(line.right).toBeCloseTo(text.right, 0);
+  expect(line.bottom).toBeGreaterThan(text.bottom);
+  expect([line.size, line.case]).toEqual([text.size, 'none']);
+  await expect(row).toHaveText('12 comentários');
+  await row.click();
+  await expect(row).toHaveAttribute('aria-expanded', 'false');
+  await expect(detail(page).locator('.comments')).toHaveCount(0);
+});
+
+test('an embedded video without a connection says so quietly, where the browser would show its error page', async ({
+  page,
+  context,
+}) => {
+  // Online first, as the app's own files are on a phone: the detail's code and stylesheet are in.
+  await openBlockPosts(page);
+  await openPost(page, 'Capa, botões e colunas');
+  await closeDetail(page);
+
+  await context.setOffline(true);
+  await openPost(page, 'Capa, botões e colunas');
+  const box = detailBody(page).locator('.video-embed');
+  await box.scrollIntoViewIfNeeded();
+  await expect(box.getByText('Vídeo indisponível sem conexão.')).toBeVisible();
+  await expect(box.locator('iframe')).toBeHidden();
+  // The note takes the player's box, which keeps its place in the text.
+  const [note, frame] = await Promise.all(
+    [box.locator('.video-offline'), box.locator('iframe')].map((el) => el.boundingBox()),
+  );
+  expect(note).toEqual(frame);
 });
 
 test.describe('post markup the app must survive', () => {

@@ -44,6 +44,7 @@ function savedAtText(page: Page, time: number): Promise<string> {
 }
 
 const offlineNote = (page: Page) => currentPage(page).locator('.offline-note');
+const endNote = (page: Page) => currentPage(page).getByText('Não há mais publicações.');
 
 test.describe('the ORVA feed', () => {
   test('the start shows the loading overlay until the first page is in, asked for once', async ({
@@ -142,6 +143,7 @@ test.describe('feeds kept in the navigation stack', () => {
     await expect(cards(page)).toHaveCount(5);
     await scrollForMore(page);
     await expect(cards(page)).toHaveCount(10);
+    await expect(endNote(page)).toHaveCount(0);
 
     // Back up where the header has slid back in, with the menu button.
     await scrollContentToTop(feedList(page));
@@ -152,14 +154,17 @@ test.describe('feeds kept in the navigation stack', () => {
     await scrollForMore(page);
     await expect(trigger(page)).not.toHaveClass(/infinite-scroll-enabled/);
     await expect(cards(page)).toHaveCount(3);
+    await expect(endNote(page)).toBeVisible();
     await scrollContentToTop(feedList(page));
     await expect(currentPage(page).locator('ion-menu-button')).toBeInViewport();
 
     await goThroughMenu(page, 'ORVA');
     await expect(cards(page)).toHaveCount(10);
     await expect(trigger(page)).toHaveClass(/infinite-scroll-enabled/);
+    await expect(endNote(page)).toHaveCount(0);
     await scrollForMore(page);
     await expect(cards(page)).toHaveCount(13);
+    await expect(endNote(page)).toBeVisible();
     expect(postsRequests(sample)).toEqual([
       'categories=04,02&page=1',
       'categories=04,02&page=2',

@@ -1,7 +1,7 @@
 import { Page } from '@playwright/test';
 
 import { createSampleServer } from '../tools/sample-server/server.mjs';
-import { animationsDone } from './support/app';
+import { animationsDone, currentPage, expectOnlyPage } from './support/app';
 import { cards, detail, errorCard, openPost } from './support/feed';
 import { expect, test } from './support/fixtures';
 import { saint } from './support/saint';
@@ -63,9 +63,10 @@ type SampleServer = ReturnType<typeof createSampleServer>;
 const SCREENS_CHECKED: Record<string, (page: Page, sample: SampleServer) => Promise<void>> = {
   ...SCREENS,
   'the saint page, collapsed': async (page: Page, sample: SampleServer) => {
-    // A text long enough to scroll under the bar at any size.
+    // A text long enough to scroll under the bar at any size, and the picture that sits in the bar.
     sample.state.santo = {
       nome: 'São João Câncio',
+      imagem: `${sample.baseUrl}/wp-content/uploads/2026/12/santo-dia.png`,
       dia: 23,
       mes: 12,
       conteudo: Array.from({ length: 30 }, (_, i) => `<p>Parágrafo ${i} sobre a vida do santo.</p>`).join(''),
@@ -123,6 +124,41 @@ for (const textScale of [1, 2]) {
       }
       // The toolbar ends the title in an ellipsis; the page under it shows it whole.
       await expect(detail(page).locator('h1.detail-title')).toBeInViewport();
+    });
+
+    test("the feeds' titles stay whole beside the toolbar's buttons", async ({ page }) => {
+      for (const [path, title] of [
+        ['/orva', 'ORVA'],
+        ['/formacao', 'FORMAÇÃO'],
+        ['/papa', 'PAPA OSTRENO'],
+      ]) {
+        await page.goto(path);
+        await expectOnlyPage(page, title);
+        await animationsDone(page);
+        const shown = await currentPage(page)
+          .locator('ion-toolbar')
+          .first()
+          .evaluate((toolbar) => {
+            // The text itself, wherever the toolkit's box would cut it off.
+            const title = toolbar.querySelector('ion-title')!;
+            const range = document.createRange();
+            range.selectNodeContents(title);
+            const text = range.getBoundingClientRect();
+            const room = title.shadowRoot!.querySelector('.toolbar-title')!.getBoundingClientRect();
+            return {
+              whole:
+                text.left >= room.left - 0.5 &&
+                text.right <= room.right + 0.5 &&
+                text.top >= room.top - 0.5 &&
+                text.bottom <= room.bottom + 0.5,
+              clear: Array.from(toolbar.querySelectorAll('ion-menu-button, ion-button')).every((button) => {
+                const other = button.getBoundingClientRect();
+                return other.right <= text.left + 0.5 || text.right <= other.left + 0.5;
+              }),
+            };
+          });
+        expect(shown, title).toEqual({ whole: true, clear: true });
+      }
     });
 
     test("the saint's heading starts below the date box, and the collapsed bar leaves its text clear", async ({

@@ -149,6 +149,36 @@ test.describe('pictures sized for the screen', () => {
   });
 });
 
+test.describe('a picture on its way', () => {
+  for (const scheme of ['light', 'dark'] as const) {
+    test(`is a tinted box of the card's size in the ${scheme} appearance, and the drawn picture has no tint`, async ({
+      page,
+      sample,
+    }) => {
+      await page.emulateMedia({ colorScheme: scheme });
+      sample.state.pictureFaults = { 'missa-natal.png': 'hung' };
+      await page.goto('/orva');
+      const [waiting, drawn] = [0, 1].map((n) => pictureBoxes(page).nth(n).locator('app-cached-picture'));
+      await expectDrawn(drawn.locator('img'), 1);
+      await expect(waiting.locator('img')).toHaveCount(0);
+      const colours = (box: Locator) =>
+        box.evaluate((el) => [
+          getComputedStyle(el).backgroundColor,
+          getComputedStyle(el.closest('ion-card')!).backgroundColor,
+        ]);
+      const [tint, card] = await colours(waiting);
+      expect(tint).not.toBe(card);
+      // A tint of the text's colour: grey on either card, whatever its own colour.
+      const [r, g, b, alpha] = (tint.match(/[\d.]+/g) ?? []).map(Number);
+      expect([r === g && g === b, alpha > 0 && alpha < 0.2]).toEqual([true, true]);
+      await expect
+        .poll(() => waiting.boundingBox().then((box) => box?.height))
+        .toBeCloseTo((page.viewportSize()?.height ?? 0) * 0.3, 0);
+      await expect.poll(async () => (await colours(drawn))[0]).toBe('rgba(0, 0, 0, 0)');
+    });
+  }
+});
+
 test.describe('the picture cache', () => {
   test('a second start shows the pictures without asking the server for them', async ({ page, sample }) => {
     sample.state.pictureCors = true;

@@ -1,5 +1,6 @@
 import { Locator, Page } from '@playwright/test';
 
+import { openMenu } from './support/app';
 import { cards, closeDetail, detail, openPost } from './support/feed';
 import { expect, test } from './support/fixtures';
 import { saint } from './support/saint';
@@ -11,8 +12,9 @@ const fontSize = (locator: Locator) => locator.evaluate((el) => parseFloat(getCo
 /** The text a reader reads on each screen: titles, excerpts, dates, tags, bodies and the saint's text. */
 const CARD_TEXT = ['ion-card-title', 'ion-card-subtitle', 'ion-card-content p'];
 const DETAIL_TEXT = ['.detail-date', 'ion-badge', '.detail-title', '.detail-body p'];
-// The header's name line is left out: it stops growing at 150%, and the heading under it says the name.
-const SAINT_TEXT = ['.santo-heading', '.santo-paragraph p', '.calendar-date'];
+// The header's name line and the date box are left out: they stop growing at 150% (the heading under them
+// says the name), so that the box keeps one line under the header on a small phone.
+const SAINT_TEXT = ['.santo-heading', '.santo-paragraph p'];
 
 async function sizes(scope: Locator, selectors: readonly string[]): Promise<number[]> {
   return Promise.all(selectors.map((selector) => fontSize(scope.locator(selector).first())));
@@ -61,8 +63,29 @@ test.describe('the text size chosen in the app', () => {
     await page.goto('/santo');
     await expect(saint(page).locator('.santo-name')).toHaveText('São João Câncio');
     const saintAt200 = await sizes(saint(page), SAINT_TEXT);
+    const dateAt200 = await fontSize(saint(page).locator('.calendar-date'));
     await choose(page, saint(page), '150%');
     expect(await sizes(saint(page), SAINT_TEXT)).toEqual(times(saintAt200, 0.75));
+    expect(await fontSize(saint(page).locator('.calendar-date'))).toBe(dateAt200);
+  });
+
+  test("opens from the feeds' menu too, below its four entries, and applies there at once", async ({ page }) => {
+    await page.goto('/orva');
+    const cardsAt100 = await sizes(cards(page).first(), CARD_TEXT);
+    await openMenu(page);
+    const menu = page.locator('ion-menu');
+    await expect(menu.locator('ion-item')).toHaveText(['ORVA', 'Formação', 'Papa Ostreno', 'Santo do dia']);
+    const button = menu.getByRole('button', { name: 'Tamanho do texto e contraste' });
+    const [lastEntry, below] = await Promise.all([menu.locator('ion-item').last().boundingBox(), button.boundingBox()]);
+    expect(below!.y).toBeGreaterThanOrEqual(lastEntry!.y + lastEntry!.height);
+    await button.click();
+    await chooser(page).getByRole('radio', { name: '150%' }).click();
+    await expect(chooser(page).getByRole('radio', { name: '150%' })).toBeChecked();
+    await chooser(page).getByRole('switch', { name: 'Contraste alto' }).click();
+    await expect(page.locator('html')).toHaveClass(/contraste-alto/);
+    await page.keyboard.press('Escape');
+    await expect(chooser(page)).toHaveCount(0);
+    expect(await sizes(cards(page).first(), CARD_TEXT)).toEqual(times(cardsAt100, 1.5));
   });
 
   test("multiplies the phone's own text size", async ({ page }) => {

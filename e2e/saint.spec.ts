@@ -2,7 +2,16 @@ import { Locator, Page } from '@playwright/test';
 
 import type { createSampleServer } from '../tools/sample-server/server.mjs';
 
-import { AT_START_FEED, exitDialog, goThroughMenu, holdAnswers, nextFrames, pressBackKey, toast } from './support/app';
+import {
+  animationsDone,
+  AT_START_FEED,
+  exitDialog,
+  goThroughMenu,
+  holdAnswers,
+  nextFrames,
+  pressBackKey,
+  toast,
+} from './support/app';
 import { BOTH_SERVERS } from './support/both-servers';
 import { cards } from './support/feed';
 import { expectWithinFewScreens, screensTall } from './support/heights';
@@ -285,6 +294,97 @@ test.describe('the saint of the day', () => {
     }
   });
 
+  test.describe("collapsed, the bar's buttons can all be tapped, its heading stays whole and its picture clear of both", () => {
+    for (const width of [320, 393]) {
+      for (const textScale of [1, 1.5, 2]) {
+        test(`at ${width} px and ${textScale * 100}% text`, async ({ page, sample }) => {
+          sample.state.santo = { ...LONG_RECORD, imagem: `${sample.baseUrl}/wp-content/uploads/2026/12/santo-dia.png` };
+          await page.setViewportSize({ width, height: 700 });
+          await page.addInitScript(
+            (value) => localStorage.setItem('CapacitorStorage.orva.leitura', value),
+            JSON.stringify({ textScale, highContrast: false }),
+          );
+          await page.goto('/santo');
+          await expect(saint(page).locator('.santo-name')).toHaveText('São João Câncio');
+          const avatar = saint(page).locator('.avatar');
+          await expect(avatar).toHaveAttribute('src', /santo-dia/);
+          await scrollText(page, 300);
+          await expect(avatar).toHaveClass(/on-scroll/);
+          await animationsDone(page);
+
+          const found = await saint(page).evaluate((host) => {
+            const rect = (el: Element) => el.getBoundingClientRect();
+            const apart = (a: DOMRect, b: DOMRect) =>
+              a.right <= b.left + 0.5 || b.right <= a.left + 0.5 || a.bottom <= b.top + 0.5 || b.bottom <= a.top + 0.5;
+            const bar = rect(host.querySelector('.santo-header')!);
+            const title = host.querySelector<HTMLElement>('.santo-title')!;
+            const picture = rect(host.querySelector('.avatar')!);
+            const buttons = Array.from(host.querySelectorAll<HTMLElement>('.santo-header button'));
+            const hit = (box: DOMRect) =>
+              document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2)?.closest('button');
+            const back = rect(buttons.find((button) => button.ariaLabel === 'Voltar')!);
+            const heading = rect(title);
+            return {
+              buttons: buttons.map(
+                (button) => `${button.ariaLabel}: ${hit(rect(button)) === button ? 'tapped' : 'covered'}`,
+              ),
+              titleClear: buttons.every((button) => apart(rect(button), heading)) && apart(picture, heading),
+              titleWhole: title.scrollHeight <= title.clientHeight + 1 && title.scrollWidth <= title.clientWidth + 1,
+              titleInBar: heading.top >= bar.top && heading.bottom <= bar.bottom,
+              pictureInBar: picture.top >= bar.top && picture.bottom <= bar.bottom && picture.right <= bar.right,
+              pictureClear: buttons.every((button) => apart(rect(button), picture)),
+              buttonsAfterTitle: buttons
+                .filter((button) => button.ariaLabel !== 'Voltar')
+                .every((button) => rect(button).left >= heading.right - 0.5),
+              backLevel: Math.abs(back.top + back.height / 2 - (heading.top + heading.height / 2)) <= 2,
+            };
+          });
+          expect(found).toEqual({
+            buttons: ['Voltar: tapped', 'Compartilhar: tapped', 'Tamanho do texto: tapped'],
+            titleClear: true,
+            titleWhole: true,
+            titleInBar: true,
+            pictureInBar: true,
+            pictureClear: true,
+            buttonsAfterTitle: true,
+            backLevel: true,
+          });
+        });
+      }
+    }
+  });
+
+  test.describe("the saint's text is justified and hyphenated as Portuguese, and keeps to the start where its lines would gape", () => {
+    for (const [width, textScale, align] of [
+      [393, 1, 'justify'],
+      [320, 1, 'justify'],
+      [800, 1.25, 'justify'],
+      [320, 1.25, 'start'],
+      [393, 1.5, 'start'],
+      [800, 1.5, 'start'],
+      [320, 2, 'start'],
+    ] as const) {
+      test(`at ${width} px and ${textScale * 100}% text: ${align}`, async ({ page, sample }) => {
+        sample.state.santo = LONG_RECORD;
+        await page.setViewportSize({ width, height: 700 });
+        await page.addInitScript(
+          (value) => localStorage.setItem('CapacitorStorage.orva.leitura', value),
+          JSON.stringify({ textScale, highContrast: false }),
+        );
+        await page.goto('/santo');
+        const paragraph = saint(page).locator('.santo-paragraph p').first();
+        await expect(paragraph).toHaveText('Parágrafo 0 sobre a vida do santo.');
+        expect(
+          await paragraph.evaluate((p) => [
+            getComputedStyle(p).textAlign,
+            getComputedStyle(p).hyphens,
+            p.closest<HTMLElement>('[lang]')?.lang,
+          ]),
+        ).toEqual([align, 'auto', 'pt-BR']);
+      });
+    }
+  });
+
   for (const size of ['100%', '150%', '200%']) {
     test(`at ${size} text the saint's heading starts below the date box`, async ({ page, sample }) => {
       sample.state.santo = LONG_RECORD;
@@ -301,6 +401,37 @@ test.describe('the saint of the day', () => {
       expect(heading.top).toBeGreaterThanOrEqual(box.bottom);
     });
   }
+
+  test("the placeholder picture stays until the saint's own is ready, which then takes its place once", async ({
+    page,
+  }) => {
+    const release = await holdAnswers(page, /santo-dia/);
+    await page.goto('/santo');
+    await expect(saint(page).locator('.santo-name')).toHaveText('São João Câncio');
+    const avatar = saint(page).locator('.avatar');
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expect(avatar).toHaveAttribute('src', 'assets/vaticano.png');
+    await expect(avatar).toBeVisible();
+    expect(
+      await saint(page)
+        .locator('.santo-header')
+        .evaluate((el) => getComputedStyle(el).backgroundImage),
+    ).toContain('assets/vaticano.png');
+    await avatar.evaluate((img) => {
+      const seen: string[] = [];
+      (window as unknown as { avatarSources: string[] }).avatarSources = seen;
+      new MutationObserver(() => seen.push(img.getAttribute('src') ?? '')).observe(img, { attributeFilter: ['src'] });
+    });
+
+    release();
+    await expect(avatar).toHaveAttribute('src', /santo-dia/);
+    await expect
+      .poll(() => avatar.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+      .toBeGreaterThan(0);
+    await nextFrames(page);
+    const sources = await page.evaluate(() => (window as unknown as { avatarSources: string[] }).avatarSources);
+    expect(sources).toEqual([await avatar.getAttribute('src')]);
+  });
 
   test("a saint's picture that cannot load shows the placeholder picture, in the avatar and the header", async ({
     page,

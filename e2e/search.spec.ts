@@ -29,6 +29,32 @@ test.describe('typing in the search', () => {
     expect(searchesAsked(sample.state.requests)).toEqual(['catequese']);
   });
 
+  test('the empty page says what to do, and a search on its way shows its progress until its cards come', async ({
+    page,
+  }) => {
+    const hint = currentPage(page).getByText('Digite uma palavra para buscar nas publicações.');
+    await expect(hint).toBeVisible();
+    const release = await holdAnswers(page, /[?&]search=natal(&|$)/);
+    await typeSearch(page, 'natal');
+    const progress = currentPage(page).locator('ion-progress-bar');
+    await expect(progress).toBeVisible();
+    await expect(currentPage(page).getByRole('status')).toHaveText('Buscando publicações...');
+    await expect(hint).toHaveCount(0);
+    // The bar shows on the toolbar it runs along.
+    const [bar, toolbar] = await progress.evaluate((el) => [
+      getComputedStyle(el.shadowRoot!.querySelector('.progress-indeterminate')!).backgroundColor,
+      getComputedStyle(el.closest('ion-toolbar')!).getPropertyValue('--ion-color-base').trim(),
+    ]);
+    expect(bar).toBe('rgb(255, 255, 255)');
+    expect(toolbar).not.toMatch(/^#f{3,6}$/i);
+
+    release();
+    await expect(cards(page)).toHaveCount(2);
+    await expect(progress).toHaveCount(0);
+    await expect(currentPage(page).getByText('Buscando publicações...')).toHaveCount(0);
+    await expect(hint).toHaveCount(0);
+  });
+
   test('one character asks nothing', async ({ page, sample }) => {
     await typeSearch(page, 'n');
     await settle(page);

@@ -4,6 +4,7 @@ import { currentPage } from './support/app';
 import { cards, detail, detailBody, openPost } from './support/feed';
 import { expect, test } from './support/fixtures';
 import { saint } from './support/saint';
+import { SCREENS } from './support/screens';
 import { IonContentApi } from './support/scroll';
 
 const toolbarColour = (page: Page) =>
@@ -44,6 +45,34 @@ test.describe('the palette', () => {
       const calendar = saint(page).locator('.calendar');
       await expect(calendar).toBeVisible();
       expect(await calendar.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(255, 255, 255)');
+    });
+  }
+});
+
+test.describe('with forced colours', () => {
+  const screens: [string, (page: Page) => Promise<void>][] = [
+    ['the feed', (page) => SCREENS['the feed'](page)],
+    ['a post with its tags', (page) => SCREENS['the post detail'](page)],
+    ['a post and its comments', (page) => SCREENS["a post's comments"](page)],
+    ['the saint page', (page) => SCREENS['the saint page'](page)],
+    ['the menu', (page) => SCREENS['the menu'](page)],
+  ];
+  for (const [name, open] of screens) {
+    test(`${name}: every button keeps an outline`, async ({ page }) => {
+      await page.emulateMedia({ forcedColors: 'active' });
+      await open(page);
+      const bare = await page.evaluate(() =>
+        Array.from(document.querySelectorAll<HTMLElement>('button, ion-button, ion-menu-button'))
+          .filter((el) => el.checkVisibility({ visibilityProperty: true }) && !el.closest('.ion-page-hidden'))
+          // The toolkit's own buttons draw in their shadow root.
+          .map((el) => ({ el, drawn: el.shadowRoot?.querySelector<HTMLElement>('.button-native') ?? el }))
+          .filter(({ drawn }) => {
+            const style = getComputedStyle(drawn);
+            return style.borderTopStyle === 'none' || parseFloat(style.borderTopWidth) < 1;
+          })
+          .map(({ el }) => el.getAttribute('aria-label') ?? el.textContent?.trim().slice(0, 30)),
+      );
+      expect(bare).toEqual([]);
     });
   }
 });

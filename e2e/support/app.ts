@@ -37,9 +37,28 @@ export async function nextFrames(page: Page): Promise<void> {
   await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
 }
 
-/** Waits until no animation runs: cards growing in, a modal sliding, a header moving. */
+/**
+ * Waits until no animation runs: cards growing in, a modal sliding, a header moving, a popover scaling in.
+ * The toolkit animates its overlays inside their shadow roots, which the document's own list leaves out;
+ * a spinner's endless turn is no entrance to wait for.
+ */
 export async function animationsDone(page: Page): Promise<void> {
-  await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'));
+  await page.waitForFunction(() => {
+    const roots: (Document | ShadowRoot)[] = [document];
+    for (let n = 0; n < roots.length; n++) {
+      for (const element of Array.from(roots[n].querySelectorAll('*'))) {
+        if (element.shadowRoot) roots.push(element.shadowRoot);
+      }
+    }
+    return roots.every((root) =>
+      root
+        .getAnimations()
+        .every(
+          (animation) =>
+            animation.playState !== 'running' || animation.effect?.getComputedTiming().iterations === Infinity,
+        ),
+    );
+  });
 }
 
 /** Lets the app handle whatever it has on its way (two frames, then the network at rest), so a missing request really is missing. */

@@ -31,6 +31,14 @@ export const SCREENS = {
     await openPost(page, 'Capa, botões e colunas');
     await expect(detail(page).locator('.detail-title')).toBeVisible();
   },
+  "a post's comments": async (page: Page) => {
+    await openBlockPosts(page);
+    await openPost(page, 'Texto, fotos e alinhamentos');
+    const line = detail(page).getByRole('button', { name: '12 comentários' });
+    await line.scrollIntoViewIfNeeded();
+    await line.click();
+    await expect(detail(page).getByRole('button', { name: 'Mais comentários' })).toBeVisible();
+  },
   'the saint page': async (page: Page) => {
     await page.goto('/santo');
     await expect(saint(page).locator('.santo-name')).toHaveText('São João Câncio');

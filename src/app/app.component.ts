@@ -1,10 +1,13 @@
 import { Location } from '@angular/common';
-import { Component, DestroyRef, inject, viewChild } from '@angular/core';
+import { Component, DestroyRef, inject, Injector, viewChild } from '@angular/core';
 import { IsActiveMatchOptions } from '@angular/router';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { addIcons } from 'ionicons';
+import { text } from 'ionicons/icons';
 
 import { APP_PAGES, AppPage } from './app-page';
 import { PostDetailService } from './posts/post-detail.service';
+import { openReadingChooser } from './reading/reading-chooser-popover';
 import { StartUpService } from './start-up.service';
 
 @Component({
@@ -15,6 +18,7 @@ import { StartUpService } from './start-up.service';
 })
 export class AppComponent {
   private readonly postDetail = inject(PostDetailService);
+  private readonly injector = inject(Injector);
 
   readonly appPages: readonly AppPage[] = APP_PAGES;
   /** An entry is the current one on its own path, whatever query or fragment the address carries. */
@@ -27,8 +31,13 @@ export class AppComponent {
   private readonly routerOutlet = viewChild(IonRouterOutlet);
 
   constructor() {
+    addIcons({ text });
     void inject(StartUpService).initializeApp(() => this.routerOutlet());
     const popped = inject(Location).subscribe(() => void this.postDetail.closeOnHistoryPop());
     inject(DestroyRef).onDestroy(() => popped.unsubscribe());
+  }
+
+  protected openReadingChooser(event: Event): Promise<void> {
+    return openReadingChooser(this.injector, event);
   }
 }

@@ -26,7 +26,8 @@ let viewsMade = 0;
 
 /**
  * A picture from the site through the on-device cache, filling its box without distortion: centred and
- * cropped to the box. Until it loads, and if it never does, the box stays empty. It is asked for once its
+ * cropped to the box. Until it is drawn, and if it never is, the box is a neutral tint of the text's colour
+ * (so it shows on a card of either appearance) at the size its page gives it. It is asked for once its
  * box is within a screen of the screen, ahead of the others while on it, and its download is dropped when
  * the reader scrolls further away before it came.
  */
@@ -34,12 +35,15 @@ let viewsMade = 0;
   selector: 'app-cached-picture',
   template: `
     @if (shown(); as source) {
-      <img [src]="source" [alt]="alt()" (error)="pictureFailed()" />
+      <img [src]="source" [alt]="alt()" (load)="drawn.set(source)" (error)="pictureFailed()" />
     }
   `,
   styles: `
     :host {
       display: block;
+    }
+    :host(.waiting) {
+      background: rgba(var(--ion-text-color-rgb, 0, 0, 0), 0.08);
     }
     img {
       display: block;
@@ -50,6 +54,7 @@ let viewsMade = 0;
     }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
+  host: { '[class.waiting]': 'drawn() !== shown()' },
   standalone: false,
 })
 export class CachedPictureComponent {
@@ -58,6 +63,8 @@ export class CachedPictureComponent {
   readonly srcset = input<string | undefined>();
   readonly alt = input('');
   protected readonly shown = signal<string | null>(null);
+  /** The picture the box has drawn: until it is the one shown, the box keeps its tint. */
+  protected readonly drawn = signal<string | null | undefined>(undefined);
 
   private readonly cache = inject(PictureCacheService);
   /** The picture as the site names it; the cache chooses its size. */

@@ -2,6 +2,8 @@ import { Component, inject, Injector } from '@angular/core';
 import { addIcons } from 'ionicons';
 import { text } from 'ionicons/icons';
 
+import { openReadingChooser } from './reading-chooser-popover';
+
 /** The header button that opens the reading chooser ("Tamanho do texto", "Contraste alto") over its page. */
 @Component({
   selector: 'app-text-size-button',
@@ -17,17 +19,7 @@ export class TextSizeButtonComponent {
     addIcons({ text });
   }
 
-  /** The popover's code comes with the first tap. */
-  protected async openChooser(event: Event): Promise<void> {
-    const [{ PopoverController }, { ReadingChooserComponent }] = await Promise.all([
-      import('@ionic/angular/popover-controller'),
-      import('./reading-chooser.component'),
-    ]);
-    const popover = await this.injector.get(PopoverController).create({
-      component: ReadingChooserComponent,
-      event,
-      cssClass: 'reading-chooser',
-    });
-    await popover.present();
+  protected openChooser(event: Event): Promise<void> {
+    return openReadingChooser(this.injector, event);
   }
 }

@@ -17,7 +17,7 @@ import { WordpressService } from '../services/wordpress.service';
 import { Santo } from '../services/wordpress.models';
 import { santoDayMonth, todayDayMonth } from '../shared/dates';
 import { loadUnderOverlay, refreshByPull } from '../shared/load-and-refresh';
-import { pictureCssUrl } from '../shared/web-url';
+import { isWebUrl, pictureCssUrl } from '../shared/web-url';
 
 const PLACEHOLDER_PICTURE = 'assets/vaticano.png';
 
@@ -73,9 +73,8 @@ export class SantoPage implements OnInit {
         text: '',
       };
     }
-    const picture = this.picture();
     return {
-      picture: picture === null || (picture && picture === this.failedPicture()) ? PLACEHOLDER_PICTURE : picture,
+      picture: this.shownPicture(santo),
       name: santo.nome ?? '',
       date: santoDayMonth(santo.dia, santo.mes, this.getData()),
       heading: santo.nome ?? '',
@@ -165,6 +164,18 @@ export class SantoPage implements OnInit {
   getStyleAndBackground(image: string | undefined): Record<string, string> {
     const picture = image === PLACEHOLDER_PICTURE ? `url("${PLACEHOLDER_PICTURE}")` : pictureCssUrl(image);
     return picture ? { '--santo-picture': picture } : {};
+  }
+
+  /**
+   * The saint's picture once it is ready; until then, and if it never comes, the placeholder stays, so the
+   * header changes once. A record without a picture has none: the gradient alone.
+   */
+  private shownPicture(santo: Santo): string | undefined {
+    const picture = this.picture();
+    if (picture === undefined) {
+      return isWebUrl(santo.imagem) ? PLACEHOLDER_PICTURE : undefined;
+    }
+    return picture === null || picture === this.failedPicture() ? PLACEHOLDER_PICTURE : picture;
   }
 
   /** The avatar's picture failed: the header and the avatar show the placeholder instead of a broken picture. */

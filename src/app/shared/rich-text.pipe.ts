@@ -3,6 +3,7 @@ import { DomSanitizer, SafeHtml } from '@angular/platform-browser';
 
 import { loadRenderedTextStyles } from './rendered-text-styles';
 import { renderRichText } from './rich-text';
+import { markOffline } from './video-offline';
 
 /** HTML from the site as rich text: sanitized by our own rules, with embeds of allowed video players kept. */
 @Pipe({ name: 'richText', standalone: false })
@@ -10,7 +11,9 @@ export class RichTextPipe implements PipeTransform {
   private readonly sanitizer = inject(DomSanitizer);
 
   constructor() {
-    loadRenderedTextStyles(inject(DOCUMENT));
+    const document = inject(DOCUMENT);
+    loadRenderedTextStyles(document);
+    markOffline(document);
   }
 
   /** With `mediaFrom`, the text's pictures and media only from that site's host. */

@@ -130,7 +130,11 @@ export function videoFrame(document: Document, src: string): HTMLElement {
   frame.setAttribute('allow', 'encrypted-media; fullscreen; picture-in-picture');
   frame.setAttribute('allowfullscreen', '');
   frame.setAttribute('referrerpolicy', 'strict-origin-when-cross-origin');
-  box.append(frame);
+  // Shown in the frame's place while the device is offline (the stylesheet reads the page's root).
+  const offline = document.createElement('p');
+  offline.className = 'video-offline';
+  offline.textContent = 'Vídeo indisponível sem conexão.';
+  box.append(frame, offline);
   return box;
 }
 

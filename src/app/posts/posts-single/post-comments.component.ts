@@ -1,4 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, effect, inject, input, signal } from '@angular/core';
+import { addIcons } from 'ionicons';
+import { chatbubblesOutline, chevronDown } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
 
 import { environment } from '../../../environments/environment';
@@ -12,7 +14,7 @@ import { webUrl } from '../../shared/web-url';
 import { commentThreads } from './comment-threads';
 
 /**
- * A post's approved comments, read only: a line with how many there are (none, no line), which opens
+ * A post's approved comments, read only: a row with how many there are (none, no row), which opens
  * them, threaded one level deep and a page at a time, and a way to comment on the site.
  */
 @Component({
@@ -44,6 +46,7 @@ export class PostCommentsComponent {
   protected readonly site = siteRoot(environment.API);
 
   constructor() {
+    addIcons({ chatbubblesOutline, chevronDown });
     effect(() => {
       const id = this.postId();
       if (id !== undefined) {
