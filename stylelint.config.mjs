@@ -24,7 +24,7 @@ export default {
   overrides: [
     {
       // The rules for site text name WordPress's own classes, which are BEM ("wp-block-cover__background").
-      files: ['src/rendered-text.scss'],
+      files: ['src/app/features/rich-text/rendered-text.scss'],
       rules: { 'selector-class-pattern': null },
     },
   ],

@@ -1,7 +1,9 @@
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { resolve } from 'node:path';
 
-import { VIDEO_PLAYERS } from '../src/app/shared/video-players';
+import { VIDEO_PLAYERS } from '../src/app/ground/video-players';
+import { pagePolicy } from '../tools/page-policy.mjs';
+import { apiOfRecord, recordOfBuild } from '../tools/settings-record.mjs';
 import { settle } from './support/app';
 import { openBlockPosts } from './support/block-posts';
 import { BOTH_SERVERS } from './support/both-servers';
@@ -96,88 +98,71 @@ test("the app keeps to its policy at the Android shell's origin, https://localho
 
 test.describe('the content security policy of each build', () => {
   type Policy = Map<string, string[]>;
-  const policyOf = (file: string): Policy => {
-    const meta = /http-equiv="Content-Security-Policy"\s+content="([^"]+)"/.exec(readFileSync(file, 'utf8'));
-    return new Map(
-      (meta?.[1] ?? '').split(';').map((directive) => {
+  const policyOf = (policy: string): Policy =>
+    new Map(
+      policy.split(';').map((directive) => {
         const [name, ...sources] = directive.trim().split(/\s+/);
         return [name, sources];
       }),
     );
-  };
-  const build = (
+  const configurations = (
     JSON.parse(readFileSync('angular.json', 'utf8')) as {
       projects: {
         orva: {
           architect: {
             build: {
-              configurations: Record<
-                string,
-                { fileReplacements?: { with: string }[]; index?: string | { input: string } }
-              >;
+              options: { index?: unknown };
+              configurations: Record<string, { fileReplacements?: { with: string }[]; index?: unknown }>;
             };
           };
         };
       };
     }
-  ).projects.orva.architect.build.configurations;
-  /** Each settings record, with the page its build is made from and the origin of its site. */
+  ).projects.orva.architect.build;
+  /** Each settings record, with the configuration that builds with it and the origin of its site. */
   const variants = readdirSync('src/environments')
     .filter(
       (file) =>
         /^environment(\.\w+)?\.ts$/.test(file) && !['environment.model.ts', 'environment.base.ts'].includes(file),
     )
     .map((file) => {
-      const configuration = Object.values(build).find((config) =>
+      const name = Object.entries(configurations.configurations).find(([, config]) =>
         config.fileReplacements?.some((replacement) => replacement.with === `src/environments/${file}`),
-      );
-      const index = configuration?.index;
-      const api = new URL(/API: '([^']+)'/.exec(readFileSync(`src/environments/${file}`, 'utf8'))?.[1] ?? '');
-      return { file, index: typeof index === 'string' ? index : (index?.input ?? 'src/index.html'), site: api.origin };
+      )?.[0];
+      const api = /API: '([^']+)'/.exec(readFileSync(`src/environments/${file}`, 'utf8'))?.[1] ?? '';
+      return { file, build: name ?? 'production', api, site: new URL(api).origin };
     });
 
-  for (const { file, index, site } of variants) {
-    test(`the ${file} build (${index}) connects to its site and to nothing else`, () => {
-      const policy = policyOf(index);
-      // The other builds made from the same page may name their own servers, and no other host.
-      const sites = variants.filter((variant) => variant.index === index).map((variant) => variant.site);
+  for (const { file, build, api, site } of variants) {
+    test(`the ${file} record (${build}) connects to its site and to nothing else`, async () => {
+      expect(await apiOfRecord(await recordOfBuild(build))).toBe(api);
+      const policy = policyOf(pagePolicy(api));
       // Hosts are matched without regard to case, as URL writes an origin.
-      const connects = policy.get('connect-src')?.map((source) => source.toLowerCase());
-      expect(connects).toContain(site);
-      expect(connects?.toSorted()).toEqual(["'self'", ...new Set(sites)].toSorted());
+      expect(policy.get('connect-src')?.map((source) => source.toLowerCase())).toEqual(["'self'", site]);
       for (const directive of ['img-src', 'media-src']) {
         // Pictures and videos may come from any https host: editors use CDNs.
         expect(policy.get(directive)).toEqual(expect.arrayContaining(["'self'", 'https:']));
         expect(policy.get(directive)).toEqual(expect.arrayContaining(site.startsWith('https:') ? [] : [site]));
       }
+      expect(policy.get('frame-src')?.toSorted()).toEqual(
+        VIDEO_PLAYERS.map(({ host }) => `https://${host}`).toSorted(),
+      );
     });
   }
 
-  test('the production page names no local server, and the pages differ only in their policy', () => {
-    const production = readFileSync('src/index.html', 'utf8');
-    expect(production).not.toMatch(/127\.0\.0\.1|localhost:/);
-    const withoutPolicy = (html: string) =>
-      html.replace(/<!--[\s\S]*?-->/g, '').replace(/http-equiv="Content-Security-Policy"\s+content="[^"]+"/, '');
-    for (const index of new Set(variants.map((variant) => variant.index))) {
-      expect(withoutPolicy(readFileSync(index, 'utf8')), index).toBe(withoutPolicy(production));
+  test('every build is made from the one page, which names no server: the build writes its policy', () => {
+    for (const config of [configurations.options, ...Object.values(configurations.configurations)]) {
+      expect(config.index).toBeUndefined();
     }
+    const page = readFileSync('src/index.html', 'utf8');
+    expect(page).not.toMatch(/127\.0\.0\.1|localhost:|http-equiv="Content-Security-Policy"/);
+    const deployment = variants.find((variant) => variant.build === 'production');
+    expect(pagePolicy(deployment?.api ?? '')).not.toMatch(/127\.0\.0\.1|localhost/);
   });
 
-  test('frames only the video players whose embeds a post keeps', () => {
-    for (const index of new Set(variants.map((variant) => variant.index))) {
-      expect(policyOf(index).get('frame-src')?.toSorted(), index).toEqual(
-        VIDEO_PLAYERS.map(({ host }) => `https://${host}`).toSorted(),
-      );
-    }
-  });
-
-  test('the build under test carries the policy of its page', async ({ page }) => {
+  test('the build under test carries the policy of its record', async ({ page, contentServer }) => {
     await page.goto('/orva');
     const served = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
-    expect(served).toBe(
-      /http-equiv="Content-Security-Policy"\s+content="([^"]+)"/.exec(
-        readFileSync('src/index.local.html', 'utf8'),
-      )?.[1],
-    );
+    expect(served).toBe(pagePolicy(await apiOfRecord(await recordOfBuild(`production,${contentServer}`))));
   });
 });

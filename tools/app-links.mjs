@@ -9,9 +9,8 @@ import { readFile, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
-import ts from 'typescript';
+import { apiOfRecord, RECORD } from './settings-record.mjs';
 
-export const RECORD = 'src/environments/environment.ts';
 export const MANIFEST = 'android/app/src/main/AndroidManifest.xml';
 export const XCODE_PROJECT = 'ios/App/App.xcodeproj/project.pbxproj';
 export const ASSOCIATED_DOMAINS = 'com.apple.developer.associated-domains';
@@ -19,36 +18,9 @@ export const ASSOCIATED_DOMAINS = 'com.apple.developer.associated-domains';
 /** A domain the phones can fetch the site's files from (no address in numbers): two labels or more. */
 const HOST = /^(?:[a-z0-9](?:[a-z0-9-]*[a-z0-9])?\.)+[a-z][a-z0-9-]*[a-z0-9]$/;
 
-/**
- * The `API` string of the record's `environment`, as written there: spread or computed values are refused.
- * @param {string} root
- */
-async function apiOfRecord(root) {
-  const source = ts.createSourceFile(RECORD, await readFile(join(root, RECORD), 'utf8'), ts.ScriptTarget.Latest);
-  /** @type {string | undefined} */
-  let api;
-  const visit = (/** @type {ts.Node} */ node) => {
-    if (ts.isVariableDeclaration(node) && node.name.getText(source) === 'environment' && node.initializer) {
-      const record = ts.isObjectLiteralExpression(node.initializer) ? node.initializer : undefined;
-      const property = /** @type {ts.PropertyAssignment | undefined} */ (
-        record?.properties.find((member) => ts.isPropertyAssignment(member) && member.name.getText(source) === 'API')
-      );
-      if (property && ts.isStringLiteralLike(property.initializer)) {
-        api = property.initializer.text;
-      }
-    }
-    ts.forEachChild(node, visit);
-  };
-  visit(source);
-  if (api === undefined) {
-    throw new Error(`${RECORD}: no API written as a string in the exported environment`);
-  }
-  return api;
-}
-
 /** The site the app links to: the host of `API` over https, and the folder the site lives in ("/" at the root). */
 export async function siteOfRecord(root = process.cwd()) {
-  const api = new URL(await apiOfRecord(root));
+  const api = new URL(await apiOfRecord(RECORD, root));
   if (api.protocol !== 'https:' || !HOST.test(api.hostname) || api.port !== '') {
     throw new Error(`${RECORD}: API must be https://<domain>/…, on the default port, for the phones to link to it`);
   }

@@ -9,7 +9,8 @@ import { existsSync } from 'node:fs';
 import { readdir, readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 
-import { appEntitlements, ASSOCIATED_DOMAINS, RECORD, siteOfRecord } from './app-links.mjs';
+import { appEntitlements, ASSOCIATED_DOMAINS, siteOfRecord } from './app-links.mjs';
+import { RECORD } from './settings-record.mjs';
 import { VIOLET } from './shell-colours.mjs';
 
 const CAPACITOR_BUILT_IN = new Set(['@capacitor/core', '@capacitor/cli', '@capacitor/android', '@capacitor/ios']);

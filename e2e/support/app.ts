@@ -1,6 +1,6 @@
 import { expect, Locator, Page } from '@playwright/test';
 
-import { START_PATH } from '../../src/app/posts/start-feed';
+import { START_PATH } from '../../src/app/ground/start-feed';
 
 /** The location of the start feed, where the empty path, a post's address and a notice lead. */
 export const AT_START_FEED = new RegExp(`/${START_PATH}$`);

@@ -1,4 +1,4 @@
-import { FEEDS } from './posts/feeds';
+import { FEEDS } from './ground/feeds';
 
 /** One entry of the side menu. */
 export interface AppPage {

@@ -1,11 +1,11 @@
 import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
 
-import { AfterFirstScreenPreloading } from './first-screen/after-first-screen-preloading';
-import { FEEDS, feedRouteData } from './posts/feeds';
-import { openPostAddress, POST_PATH } from './posts/post-address.service';
-import { PostsPageModule } from './posts/posts.module';
-import { START_PATH } from './posts/start-feed';
+import { AfterFirstScreenPreloading } from './features/first-screen/after-first-screen-preloading';
+import { FEEDS, feedRouteData } from './ground/feeds';
+import { openPostAddress, POST_PATH } from './features/links/post-address.service';
+import { PostsPageModule } from './screens/feed/posts.module';
+import { START_PATH } from './ground/start-feed';
 
 // The feeds are the first screen, so their module comes with the first load rather than a round trip
 // after it; the saint page still loads when first opened.
@@ -16,11 +16,11 @@ const routes: Routes = [
   ...FEEDS.map((feed) => ({ path: feed.path, loadChildren: loadPosts, data: feedRouteData(feed) })),
   // A post's own address: the start feed, with the post opened over it.
   { path: `${POST_PATH}/:id`, redirectTo: ({ params }) => openPostAddress(String(params['id'])) },
-  { path: 'santo', loadChildren: () => import('./santo/santo.module').then((m) => m.SantoPageModule) },
-  { path: 'buscar', loadChildren: () => import('./search/search.module').then((m) => m.SearchPageModule) },
+  { path: 'santo', loadChildren: () => import('./screens/santo/santo.module').then((m) => m.SantoPageModule) },
+  { path: 'buscar', loadChildren: () => import('./screens/search/search.module').then((m) => m.SearchPageModule) },
   {
     path: 'etiqueta/:id',
-    loadChildren: () => import('./tags/tag-posts.module').then((m) => m.TagPostsPageModule),
+    loadChildren: () => import('./screens/tags/tag-posts.module').then((m) => m.TagPostsPageModule),
   },
 ];
 

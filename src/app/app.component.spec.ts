@@ -16,7 +16,7 @@ import { IonSplitPane } from '@ionic/angular/ion-split-pane';
 import { provideIonicAngular } from '@ionic/angular/provide';
 
 import { AppComponent } from './app.component';
-import { PostDetailService } from './posts/post-detail.service';
+import { PostDetailService } from './features/detail-opener/post-detail.service';
 import { StartUpService } from './start-up.service';
 
 @Component({ template: '', standalone: true })

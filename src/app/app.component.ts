@@ -6,8 +6,8 @@ import { addIcons } from 'ionicons';
 import { text } from 'ionicons/icons';
 
 import { APP_PAGES, AppPage } from './app-page';
-import { PostDetailService } from './posts/post-detail.service';
-import { openReadingChooser } from './reading/reading-chooser-popover';
+import { PostDetailService } from './features/detail-opener/post-detail.service';
+import { openReadingChooser } from './features/reading/reading-chooser-popover';
 import { StartUpService } from './start-up.service';
 
 @Component({

@@ -20,12 +20,12 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 
 import { AppRoutingModule } from './app-routing.module';
 import { AppComponent } from './app.component';
-import { FirstScreenService } from './first-screen/first-screen.service';
-import { PostAddressService } from './posts/post-address.service';
-import { POST_DETAIL_VIEW } from './posts/post-detail.service';
-import { StartFeedPreloader } from './posts/start-feed-preloader';
-import { ReadingSettingsService } from './reading/reading-settings.service';
-import { SitePostLinks } from './shared/site-post-links';
+import { FirstScreenService } from './features/first-screen/first-screen.service';
+import { PostAddressService } from './features/links/post-address.service';
+import { POST_DETAIL_VIEW } from './features/detail-opener/post-detail.service';
+import { StartFeedPreloader } from './features/post-list/start-feed-preloader';
+import { ReadingSettingsService } from './features/reading/reading-settings.service';
+import { SitePostLinks } from './features/links/site-post-links';
 
 @NgModule({
   declarations: [AppComponent],
@@ -42,7 +42,7 @@ import { SitePostLinks } from './shared/site-post-links';
     provideAppInitializer(() => inject(ReadingSettingsService).restore()),
     {
       provide: POST_DETAIL_VIEW,
-      useValue: () => import('./posts/posts-single/posts-single.module').then((m) => m.PostsSingleComponent),
+      useValue: () => import('./screens/detail/posts-single.module').then((m) => m.PostsSingleComponent),
     },
     { provide: SitePostLinks, useExisting: PostAddressService },
   ],

@@ -8,7 +8,7 @@ import type { Mock, MockInstance } from 'vitest';
 import { environment } from '../environments/environment';
 import { provideFakeNativeShell } from '../testing/fake-native-shell';
 import { FakeOneSignal } from '../testing/fake-one-signal';
-import { PictureCacheService } from './pictures/picture-cache.service';
+import { PictureCacheService } from './features/pictures/picture-cache.service';
 import { MainStack, StartUpService } from './start-up.service';
 
 /** The calls the start-up makes on the platform, the picture cache and the native plugins. */

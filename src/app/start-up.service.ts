@@ -3,16 +3,16 @@ import type { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { Platform } from '@ionic/angular/platform';
 
 import { environment } from '../environments/environment';
-import { errorText } from './logging/error-text';
-import { AppExitService } from './native/app-exit.service';
-import { AppLinksService } from './native/app-links.service';
-import { noticeAction } from './native/notice-post';
-import { PushService } from './native/push.service';
-import { SplashService } from './native/splash.service';
-import { StatusBarService } from './native/status-bar.service';
-import { TextZoomService } from './native/text-zoom.service';
-import { PICTURE_CACHE_DEFAULTS, PictureCacheService } from './pictures/picture-cache.service';
-import { PostAddressService } from './posts/post-address.service';
+import { errorText } from './ground/error-text';
+import { AppExitService } from './phone/app-exit.service';
+import { AppLinksService } from './features/links/app-links.service';
+import { noticeAction } from './features/links/notice-post';
+import { PushService } from './phone/push.service';
+import { SplashService } from './phone/splash.service';
+import { StatusBarService } from './phone/status-bar.service';
+import { TextZoomService } from './phone/text-zoom.service';
+import { PICTURE_CACHE_DEFAULTS, PictureCacheService } from './features/pictures/picture-cache.service';
+import { PostAddressService } from './features/links/post-address.service';
 
 /** How long the shell may take to say it is ready before the start-up goes on without it. */
 const READY_LIMIT_MS = 10_000;

@@ -1,6 +1,6 @@
 import { Provider } from '@angular/core';
 
-import { NativePluginName, NativePlugins, NativeShell, ShellPlatform } from '../app/native/native-shell';
+import { NativePluginName, NativePlugins, NativeShell, ShellPlatform } from '../app/phone/native-shell';
 
 /** Stand-ins for native plugins: only the calls a test makes need to be there. */
 export type FakePlugins = { [N in NativePluginName]?: Partial<NativePlugins[N]> };
