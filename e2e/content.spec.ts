@@ -494,6 +494,13 @@ test.describe('posts as editors write them', { tag: BOTH_SERVERS }, () => {
   });
 
   test('a link in an excerpt opens outside, and the app stays where it was', async ({ page, siteOrigin }) => {
+    // WordPress answers that missing page with a redirect to the post it guesses, before or after the popup
+    // reports its address: what is checked is the address the app opened.
+    await page
+      .context()
+      .route(`${siteOrigin}/galerias/`, (route) =>
+        route.fulfill({ contentType: 'text/html', body: '<p>galerias</p>' }),
+      );
     const popup = page.waitForEvent('popup');
     await cards(page).getByRole('link', { name: 'site da comunidade' }).click();
     const opened = await popup;
