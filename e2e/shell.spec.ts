@@ -172,7 +172,12 @@ test.describe('push registration', () => {
     await page.goto('/orva');
     await expect(cards(page)).toHaveCount(5);
     await expect
-      .poll(() => page.evaluate(() => (window as unknown as { pushCalls: unknown[][] }).pushCalls))
+      // The feeds' tags of the first start go their own way beside these (the notices' spec).
+      .poll(async () =>
+        (await page.evaluate(() => (window as unknown as { pushCalls: unknown[][] }).pushCalls)).filter(
+          ([name]) => !String(name).endsWith('Tags'),
+        ),
+      )
       .toEqual([
         ['initialize', { appId: '00000000-0000-0000-0000-000000000000' }],
         ['addListener', 'notificationClick'],
