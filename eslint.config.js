@@ -10,7 +10,17 @@ const { createNodeResolver, importX } = require('eslint-plugin-import-x');
 // The app's folders in layers, top first: each imports only the layers below it (docs/architecture.md).
 const LAYERS = ['screens', 'features', 'content', 'phone', 'ground'];
 // The features in order: each may import those before it, never one after it.
-const FEATURES = ['first-screen', 'reading', 'pictures', 'ui', 'rich-text', 'detail-opener', 'links', 'post-list'];
+const FEATURES = [
+  'first-screen',
+  'reading',
+  'pictures',
+  'ui',
+  'rich-text',
+  'detail-opener',
+  'links',
+  'post-list',
+  'notice-feeds',
+];
 const folders = (dir) =>
   fs
     .readdirSync(path.join(__dirname, dir), { withFileTypes: true })

@@ -25,6 +25,8 @@ const SCREENS_CHECKED: ScreenName[] = [
   'a search with results',
   'a search with no result',
   "a tag's posts",
+  'the notices in a browser',
+  'the notices on a phone',
 ];
 
 test.describe('accessibility', () => {

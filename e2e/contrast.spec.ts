@@ -34,6 +34,8 @@ const SCREENS_CHECKED: ScreenName[] = [
   'a search with results',
   'a search with no result',
   "a tag's posts",
+  'the notices in a browser',
+  'the notices on a phone',
 ];
 
 interface ContrastData {

@@ -69,12 +69,18 @@ test.describe('the text size chosen in the app', () => {
     expect(await fontSize(saint(page).locator('.calendar-date'))).toBe(dateAt200);
   });
 
-  test("opens from the feeds' menu too, below its four entries, and applies there at once", async ({ page }) => {
+  test("opens from the feeds' menu too, below its entries, and applies there at once", async ({ page }) => {
     await page.goto('/orva');
     const cardsAt100 = await sizes(cards(page).first(), CARD_TEXT);
     await openMenu(page);
     const menu = page.locator('ion-menu');
-    await expect(menu.locator('ion-item')).toHaveText(['ORVA', 'Formação', 'Papa Ostreno', 'Santo do dia']);
+    await expect(menu.locator('ion-item')).toHaveText([
+      'ORVA',
+      'Formação',
+      'Papa Ostreno',
+      'Santo do dia',
+      'Notificações',
+    ]);
     const button = menu.getByRole('button', { name: 'Tamanho do texto e contraste' });
     const [lastEntry, below] = await Promise.all([menu.locator('ion-item').last().boundingBox(), button.boundingBox()]);
     expect(below!.y).toBeGreaterThanOrEqual(lastEntry!.y + lastEntry!.height);

@@ -23,6 +23,14 @@ export async function fakePush(page: Page, options: FakePushOptions = {}): Promi
       canRequestPermission: () => ({ canRequest }),
       requestPermission: () => ({ permission }),
       removeListener: () => undefined,
+      addTags: () => tagAnswer(),
+      removeTags: () => tagAnswer(),
+    };
+    // A test sets `window.pushTagsFail` to have the service refuse tags from then on.
+    const tagAnswer = () => {
+      if ((window as unknown as { pushTagsFail?: boolean }).pushTagsFail) {
+        throw new Error('sem conexão com o serviço de notificações');
+      }
     };
     const method = (name: string, rtype: string) => ({ name, rtype });
     Object.assign(window, {

@@ -3,6 +3,7 @@ import { expect, Page } from '@playwright/test';
 import { exitDialog, openMenu, pressBackKey } from './app';
 import { openBlockPosts } from './block-posts';
 import { cards, detail, openPost } from './feed';
+import { fakePush } from './push';
 import { saint } from './saint';
 import { noResult, openSearch, typeSearch } from './search';
 
@@ -59,6 +60,15 @@ export const SCREENS = {
     await SCREENS['the post detail'](page);
     await detail(page).getByRole('button', { name: 'Publicações com a etiqueta Natal' }).click();
     await expect(cards(page)).toHaveCount(3);
+  },
+  'the notices in a browser': async (page: Page) => {
+    await page.goto('/notificacoes');
+    await expect(page.getByText('As notificações chegam pelo aplicativo no celular.')).toBeVisible();
+  },
+  'the notices on a phone': async (page: Page) => {
+    await fakePush(page);
+    await page.goto('/notificacoes');
+    await expect(page.getByRole('switch')).toHaveCount(3);
   },
 } satisfies Record<string, (page: Page) => Promise<void>>;
 

@@ -6,8 +6,9 @@ export interface AppPage {
   readonly url: string;
 }
 
-/** The side menu: the feeds in their table's order, then the saint of the day. */
+/** The side menu: the feeds in their table's order, the saint of the day, then the notices' choice. */
 export const APP_PAGES: readonly AppPage[] = [
   ...FEEDS.map((feed) => ({ title: feed.menuTitle, url: `/${feed.path}` })),
   { title: 'Santo do dia', url: '/santo' },
+  { title: 'Notificações', url: '/notificacoes' },
 ];

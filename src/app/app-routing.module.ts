@@ -19,6 +19,10 @@ const routes: Routes = [
   { path: 'santo', loadChildren: () => import('./screens/santo/santo.module').then((m) => m.SantoPageModule) },
   { path: 'buscar', loadChildren: () => import('./screens/search/search.module').then((m) => m.SearchPageModule) },
   {
+    path: 'notificacoes',
+    loadChildren: () => import('./screens/notices/notices.module').then((m) => m.NoticesPageModule),
+  },
+  {
     path: 'etiqueta/:id',
     loadChildren: () => import('./screens/tags/tag-posts.module').then((m) => m.TagPostsPageModule),
   },

@@ -98,7 +98,7 @@ describe('AppComponent', () => {
   ])('at $url the current page is $current, and only that', async ({ url, current }) => {
     await goTo(url);
     expect(entries()).toEqual(
-      ['ORVA', 'Formação', 'Papa Ostreno', 'Santo do dia'].map((title) => ({
+      ['ORVA', 'Formação', 'Papa Ostreno', 'Santo do dia', 'Notificações'].map((title) => ({
         title,
         current: title === current ? 'page' : null,
         highlighted: title === current,

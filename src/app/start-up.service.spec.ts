@@ -26,6 +26,8 @@ const SEQUENCE: unknown[][] = [
   ['initialize', { appId: environment.ONESIGNAL_APP_ID }],
   ['addListener', 'notificationClick'],
   ['canRequestPermission'],
+  // The first start after install: every feed's notices on.
+  ['addTags', { feed_orva: '1', feed_formacao: '1', feed_papa: '1' }],
   ['addListener', 'appUrlOpen'],
   ['getLaunchUrl'],
   ['subscribeWithPriority', 0],

@@ -7,6 +7,7 @@ import { errorText } from './ground/error-text';
 import { AppExitService } from './phone/app-exit.service';
 import { AppLinksService } from './features/links/app-links.service';
 import { noticeAction } from './features/links/notice-post';
+import { NoticeFeedsService } from './features/notice-feeds/notice-feeds.service';
 import { PushService } from './phone/push.service';
 import { SplashService } from './phone/splash.service';
 import { StatusBarService } from './phone/status-bar.service';
@@ -43,6 +44,8 @@ export class StartUpService {
   async initializeApp(stack: MainStack): Promise<void> {
     await runStep('ready', () => this.platform.ready(), READY_LIMIT_MS);
     await runStep('push', () => this.setupPush());
+    // Sets the feeds' tags on the first start; the splash does not wait on the push service for it.
+    await runStep('notice feeds', () => void this.injector.get(NoticeFeedsService).restore());
     await runStep('links', () => this.injector.get(AppLinksService).listen());
     await runStep('back key', () => this.backButtonEvent(stack));
     await runStep('picture cache', () => this.configureImageLoader());

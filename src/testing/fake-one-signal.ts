@@ -8,6 +8,10 @@ export class FakeOneSignal {
   started: Promise<void> = Promise.resolve();
   canAsk: Promise<boolean> = Promise.resolve(true);
   answer: Promise<boolean> = Promise.resolve(true);
+  /** What `addTags` and `removeTags` answer: undefined keeps them, else the failure (or a promise never kept). */
+  tagAnswer?: Promise<void>;
+  /** The tags the subscription holds after the calls so far. */
+  readonly tags: Record<string, string> = {};
   private readonly clickListeners: ((event: NotificationClickEvent) => void)[] = [];
 
   /** `calls` may be shared with other fakes, to see the order across all of them. */
@@ -32,6 +36,16 @@ export class FakeOneSignal {
     requestPermission: async (options: { fallbackToSettings: boolean }) => {
       this.calls.push(['requestPermission', options]);
       return { permission: await this.answer };
+    },
+    addTags: async ({ tags }: { tags: Record<string, string> }) => {
+      this.calls.push(['addTags', tags]);
+      await this.tagAnswer;
+      Object.assign(this.tags, tags);
+    },
+    removeTags: async ({ keys }: { keys: string[] }) => {
+      this.calls.push(['removeTags', keys]);
+      await this.tagAnswer;
+      keys.forEach((key) => delete this.tags[key]);
     },
   } as unknown as OneSignalCapacitorPlugin;
 

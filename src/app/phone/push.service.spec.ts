@@ -97,6 +97,26 @@ describe('PushService', () => {
     expect(permissionLines()).toEqual(['push: permissão de notificações: Error: no activity']);
   });
 
+  it('sets and removes tags on the subscription through the plugin', async () => {
+    const oneSignal = new FakeOneSignal();
+    const push = serviceIn('android', { OneSignal: oneSignal.plugin });
+    expect(push.available).toBe(true);
+    await push.addTags({ feed_orva: '1', feed_papa: '1' });
+    await push.removeTags(['feed_orva']);
+    expect(oneSignal.calls).toEqual([
+      ['addTags', { feed_orva: '1', feed_papa: '1' }],
+      ['removeTags', ['feed_orva']],
+    ]);
+    expect(oneSignal.tags).toEqual({ feed_papa: '1' });
+  });
+
+  it('refuses tags without the push plugin', async () => {
+    const push = serviceIn('web');
+    expect(push.available).toBe(false);
+    await expect(push.addTags({ feed_orva: '1' })).rejects.toThrow('OneSignal indisponível nesta plataforma');
+    await expect(push.removeTags(['feed_orva'])).rejects.toThrow('OneSignal indisponível nesta plataforma');
+  });
+
   it.each<ShellPlatform>(['web', 'android', 'ios'])(
     'says push is unavailable and returns when the %s shell has no push plugin',
     async (platform) => {

@@ -1,0 +1,74 @@
+import { Page } from '@playwright/test';
+
+import { expectOnlyPage, goThroughMenu, toast } from './support/app';
+import { cards } from './support/feed';
+import { expect, test } from './support/fixtures';
+import { fakePush } from './support/push';
+
+const switches = (page: Page) => page.getByRole('switch');
+const pushCalls = (page: Page) => page.evaluate(() => (window as unknown as { pushCalls: unknown[][] }).pushCalls);
+const tagCalls = async (page: Page) => (await pushCalls(page)).filter(([name]) => String(name).endsWith('Tags'));
+
+async function openNotices(page: Page): Promise<void> {
+  await page.goto('/orva');
+  await expect(cards(page)).toHaveCount(5);
+  await goThroughMenu(page, 'Notificações');
+  await expectOnlyPage(page, 'Notificações');
+}
+
+test.describe('notices', () => {
+  test('the menu lists it after the four entries; in a browser it says where notices come, with no switch', async ({
+    page,
+  }) => {
+    await page.goto('/orva');
+    await expect(cards(page)).toHaveCount(5);
+    await expect(page.locator('ion-menu .menu-item')).toHaveText([
+      'ORVA',
+      'Formação',
+      'Papa Ostreno',
+      'Santo do dia',
+      'Notificações',
+    ]);
+    await goThroughMenu(page, 'Notificações');
+    await expectOnlyPage(page, 'Notificações');
+    await expect(page).toHaveURL(/\/notificacoes$/);
+    await expect(page.getByText('As notificações chegam pelo aplicativo no celular.')).toBeVisible();
+    await expect(switches(page)).toHaveCount(0);
+  });
+
+  test('on a phone every feed is on from the first start, and a feed turned off stays off', async ({ page }) => {
+    await fakePush(page);
+    await openNotices(page);
+    for (const name of ['ORVA', 'Formação', 'Papa Ostreno']) {
+      await expect(page.getByRole('switch', { name })).toBeChecked();
+    }
+    await expect
+      .poll(() => tagCalls(page))
+      .toEqual([['addTags', { tags: { feed_orva: '1', feed_formacao: '1', feed_papa: '1' } }]]);
+
+    await page.getByRole('switch', { name: 'Formação' }).click();
+    await expect.poll(() => tagCalls(page)).toContainEqual(['removeTags', { keys: ['feed_formacao'] }]);
+    await expect(page.getByRole('switch', { name: 'Formação' })).not.toBeChecked();
+    await expect
+      .poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.orva.notificacoes')))
+      .toContain('"formacao":false');
+
+    await page.reload();
+    await expectOnlyPage(page, 'Notificações');
+    await expect(page.getByRole('switch', { name: 'Formação' })).not.toBeChecked();
+    await expect(page.getByRole('switch', { name: 'ORVA' })).toBeChecked();
+    // Kept from the first start: no tag is set again.
+    expect(await tagCalls(page)).toEqual([]);
+  });
+
+  test('a switch the push service refuses says so and goes back', async ({ page }) => {
+    await fakePush(page);
+    await openNotices(page);
+    await expect.poll(async () => (await tagCalls(page)).length).toBe(1);
+    await page.evaluate(() => Object.assign(window, { pushTagsFail: true }));
+
+    await page.getByRole('switch', { name: 'Papa Ostreno' }).click();
+    await expect(toast(page)).toContainText('Não foi possível desligar as notificações de Papa Ostreno.');
+    await expect(page.getByRole('switch', { name: 'Papa Ostreno' })).toBeChecked();
+  });
+});
