@@ -43,6 +43,9 @@ fi
 step lint
 npm run --silent lint || failed=$((failed + 1))
 
+step "community (the tree agrees with the settings file community/current names)"
+node tools/community.mjs --check || failed=$((failed + 1))
+
 step "build (production, sample content server)"
 if npm run --silent build:sample; then
   built=1

@@ -1,3 +1,4 @@
+import { environment } from '../environments/environment';
 import { FEEDS } from './ground/feeds';
 
 /** One entry of the side menu. */
@@ -6,8 +7,8 @@ export interface AppPage {
   readonly url: string;
 }
 
-/** The side menu: the feeds in their table's order, then the saint of the day. */
+/** The side menu: the feeds in their table's order, then the saint of the day where the site has one. */
 export const APP_PAGES: readonly AppPage[] = [
   ...FEEDS.map((feed) => ({ title: feed.menuTitle, url: `/${feed.path}` })),
-  { title: 'Santo do dia', url: '/santo' },
+  ...(environment.SANTO ? [{ title: 'Santo do dia', url: '/santo' }] : []),
 ];
