@@ -341,12 +341,11 @@ export async function apply(file, { dryRun = false } = {}) {
       }
     }
   }
-  const name = basename(file, '.json');
   const current = existsSync(CURRENT) ? (await readFile(CURRENT, 'utf8')).trim() : '';
-  if (current !== name) {
-    changed.push(`${CURRENT} (${name})`);
+  if (current !== file) {
+    changed.push(`${CURRENT} (${file})`);
     if (!dryRun) {
-      await writeFile(CURRENT, `${name}\n`);
+      await writeFile(CURRENT, `${file}\n`);
     }
   }
   const tabIcon = favicon(community, file);
@@ -362,9 +361,9 @@ export async function apply(file, { dryRun = false } = {}) {
   return changed;
 }
 
-/** The settings file `community/current` names. */
+/** The settings file `community/current` names, from the repository's root. */
 export async function currentFile() {
-  return `community/${(await readFile(CURRENT, 'utf8')).trim()}.json`;
+  return (await readFile(CURRENT, 'utf8')).trim();
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {

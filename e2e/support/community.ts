@@ -18,7 +18,7 @@ export interface Community {
 
 const current = readFileSync('community/current', 'utf8').trim();
 
-export const COMMUNITY = JSON.parse(readFileSync(`community/${current}.json`, 'utf8')) as Community;
+export const COMMUNITY = JSON.parse(readFileSync(current, 'utf8')) as Community;
 
 /** The feed the app starts on. */
 export const START_FEED = COMMUNITY.feeds[0];
