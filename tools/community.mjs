@@ -291,7 +291,7 @@ async function moveMainActivity(appId, dryRun) {
       await rm(folder, { recursive: true });
     }
   }
-  return [`${from} → ${to}`];
+  return [{ from, to }];
 }
 
 /**
@@ -321,13 +321,13 @@ export function favicon(community, file) {
  */
 export async function apply(file, { dryRun = false } = {}) {
   const community = readCommunity(file);
-  const changed = await moveMainActivity(community.appId, dryRun);
+  const moved = await moveMainActivity(community.appId, dryRun);
+  const changed = moved.map(({ from, to }) => `${from} → ${to}`);
   for (const place of places(community)) {
     const path = place.file;
-    const before = await readFile(
-      dryRun && path.endsWith('MainActivity.java') && changed.length ? changed[0].split(' → ')[0] : path,
-      'utf8',
-    );
+    // Without writing, the activity is still where it was.
+    const source = moved.find(({ to }) => to === path)?.from ?? path;
+    const before = await readFile(dryRun ? source : path, 'utf8');
     let after;
     try {
       after = place.write(before);
