@@ -1,5 +1,6 @@
 import { defineConfig, devices } from '@playwright/test';
 
+import { BOTH_SERVERS } from './e2e/support/both-servers';
 import type { ContentServerOption } from './e2e/support/fixtures';
 import { CHROMIUM_ARGS, chromiumPath } from './tools/chromium.mjs';
 import { SITE_TIME_ZONE } from './tools/sample-server/fixture.mjs';
@@ -7,9 +8,9 @@ import { SITE_TIME_ZONE } from './tools/sample-server/fixture.mjs';
 // One worker: every test shares the sample content server on its fixed port.
 export default defineConfig<object, ContentServerOption>({
   testDir: 'e2e',
-  // The scenarios both servers must pass run in both projects; against the local WordPress (which
-  // `npm run wordpress:start` brings up) only those (and the posts' addresses), with the contract test and
-  // the companion plugin's own.
+  // The scenarios both servers must pass carry the tag BOTH_SERVERS and run in both projects; against the local
+  // WordPress (which `npm run wordpress:start` brings up) only those, with the contract test and the companion
+  // plugin's own.
   projects: [
     { name: 'sample', testIgnore: ['contract.spec.ts', 'plugin-*.spec.ts'], use: { contentServer: 'sample' } },
     // A second community's build (community/exemplo.json, made in a copy of the tree by tools/run-tests.sh):
@@ -17,7 +18,8 @@ export default defineConfig<object, ContentServerOption>({
     { name: 'exemplo', testMatch: ['community.spec.ts'], use: { contentServer: 'sample' } },
     {
       name: 'wordpress',
-      testMatch: ['site.spec.ts', 'links.spec.ts', 'contract.spec.ts', 'plugin-*.spec.ts'],
+      // Matched against the project's name, the file's, the titles and the tags.
+      grep: [new RegExp(BOTH_SERVERS), /\scontract\.spec\.ts\s/, /\splugin-[\w-]+\.spec\.ts\s/],
       use: { contentServer: 'wordpress' },
     },
   ],

@@ -4,6 +4,7 @@ import { HOSTILE_POST, SANTO_PADRAO, siteDateTime, siteDay } from '../tools/samp
 import { srcsetOf } from '../tools/sample-server/pictures.mjs';
 import { SAMPLE_BUILD_PORT } from '../tools/sample-server/server.mjs';
 import { APP_LINK_SETTINGS, PROTECTED_POST } from '../tools/wordpress/site-extras.mjs';
+import NEVER_POST_PATHS from '../wordpress-plugin/orva-app/never-post-paths.json';
 import { expect, test } from './support/fixtures';
 import { adminAuthorization, setOption, takeTodaysSaint } from './support/wordpress';
 
@@ -645,10 +646,8 @@ const LINK_FILES = [
               { '/': '/index.php', '?': { p: '?*' } },
               { '/': '/', exclude: true },
               { '/': '/*.php', exclude: true },
-              ...['wp-admin', 'wp-json', 'wp-content', 'wp-includes', 'feed', 'comments', 'category', 'tag']
-                .concat(['author', 'page', 'search', 'attachment', 'embed'])
-                .map((segment) => ({ '/': `/${segment}/*`, exclude: true })),
-              ...['feed', 'embed', 'trackback', 'amp'].map((segment) => ({ '/': `/*/${segment}/*`, exclude: true })),
+              ...NEVER_POST_PATHS.firstSegments.map((segment) => ({ '/': `/${segment}/*`, exclude: true })),
+              ...NEVER_POST_PATHS.postCopySegments.map((segment) => ({ '/': `/*/${segment}/*`, exclude: true })),
               { '/': '/*' },
             ],
           },

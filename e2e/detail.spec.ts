@@ -3,6 +3,7 @@ import { Locator } from '@playwright/test';
 import { PASSWORD_GUESSES } from '../tools/sample-server/server.mjs';
 import { animationsDone, exitDialog, pageTitle, pressBackKey, settle } from './support/app';
 import { openBlockPosts } from './support/block-posts';
+import { BOTH_SERVERS } from './support/both-servers';
 import { cards, closeDetail, detail, detailBody, feedList, openPost, readMore, scrollForMore } from './support/feed';
 import { expect, test } from './support/fixtures';
 import { passwordField, passwordNote, unlockButton, watchAddresses } from './support/password';
@@ -345,5 +346,29 @@ test.describe('what strangers write into comments and names', () => {
     await page.goto(`/etiqueta/10?nome=${encodeURIComponent('\u202Enimda')}`);
     await expect(pageTitle(page)).toHaveText('\u202Enimda');
     expect(await isolated(pageTitle(page).getByText('\u202Enimda'))).toBe('isolate');
+  });
+});
+
+test.describe('against either content server', { tag: BOTH_SERVERS }, () => {
+  test('the detail of a post with tags and of one without', async ({ page }) => {
+    await page.goto('/orva');
+    await openPost(page, 'Missa de Natal');
+    await expect(detail(page).locator('ion-toolbar ion-title')).toHaveText('Missa de Natal: horários e preparação');
+    await expect(detail(page).locator('h1.detail-title')).toHaveText('Missa de Natal: horários e preparação');
+    await expect(detail(page).locator('.detail-date')).toHaveText('Dec 22, 2026');
+    await expect(detail(page).locator('ion-badge')).toHaveText(['Liturgia', 'Natal']);
+    // The featured picture at the size chosen for the screen; a picture in the text at full size.
+    await expect(detail(page).locator('.detail-picture img')).toHaveJSProperty('naturalWidth', 768);
+    await expect(detailBody(page).locator('h2')).toHaveText('Celebrações');
+    await expect(detailBody(page)).toContainText('A Missa da Noite de Natal será às 22h');
+    await expect(detailBody(page).locator('img')).toHaveJSProperty('naturalWidth', 2400);
+    await expect(detail(page).getByRole('button', { name: 'Comunidade Catolíca Movael' })).toBeVisible();
+    await closeDetail(page);
+
+    await openPost(page, 'Inscrições abertas');
+    await expect(detail(page).locator('.detail-date')).toHaveText('Dec 18, 2026');
+    // No badges, and no room kept for them.
+    await expect(detail(page).locator('ion-badge')).toHaveCount(0);
+    await expect(detail(page).locator('.detail-tags')).toHaveCount(0);
   });
 });

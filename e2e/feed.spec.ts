@@ -1,4 +1,4 @@
-import { Page } from '@playwright/test';
+import { Page, Request } from '@playwright/test';
 
 import type { createSampleServer } from '../tools/sample-server/server.mjs';
 
@@ -13,10 +13,12 @@ import {
   settle,
   toast,
 } from './support/app';
+import { addHostilePost, BOTH_SERVERS } from './support/both-servers';
 import {
   cards,
   cardTitles,
   closeDetail,
+  detail,
   detailBody,
   errorCard,
   feedContent,
@@ -24,6 +26,7 @@ import {
   openPost,
   retryRow,
   scrollForMore,
+  scrollToEnd,
   trigger,
 } from './support/feed';
 import { expect, postsRequests, test } from './support/fixtures';
@@ -44,7 +47,6 @@ const offlineNote = (page: Page) => currentPage(page).locator('.offline-note');
 const endNote = (page: Page) => currentPage(page).getByText('Não há mais publicações.');
 
 test.describe('the ORVA feed', () => {
-  // What the ORVA feed holds and how it pages, on either server, is in site.spec.ts.
   test('the start shows the loading overlay until the first page is in, asked for once', async ({
     page,
     sample,
@@ -645,3 +647,129 @@ test.describe('posts the app must survive', () => {
     await expect(cards(page).locator('script, iframe, [onerror], [onmouseover]')).toHaveCount(0);
   });
 });
+
+// What each feed holds and how it pages, and the day its posts are dated, against either content server.
+
+/** Feed pages the browser asked for, as "categories=…&page=…": counted in the browser, whichever server answers. */
+function watchFeedRequests(page: Page): string[] {
+  const seen: string[] = [];
+  page.on('request', (request: Request) => {
+    const url = new URL(request.url());
+    if (url.pathname.endsWith('/wp-json/wp/v2/posts') && request.method() === 'GET') {
+      seen.push(`categories=${url.searchParams.get('categories')}&page=${url.searchParams.get('page')}`);
+    }
+  });
+  return seen;
+}
+
+/** Feed pages as "categories=…&page=…", from page 1 to `last`. */
+const pages = (categories: string, last: number) =>
+  Array.from({ length: last }, (_, n) => `categories=${categories}&page=${n + 1}`);
+
+/**
+ * Each feed as both servers hold it: the number of cards after the first page and after each scroll to
+ * the end, every post in the order shown (title and date), and the pages asked for in all. WordPress
+ * refuses the page after a feed's last with a 400, which ends a feed whose total fits one page.
+ */
+const FEEDS = [
+  {
+    path: '/orva',
+    title: 'ORVA',
+    shown: [5, 10, 13],
+    posts: [
+      ['Missa de Natal: horários e preparação', 'Dec 22, 2026'],
+      ['Retiro de jovens reúne mais de cem participantes', 'Dec 20, 2026'],
+      ['Inscrições abertas para a catequese de 2027', 'Dec 18, 2026'],
+      ['Peregrinação ao Santuário de Aparecida', 'Dec 15, 2026'],
+      ['Coral da comunidade – ensaios de fim de ano', 'Dec 12, 2026'],
+      ['Solenidade da Imaculada Conceição', 'Dec 8, 2026'],
+      ['Campanha de caridade: cestas de Natal', 'Dec 5, 2026'],
+      ['Advento: tempo de esperança', 'Dec 1, 2026'],
+      ['Encontro de casais: próxima turma', 'Nov 28, 2026'],
+      ['Dia das vocações: testemunhos', 'Nov 22, 2026'],
+      ['Novos ministros extraordinários da comunhão', 'Nov 15, 2026'],
+      ['Semana bíblica: programação', 'Nov 9, 2026'],
+      ['Solenidade de Todos os Santos', 'Nov 1, 2026'],
+    ],
+    asked: pages('04,02', 3),
+  },
+  {
+    path: '/formacao',
+    title: 'FORMAÇÃO',
+    shown: [4, 4],
+    posts: [
+      ['Curso de formação bíblica – módulo 3', 'Dec 19, 2026'],
+      ['O que é a Liturgia das Horas?', 'Dec 10, 2026'],
+      ['Catecismo em pequenos passos: os sacramentos', 'Nov 30, 2026'],
+      // WordPress keeps the text of the script it took out of the title; the sample server the tag.
+      [/^Aviso de teste/, 'Oct 1, 2026'],
+    ],
+    asked: pages('05,07', 2),
+    refused: 'page=2: 400',
+  },
+  { path: '/papa', title: 'PAPA OSTRENO', shown: [0], posts: [], asked: pages('09', 1) },
+] as const;
+
+test.describe('against either content server', { tag: BOTH_SERVERS }, () => {
+  test.beforeEach(addHostilePost);
+
+  for (const { path, title, shown, posts, asked, ...feed } of FEEDS) {
+    test(`${title} shows its ${posts.length} posts in order, page by page, and then asks for nothing more`, async ({
+      page,
+      consoleLines,
+    }) => {
+      const requests = watchFeedRequests(page);
+      await page.goto(path);
+      await expect(pageTitle(page)).toHaveText(title);
+      const [first, ...later] = shown;
+      await expect(cards(page)).toHaveCount(first);
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+      for (const count of later) {
+        await scrollForMore(page);
+        await expect(cards(page)).toHaveCount(count);
+      }
+      if (later.length) {
+        await expect(trigger(page)).not.toHaveClass(/infinite-scroll-enabled/);
+      }
+      await expect(page.getByText('Carregando notícias...')).toBeHidden();
+      await expect(cardTitles(page)).toHaveText(posts.map(([postTitle]) => postTitle));
+      await expect(cards(page).locator('ion-card-subtitle')).toHaveText(posts.map(([, date]) => date));
+      await expect(currentPage(page).locator('.empty-feed')).toHaveText(
+        posts.length ? [] : ['Nenhuma publicação por aqui ainda.'],
+      );
+      await expect(errorCard(page)).toHaveCount(0);
+      if ('refused' in feed) {
+        expect(consoleLines).toContainEqual(
+          expect.stringMatching(new RegExp(`^erro: Http failure response for .*${feed.refused} `)),
+        );
+      }
+
+      await scrollToEnd(page);
+      await settle(page);
+      expect(requests).toEqual(asked);
+    });
+  }
+});
+
+/**
+ * A post published at 22:45 on 20 December in São Paulo has a `date_gmt` of the 21st: each phone shows the
+ * day of its own zone (the suite runs in São Paulo's, where the feed table above reads "Dec 20").
+ */
+for (const [timeZone, shown] of [
+  ['America/Sao_Paulo', 'Dec 20, 2026'],
+  ['UTC', 'Dec 21, 2026'],
+  ['Asia/Tokyo', 'Dec 21, 2026'],
+  ['Pacific/Honolulu', 'Dec 20, 2026'],
+] as const) {
+  test.describe(`a phone in ${timeZone}`, { tag: BOTH_SERVERS }, () => {
+    test.use({ timezoneId: timeZone });
+
+    test(`shows the São Paulo evening post as ${shown}, on its card and in its detail`, async ({ page }) => {
+      await page.goto('/orva');
+      const card = cards(page).filter({ hasText: 'Retiro de jovens' });
+      await expect(card.locator('ion-card-subtitle')).toHaveText(shown);
+      await openPost(page, 'Retiro de jovens');
+      await expect(detail(page).locator('.detail-date')).toHaveText(shown);
+    });
+  });
+}

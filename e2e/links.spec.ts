@@ -1,13 +1,14 @@
 import { APIRequestContext, Page } from '@playwright/test';
 
 import { animationsDone, AT_START_FEED, expectOnlyPage, pageTitle, pressBackKey, settle, toast } from './support/app';
+import { BOTH_SERVERS } from './support/both-servers';
 import { cards, closeDetail, detail, detailBody, openPost } from './support/feed';
 import { expect, test } from './support/fixtures';
 import { fakePush, openNotice } from './support/push';
 import { saint } from './support/saint';
 
-// A post's address in the app, and links to the site's posts in its text. The address runs against both
-// servers (the Playwright projects); the links in text need posts written for them, on the sample server.
+// A post's address in the app, and links to the site's posts in its text. The address, notices and sharing
+// run against both servers; the links in text need posts written for them, so the sample server only.
 
 const FIRST_POST = 'Missa de Natal: horários e preparação';
 const LATER_POST = 'Solenidade da Imaculada Conceição';
@@ -43,7 +44,7 @@ function watchSinglePosts(page: Page): string[] {
   return asked;
 }
 
-test.describe('a post opened from its address', () => {
+test.describe('a post opened from its address', { tag: BOTH_SERVERS }, () => {
   test('shows the start feed with the post open over it, and closing leaves the reader on the feed', async ({
     page,
     request,
@@ -115,7 +116,6 @@ test.describe('a post opened from its address', () => {
 });
 
 test.describe('a link to a post of the site in its text', () => {
-  test.skip(({ contentServer }) => contentServer === 'wordpress', 'the links are written into the sample posts');
   test('opens that post over the one it is in, and back returns to it', async ({ page, sample }) => {
     const [first, second, third] = sample.state.posts;
     const link = (href: string, text: string) => `<a href="${href}">${text}</a>`;
@@ -212,7 +212,7 @@ test.describe('a link to a post of the site in its text', () => {
   });
 });
 
-test.describe('an opened notice', () => {
+test.describe('an opened notice', { tag: BOTH_SERVERS }, () => {
   test('that started the app, with the launch URL of a post, opens it over the start feed', async ({
     page,
     request,
@@ -277,7 +277,7 @@ test.describe('an opened notice', () => {
   });
 });
 
-test.describe('sharing', () => {
+test.describe('sharing', { tag: BOTH_SERVERS }, () => {
   const shareButton = (page: Page) => detail(page).getByRole('button', { name: 'Compartilhar' });
 
   test('without the browser’s own share, copies the post’s link and says so', async ({

@@ -2,11 +2,12 @@ import { Locator, Page, Request as PlaywrightRequest } from '@playwright/test';
 
 import { HUGE_BYTES } from '../tools/sample-server/server.mjs';
 import { currentPage, settle } from './support/app';
+import { BOTH_SERVERS } from './support/both-servers';
 import { cards, detail, openPost, readMore, scrollForMore } from './support/feed';
-import { expect, test } from './support/fixtures';
+import { expect, SampleServer, test } from './support/fixtures';
+import { LoggedRequest, pictureDownloads, UPLOADS } from './support/pictures';
 
 const DAY = 86_400_000;
-const UPLOADS = '/wp-content/uploads/2026/12/';
 /**
  * The first screen's pictures for a 412 px box at 2.625 device pixels per px, served as 2× (824 px): the
  * 768, which covers 90% of it.
@@ -22,23 +23,10 @@ const FIRST_SCREEN = [
 const pictureBoxes = (page: Page) => currentPage(page).locator('.post-picture');
 const shownPictures = (page: Page) => pictureBoxes(page).locator('img');
 
-/** A request in the sample server's log. */
-interface LoggedRequest {
-  method: string;
-  url: string;
-}
-
-/** Picture files downloaded, by name; the HEAD that asks whether a server allows reads carries none. */
-function pictureRequests(requests: LoggedRequest[]): string[] {
-  return requests
-    .filter((request) => request.method === 'GET' && request.url.startsWith(UPLOADS))
-    .map((request) => request.url.slice(UPLOADS.length));
-}
-
 /** Downloads of any size of one upload. */
 function downloadsOf(requests: LoggedRequest[], upload: string): string[] {
   const stem = upload.replace(/\.png$/, '');
-  return pictureRequests(requests).filter(
+  return pictureDownloads(requests).filter(
     (file) => file === upload || new RegExp(`^${stem}-\\d+x\\d+\\.png`).test(file),
   );
 }
@@ -78,7 +66,7 @@ async function expectNextStartAsksForNone(page: Page, sample: { state: { request
   await page.reload();
   await expectPicturesDrawn(page, 5);
   await settle(page);
-  expect(pictureRequests(sample.state.requests)).toEqual([]);
+  expect(pictureDownloads(sample.state.requests)).toEqual([]);
 }
 
 /** On screen, the width and height of the round sun that every sample picture has in its middle. */
@@ -118,7 +106,7 @@ test.describe('pictures sized for the screen', () => {
         .poll(() => shownPictures(page).evaluateAll((all) => all.map((p) => (p as HTMLImageElement).naturalWidth)))
         .toEqual([768, 768, 768, 768, 768]);
       await settle(page);
-      expect(pictureRequests(sample.state.requests).sort()).toEqual([...FIRST_SCREEN].sort());
+      expect(pictureDownloads(sample.state.requests).sort()).toEqual([...FIRST_SCREEN].sort());
 
       await openPost(page, 'Missa de Natal');
       await expectDrawn(detail(page).locator('.detail-picture img'), 1);
@@ -196,7 +184,7 @@ test.describe('the picture cache', () => {
     sample.state.pictureCors = true;
     await page.goto('/orva');
     await expectPicturesDrawn(page, 5);
-    expect(pictureRequests(sample.state.requests)).toHaveLength(5);
+    expect(pictureDownloads(sample.state.requests)).toHaveLength(5);
 
     await expectNextStartAsksForNone(page, sample);
   });
@@ -265,7 +253,7 @@ test.describe('the picture cache', () => {
     // connection), and also the HEAD that asks whether it allows reads, which downloads nothing.
     expect(downloads.most).toBeGreaterThan(1);
     expect(downloads.most).toBeLessThanOrEqual(15);
-    expect(new Set(pictureRequests(sample.state.requests)).size).toBe(40);
+    expect(new Set(pictureDownloads(sample.state.requests)).size).toBe(40);
   });
 
   test('a picture server without CORS headers still shows its pictures, and a second start asks for none', async ({
@@ -299,12 +287,6 @@ function postsWithPicturesAhead(
   }));
 }
 
-type Sample = Parameters<Parameters<typeof test>[2]>[0]['sample'];
-
-/**
- * A first start with CORS pictures, where the app learns that their server allows reads; the first card's
- * fails, so that no cache holds it.
- */
 /** The browser takes at most `bytesPerSecond` off the network, however fast the machine. */
 async function limitDownloads(page: Page, bytesPerSecond: number): Promise<void> {
   const devtools = await page.context().newCDPSession(page);
@@ -316,7 +298,11 @@ async function limitDownloads(page: Page, bytesPerSecond: number): Promise<void>
   });
 }
 
-async function learnThatPicturesAllowReads(page: Page, sample: Sample): Promise<void> {
+/**
+ * A first start with CORS pictures, where the app learns that their server allows reads; the first card's
+ * fails, so that no cache holds it.
+ */
+async function learnThatPicturesAllowReads(page: Page, sample: SampleServer): Promise<void> {
   sample.state.pictureCors = true;
   sample.state.pictureFaults = { 'missa-natal.png': '404' };
   await page.goto('/orva');
@@ -378,7 +364,7 @@ test.describe('the download queue', () => {
       // Those the reader scrolled away from were cut off: no more are on their way than are in reach.
       await expect.poll(() => sample.state.openPictures['missa-natal.png']).toBeLessThanOrEqual(4);
       expect(
-        pictureRequests(sample.state.requests).filter((file) => file.startsWith('missa-natal.png?')).length,
+        pictureDownloads(sample.state.requests).filter((file) => file.startsWith('missa-natal.png?')).length,
       ).toBeGreaterThan(4);
     });
   }
@@ -630,7 +616,7 @@ test.describe("the phone's picture store, through the Filesystem plugin's web im
     await expect
       .poll(() => webFiles(page).then((files) => files.map((file) => file.path).sort()))
       .toEqual(names.map((name) => `/CACHE/pictures/${name}`).sort());
-    expect(pictureRequests(sample.state.requests).sort()).toEqual([...FIRST_SCREEN].sort());
+    expect(pictureDownloads(sample.state.requests).sort()).toEqual([...FIRST_SCREEN].sort());
 
     await page.clock.setSystemTime(start + 6 * DAY);
     await expectNextStartAsksForNone(page, sample);
@@ -638,7 +624,7 @@ test.describe("the phone's picture store, through the Filesystem plugin's web im
     await page.clock.setSystemTime(start + 7 * DAY + 60_000);
     await page.reload();
     await expectPicturesDrawn(page, 5);
-    await expect.poll(() => pictureRequests(sample.state.requests).sort()).toEqual([...FIRST_SCREEN].sort());
+    await expect.poll(() => pictureDownloads(sample.state.requests).sort()).toEqual([...FIRST_SCREEN].sort());
   });
 
   for (const fault of ['404', 'not-a-picture'] as const) {
@@ -657,4 +643,19 @@ test.describe("the phone's picture store, through the Filesystem plugin's web im
       expect(files.filter((path) => path.endsWith('.part'))).toEqual([]);
     });
   }
+});
+
+test.describe('against either content server', { tag: BOTH_SERVERS }, () => {
+  test('pictures come through the picture cache, each at the size chosen for the screen', async ({ page }) => {
+    await page.goto('/orva');
+    await expect(cards(page).locator('.post-picture img')).toHaveCount(5);
+    // 412 px at 2.625 is served as 2×, 824 px, of which the 768 of each upload covers more than 90%.
+    await expect
+      .poll(() =>
+        cards(page)
+          .locator('.post-picture img')
+          .evaluateAll((pictures) => pictures.map((p) => (p as HTMLImageElement).naturalWidth)),
+      )
+      .toEqual([768, 768, 768, 768, 768]);
+  });
 });

@@ -12,12 +12,14 @@ import {
   pressBackKey,
   toast,
 } from './support/app';
+import { BOTH_SERVERS } from './support/both-servers';
 import { cards } from './support/feed';
 import { expectWithinFewScreens, screensTall } from './support/heights';
 import { expect, postsRequests, test } from './support/fixtures';
 import { pullDown, swipeUp } from './support/pull';
 import { saint, today } from './support/saint';
 import { IonContentApi, scrollContentTo, scrollTopOf } from './support/scroll';
+import { takeTodaysSaint } from './support/wordpress';
 
 const LOADING_TEXT =
   'Carregando informações do santo(a)...Caso esteja demorando verifique sua conexão e tente novamente mais tarde';
@@ -567,5 +569,42 @@ test.describe('the saint of the day', () => {
     await expect(page).toHaveURL(/\/formacao$/);
     await expect(exitDialog(page)).toHaveCount(0);
     await expect.poll(() => consoleLines).toContain('Componente santo foi destruído');
+  });
+});
+
+test.describe('against either content server', { tag: BOTH_SERVERS }, () => {
+  test("the saint page shows today's record", async ({ page, consoleLines }) => {
+    await page.goto('/santo');
+    await expect(saint(page).locator('.santo-name')).toHaveText('São João Câncio');
+    await expect(saint(page).locator('.calendar-date')).toHaveText(today());
+    await expect(saint(page).locator('.avatar')).toHaveJSProperty('naturalWidth', 768);
+    expect(consoleLines).toContain('if');
+  });
+
+  test('with no saint for today the placeholder says so, and both lines are logged', async ({
+    page,
+    sample,
+    consoleLines,
+    contentServer,
+  }) => {
+    if (contentServer === 'wordpress') {
+      takeTodaysSaint('draft');
+    } else {
+      sample.state.santoStatus = 404;
+    }
+    try {
+      await page.goto('/santo');
+      await expect.poll(() => consoleLines).toContain('else');
+      expect(consoleLines).toContainEqual(
+        expect.stringMatching(/^erro: Http failure response for .*santo\/v1\/dia: 404 /),
+      );
+      await expect(saint(page).locator('.santo-paragraph')).toHaveText('Nenhum santo registrado para hoje.');
+      await expect(saint(page).locator('.santo-name')).toHaveText('Santo...');
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+    } finally {
+      if (contentServer === 'wordpress') {
+        takeTodaysSaint('publish');
+      }
+    }
   });
 });

@@ -1,9 +1,11 @@
-import { currentPage, holdAnswers, settle } from './support/app';
-import { cards, retryRow, scrollForMore } from './support/feed';
+import { currentPage, expectOnlyPage, holdAnswers, pageTitle, pressBackKey, settle } from './support/app';
+import { addHostilePost, BOTH_SERVERS } from './support/both-servers';
+import { cards, closeDetail, detail, openPost, retryRow, scrollForMore, trigger } from './support/feed';
 import { expect, test } from './support/fixtures';
 import { expectTitles, noResult, openSearch, searchbox, typeSearch, watchSearches } from './support/search';
 
-// Typing, clearing and failing in the search, against the sample server, whose answers a test can hold back or break.
+// What a search and a tag's list find, against either content server; typing, clearing and failing in the
+// search, against the sample server, whose answers a test can hold back or break.
 
 /** The search texts the sample server was asked for, in order. */
 function searchesAsked(requests: { url: string }[]): string[] {
@@ -133,4 +135,144 @@ test.describe('when the search fails', () => {
     await expect(cards(page)).toHaveCount(6);
     await expect(retryRow(page)).toHaveCount(0);
   });
+});
+
+/**
+ * Searches as both servers answer them: the feeds' posts whose title, excerpt or text holds every word
+ * (accents and case aside), none with a word after "-", title matches first and then the newest, and
+ * markup taken out of the text by WordPress.
+ */
+const SEARCHES: [string, string[]][] = [
+  ['natal', ['Missa de Natal: horários e preparação', 'Campanha de caridade: cestas de Natal']],
+  ['NATAL missa', ['Missa de Natal: horários e preparação']],
+  ['"missa de natal"', ['Missa de Natal: horários e preparação']],
+  ['<b>natal</b>', ['Missa de Natal: horários e preparação', 'Campanha de caridade: cestas de Natal']],
+  ['liturgia', ['O que é a Liturgia das Horas?', 'Missa de Natal: horários e preparação']],
+  ['musica', ['Retiro de jovens reúne mais de cem participantes']],
+  [
+    'missa -natal',
+    [
+      'Peregrinação ao Santuário de Aparecida',
+      'Solenidade da Imaculada Conceição',
+      'Novos ministros extraordinários da comunhão',
+      'Solenidade de Todos os Santos',
+    ],
+  ],
+  ['-natal', []],
+  ['<b></b>', []],
+  ['100%', []],
+  ['a&b', []],
+  ['🙏🙏', []],
+  ["d'água", []],
+  ['natal '.repeat(84).trim(), []],
+];
+
+test.describe('finding posts, against either content server', { tag: BOTH_SERVERS }, () => {
+  test.beforeEach(addHostilePost);
+
+  test("a search pages through the feeds' posts with the feeds' cards, best matches first", async ({ page }) => {
+    const searches = watchSearches(page);
+    await page.goto('/orva');
+    await openSearch(page);
+    await typeSearch(page, 'comunidade');
+    await expectTitles(page, [
+      'Coral da comunidade – ensaios de fim de ano',
+      'Missa de Natal: horários e preparação',
+      'Retiro de jovens reúne mais de cem participantes',
+      'Peregrinação ao Santuário de Aparecida',
+      'Novos ministros extraordinários da comunhão',
+    ]);
+    await scrollForMore(page);
+    await expect(cards(page)).toHaveCount(6);
+    await expect(cards(page).last().locator('ion-card-title')).toHaveText('Solenidade de Todos os Santos');
+    await expect(trigger(page)).not.toHaveClass(/infinite-scroll-enabled/);
+
+    await openPost(page, 'Coral da comunidade');
+    await expect(detail(page).locator('h1.detail-title')).toHaveText('Coral da comunidade – ensaios de fim de ano');
+    await closeDetail(page);
+    await settle(page);
+    expect(searches.sent).toEqual(['comunidade', 'comunidade']);
+
+    await pressBackKey(page);
+    await expectOnlyPage(page, 'ORVA');
+    await expect(cards(page)).toHaveCount(5);
+  });
+
+  for (const [text, titles] of SEARCHES) {
+    test(`a search for ${JSON.stringify(text.length > 40 ? `${text.slice(0, 12)}… (${text.length})` : text)} finds ${titles.length || 'nothing'}`, async ({
+      page,
+    }) => {
+      const searches = watchSearches(page);
+      await page.goto('/buscar');
+      await expect(searchbox(page)).toBeFocused();
+      await searchbox(page).fill(text);
+      if (titles.length) {
+        await expectTitles(page, titles);
+      } else {
+        await expect(noResult(page)).toBeVisible();
+        await expect(cards(page)).toHaveCount(0);
+      }
+      await expect(searchbox(page)).toHaveValue(text);
+      await expect(currentPage(page).locator('app-load-failed')).toHaveCount(0);
+      // The site is sent no more than 100 characters of it.
+      expect(searches.sent).toEqual([[...text].slice(0, 100).join('').trimEnd()]);
+    });
+  }
+
+  test("a tag badge opens the tag's posts, titled with its name, and the back key returns to the feed", async ({
+    page,
+  }) => {
+    await page.goto('/orva');
+    await openPost(page, 'Missa de Natal');
+    await expect(detail(page).getByRole('button', { name: /^Publicações com a etiqueta / })).toHaveText([
+      'Liturgia',
+      'Natal',
+    ]);
+    await detail(page).getByRole('button', { name: 'Publicações com a etiqueta Natal' }).click();
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+    await expectOnlyPage(page, 'Natal');
+    // A tag spans the site, whichever feed (or none) its posts are in.
+    await expectTitles(page, [
+      'Missa de Natal: horários e preparação',
+      'Campanha de caridade: cestas de Natal',
+      'Capa, botões e colunas',
+    ]);
+    // From a tag's list to another tag, and back to the first list as it was.
+    await openPost(page, 'Campanha de caridade');
+    await expect(detail(page).locator('ion-badge')).toHaveText(['Caridade', 'Natal']);
+    await detail(page).getByRole('button', { name: 'Publicações com a etiqueta Caridade' }).click();
+    await expectOnlyPage(page, 'Caridade');
+    await expectTitles(page, ['Campanha de caridade: cestas de Natal']);
+    await pressBackKey(page);
+    await expectOnlyPage(page, 'Natal');
+    await expect(cards(page)).toHaveCount(3);
+
+    await pressBackKey(page);
+    await expectOnlyPage(page, 'ORVA');
+    await expect(cards(page)).toHaveCount(5);
+  });
+
+  test('a tag that no longer exists lists nothing, and says so', async ({ page }) => {
+    await page.goto('/etiqueta/99999?nome=Antiga');
+    await expect(pageTitle(page)).toHaveText('Antiga');
+    await expect(noResult(page)).toBeVisible();
+    await expect(cards(page)).toHaveCount(0);
+    await expect(currentPage(page).locator('app-load-failed')).toHaveCount(0);
+  });
+
+  for (const id of ['0x10', '007', '1e308', '9007199254740993']) {
+    test(`a tag's address whose id is ${id} lists nothing, says so and asks nothing`, async ({ page }) => {
+      const asked: string[] = [];
+      page.on('request', (request) => {
+        if (new URL(request.url()).searchParams.has('tags')) asked.push(request.url());
+      });
+      await page.goto(`/etiqueta/${id}?nome=Natal`);
+      await expect(pageTitle(page)).toHaveText('Natal');
+      await expect(noResult(page)).toBeVisible();
+      await expect(cards(page)).toHaveCount(0);
+      await expect(currentPage(page).locator('app-load-failed')).toHaveCount(0);
+      await settle(page);
+      expect(asked).toEqual([]);
+    });
+  }
 });

@@ -11,6 +11,8 @@ import {
   pressBackKey,
   settle,
 } from './support/app';
+import { BOTH_SERVERS } from './support/both-servers';
+import { menuLabelContrasts } from './support/contrast';
 import { cards } from './support/feed';
 import { expect, test } from './support/fixtures';
 import { fakePush, openNotice } from './support/push';
@@ -199,4 +201,26 @@ test.describe('push registration', () => {
     await expect(exitDialog(page)).toBeVisible();
     expect(consoleLines.filter((line) => line.startsWith('start-up '))).toEqual([]);
   });
+});
+
+test.describe('against either content server', { tag: BOTH_SERVERS }, () => {
+  for (const scheme of ['light', 'dark'] as const) {
+    test(`the menu's labels read on its picture in the ${scheme} appearance, the highlighted one on tertiary`, async ({
+      page,
+    }) => {
+      await page.emulateMedia({ colorScheme: scheme });
+      await page.goto('/orva');
+      await openMenu(page);
+      const found = await menuLabelContrasts(page);
+      expect(found.map(({ label }) => label)).toEqual(['ORVA', 'Formação', 'Papa Ostreno', 'Santo do dia']);
+      for (const { label, contrast } of found) {
+        expect(contrast, label).toBeGreaterThanOrEqual(4.5);
+      }
+      expect(
+        await page
+          .locator('ion-menu .menu-item.selected')
+          .evaluate((el) => getComputedStyle(el).getPropertyValue('--background').trim()),
+      ).toBe(scheme === 'light' ? '#46cbca' : '#6a64ff');
+    });
+  }
 });

@@ -3,16 +3,7 @@ import { Page } from '@playwright/test';
 import { pageTitle, settle } from './support/app';
 import { cards, errorCard } from './support/feed';
 import { expect, postsRequests, test } from './support/fixtures';
-
-type Sample = Parameters<Parameters<typeof test>[2]>[0]['sample'];
-
-const UPLOADS = '/wp-content/uploads/2026/12/';
-
-/** Picture files downloaded, in the order the sample server took them; a HEAD downloads none. */
-const pictureDownloads = (sample: Sample) =>
-  sample.state.requests
-    .filter((request) => request.method === 'GET' && request.url.startsWith(UPLOADS))
-    .map((request) => request.url.slice(UPLOADS.length));
+import { pictureDownloads } from './support/pictures';
 
 /** Holds the app's own code back until `release` is called, so what happens before it boots can be seen. */
 async function holdAppCode(page: Page): Promise<() => void> {
@@ -115,8 +106,8 @@ test.describe("the start feed's pictures", () => {
       const release = await holdAppCode(page);
       await page.goto('/orva', { waitUntil: 'commit' });
       // The first card's at 2× of a 412 px screen, 768 px.
-      await expect.poll(() => pictureDownloads(sample)).toHaveLength(early);
-      expect(pictureDownloads(sample)[0]).toBe('missa-natal-768x432.png');
+      await expect.poll(() => pictureDownloads(sample.state.requests)).toHaveLength(early);
+      expect(pictureDownloads(sample.state.requests)[0]).toBe('missa-natal-768x432.png');
 
       release();
       const shown = cards(page).locator('.post-picture img');
@@ -125,7 +116,7 @@ test.describe("the start feed's pictures", () => {
         .poll(() => shown.evaluateAll((all) => all.map((picture) => (picture as HTMLImageElement).naturalWidth)))
         .toEqual([768, 768, 768, 768, 768]);
       await settle(page);
-      const downloads = pictureDownloads(sample);
+      const downloads = pictureDownloads(sample.state.requests);
       expect(downloads).toHaveLength(5);
       expect(new Set(downloads).size).toBe(5);
     });

@@ -6,7 +6,8 @@ import { ConsoleMessage, expect, test as base } from '@playwright/test';
 import { createSampleServer, SAMPLE_BUILD_PORT } from '../../tools/sample-server/server.mjs';
 import { serveBuild } from '../../tools/serve-build.mjs';
 
-type SampleServer = ReturnType<typeof createSampleServer>;
+/** The sample content server, as the fixtures hand it to a test. */
+export type SampleServer = ReturnType<typeof createSampleServer>;
 
 const APP_PORT = 4300;
 

@@ -28,24 +28,26 @@ function orva_app_asset_links() {
 	);
 }
 
-/** First segments of the site's paths that are never a post: the app would only hand them to the browser. */
-const ORVA_APP_NOT_POSTS = array(
-	'wp-admin',
-	'wp-json',
-	'wp-content',
-	'wp-includes',
-	'feed',
-	'comments',
-	'category',
-	'tag',
-	'author',
-	'page',
-	'search',
-	'attachment',
-	'embed',
-);
-/** Segments that turn a post's address into something else: its feed, embed, trackback or AMP copy. */
-const ORVA_APP_NOT_THE_POST = array( 'feed', 'embed', 'trackback', 'amp' );
+/**
+ * The site's paths that are never a post, from never-post-paths.json, the list the app reads too:
+ * `firstSegments`, first segments the app would only hand to the browser, and `postCopySegments`, segments
+ * that turn a post's address into something else (its feed, embed, trackback or AMP copy).
+ */
+function orva_app_never_post_paths() {
+	static $paths = null;
+	if ( null === $paths ) {
+		$read  = json_decode( (string) file_get_contents( dirname( __DIR__ ) . '/never-post-paths.json' ), true );
+		$list  = static function ( $key ) use ( $read ) {
+			$found = is_array( $read ) && isset( $read[ $key ] ) && is_array( $read[ $key ] ) ? $read[ $key ] : array();
+			return array_values( array_filter( $found, static fn( $segment ) => is_string( $segment ) && '' !== $segment ) );
+		};
+		$paths = array(
+			'firstSegments'    => $list( 'firstSegments' ),
+			'postCopySegments' => $list( 'postCopySegments' ),
+		);
+	}
+	return $paths;
+}
 
 /**
  * The applinks of /.well-known/apple-app-site-association, or null until the settings are there. iOS keeps
@@ -65,10 +67,10 @@ function orva_app_site_association() {
 		array( '/' => "$base/", 'exclude' => true ),
 		array( '/' => "$base/*.php", 'exclude' => true ),
 	);
-	foreach ( ORVA_APP_NOT_POSTS as $segment ) {
+	foreach ( orva_app_never_post_paths()['firstSegments'] as $segment ) {
 		$components[] = array( '/' => "$base/$segment/*", 'exclude' => true );
 	}
-	foreach ( ORVA_APP_NOT_THE_POST as $segment ) {
+	foreach ( orva_app_never_post_paths()['postCopySegments'] as $segment ) {
 		$components[] = array( '/' => "$base/*/$segment/*", 'exclude' => true );
 	}
 	$components[] = array( '/' => "$base/*" );

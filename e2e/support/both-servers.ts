@@ -1,0 +1,21 @@
+import { HOSTILE_POST } from '../../tools/sample-server/fixture.mjs';
+import type { ContentServer, SampleServer } from './fixtures';
+
+/**
+ * The tag of the scenarios both content servers must pass: the `sample` project runs them with the rest,
+ * the `wordpress` project only them (with the contract test and the plugin's own).
+ */
+export const BOTH_SERVERS = '@both-servers';
+
+/** The local WordPress is seeded with the hostile post; the sample server is given it too, so both hold the same feeds. */
+export function addHostilePost({
+  sample,
+  contentServer,
+}: {
+  sample: SampleServer;
+  contentServer: ContentServer;
+}): void {
+  if (contentServer === 'sample') {
+    sample.state.posts = [...sample.state.posts, sample.toWordpressPost(HOSTILE_POST)];
+  }
+}
