@@ -59,7 +59,7 @@ describe('AppComponent', () => {
       providers: [
         provideIonicAngular({ useSetInputAPI: true }),
         provideRouter(
-          [...FEEDS.map((feed) => feed.path), 'santo', 'buscar'].map((path) => ({ path, component: BlankPage })),
+          [...APP_PAGES.map((entry) => entry.url.slice(1)), 'buscar'].map((path) => ({ path, component: BlankPage })),
         ),
         { provide: Location, useClass: SpyLocation },
         { provide: StartUpService, useValue: { initializeApp } },
