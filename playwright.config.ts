@@ -13,6 +13,9 @@ export default defineConfig<object, ContentServerOption>({
   // plugin's own.
   projects: [
     { name: 'sample', testIgnore: ['contract.spec.ts', 'plugin-*.spec.ts'], use: { contentServer: 'sample' } },
+    // A second community's build (community/exemplo.json, made in a copy of the tree by tools/run-tests.sh):
+    // the short pass over what its settings file changes.
+    { name: 'exemplo', testMatch: ['community.spec.ts'], use: { contentServer: 'sample' } },
     {
       name: 'wordpress',
       // Matched against the project's name, the file's, the titles and the tags.

@@ -217,7 +217,13 @@ test.describe('against either content server', { tag: BOTH_SERVERS }, () => {
       await page.goto('/orva');
       await openMenu(page);
       const found = await menuLabelContrasts(page);
-      expect(found.map(({ label }) => label)).toEqual(['ORVA', 'Formação', 'Papa Ostreno', 'Santo do dia']);
+      expect(found.map(({ label }) => label)).toEqual([
+        'ORVA',
+        'Formação',
+        'Papa Ostreno',
+        'Santo do dia',
+        'Notificações',
+      ]);
       for (const { label, contrast } of found) {
         expect(contrast, label).toBeGreaterThanOrEqual(4.5);
       }

@@ -7,17 +7,14 @@ import { join } from 'node:path';
 import { chromium } from '@playwright/test';
 
 import { chromiumPath } from './chromium.mjs';
-import { TEAL, VIOLET } from './shell-colours.mjs';
+import { iconOfCurrent } from './community-icon.mjs';
+import { VIOLET } from './shell-colours.mjs';
 
-/** The mark: a white cross over the word ORVA, within a square of `size` px. */
-const mark = (/** @type {number} */ size) => `
-  <svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 100 100">
-    <rect x="44" y="14" width="12" height="48" rx="2" fill="#fff"/>
-    <rect x="30" y="26" width="40" height="11" rx="2" fill="#fff"/>
-    <text x="50" y="84" text-anchor="middle" font-family="DejaVu Serif, serif" font-weight="700" font-size="21"
-      letter-spacing="2" fill="#fff">ORVA</text>
-    <rect x="26" y="89" width="48" height="2.5" rx="1.2" fill="${TEAL}"/>
-  </svg>`;
+/** The community's icon (an SVG; by default the current community's), drawn within a square of `size` px. */
+const iconFile = process.argv[2] ?? (await iconOfCurrent());
+const icon = Buffer.from(await readFile(iconFile)).toString('base64');
+const mark = (/** @type {number} */ size) =>
+  `<img width="${size}" height="${size}" alt="" src="data:image/svg+xml;base64,${icon}">`;
 
 /** @type {(width: number, height: number, body: string, background?: string) => string} */
 const page = (width, height, body, background = 'transparent') =>
@@ -94,9 +91,4 @@ await writeFile(
   'android/app/src/main/res/values/shell_colours.xml',
   `<?xml version="1.0" encoding="utf-8"?>\n<resources>\n    <color name="system_bars_background">${VIOLET}</color>\n</resources>\n`,
 );
-// The browser's tab icon: the same mark on the violet square, a few hundred bytes of SVG.
-await writeFile(
-  'public/favicon.svg',
-  `${mark(100).trim().replace('<rect', `<rect width="100" height="100" rx="18" fill="${VIOLET}"/>\n    <rect`)}\n`,
-);
-console.log(`drew ${files.length} pictures and public/favicon.svg`);
+console.log(`drew ${files.length} pictures from ${iconFile}`);

@@ -43,6 +43,9 @@ fi
 step lint
 npm run --silent lint || failed=$((failed + 1))
 
+step "community (the tree agrees with the settings file community/current names)"
+node tools/community.mjs --check || failed=$((failed + 1))
+
 step "build (production, sample content server)"
 if npm run --silent build:sample; then
   built=1
@@ -65,6 +68,30 @@ if [ "$built" -eq 1 ]; then
   PLAYWRIGHT_JSON_OUTPUT_NAME="$reports/e2e.json" npx playwright test --project=sample --reporter=list,json
   count "$reports/e2e.json" playwright
 fi
+
+step "a second community (community/exemplo.json, built in a copy of the tree)"
+# The copy holds the tree's files as they stand, with the installed packages linked in, so this tree stays
+# the current community's. There the command must write it once, then find nothing to change; --check must
+# agree, then catch a value edited by hand.
+copy=$(mktemp -d)
+git ls-files -z --cached --others --exclude-standard | tar --null -T - -cf - | tar -xf - -C "$copy"
+ln -s "$PWD/node_modules" "$copy/node_modules"
+if (
+  cd "$copy" &&
+    node tools/community.mjs community/exemplo.json &&
+    [ "$(node tools/community.mjs community/exemplo.json)" = "Nothing to change." ] &&
+    node tools/community.mjs --check &&
+    sed -i "s/appName: '[^']*'/appName: 'Edited by hand'/" capacitor.config.ts &&
+    ! node tools/community.mjs --check &&
+    node tools/community.mjs community/exemplo.json >/dev/null
+); then
+  (cd "$copy" && npm run --silent build:sample) &&
+    (cd "$copy" && PLAYWRIGHT_JSON_OUTPUT_NAME="$reports/exemplo.json" npx playwright test --project=exemplo --reporter=list,json)
+  count "$reports/exemplo.json" playwright
+else
+  failed=$((failed + 1))
+fi
+rm -rf "$copy"
 
 step "end-to-end tests against a real WordPress (tools/wordpress)"
 if [ "${SKIP_WORDPRESS:-}" = 1 ]; then

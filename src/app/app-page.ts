@@ -1,3 +1,4 @@
+import { environment } from '../environments/environment';
 import { FEEDS } from './ground/feeds';
 
 /** One entry of the side menu. */
@@ -6,9 +7,9 @@ export interface AppPage {
   readonly url: string;
 }
 
-/** The side menu: the feeds in their table's order, the saint of the day, then the notices' choice. */
+/** The side menu: the feeds in their table's order, the saint of the day where the site has one, the notices. */
 export const APP_PAGES: readonly AppPage[] = [
   ...FEEDS.map((feed) => ({ title: feed.menuTitle, url: `/${feed.path}` })),
-  { title: 'Santo do dia', url: '/santo' },
+  ...(environment.SANTO ? [{ title: 'Santo do dia', url: '/santo' }] : []),
   { title: 'Notificações', url: '/notificacoes' },
 ];

@@ -1,6 +1,7 @@
 import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
 
+import { environment } from '../environments/environment';
 import { AfterFirstScreenPreloading } from './features/first-screen/after-first-screen-preloading';
 import { FEEDS, feedRouteData } from './ground/feeds';
 import { openPostAddress, POST_PATH } from './features/links/post-address.service';
@@ -16,7 +17,10 @@ const routes: Routes = [
   ...FEEDS.map((feed) => ({ path: feed.path, loadChildren: loadPosts, data: feedRouteData(feed) })),
   // A post's own address: the start feed, with the post opened over it.
   { path: `${POST_PATH}/:id`, redirectTo: ({ params }) => openPostAddress(String(params['id'])) },
-  { path: 'santo', loadChildren: () => import('./screens/santo/santo.module').then((m) => m.SantoPageModule) },
+  // A site without the companion plugin's saint has no such page, so nothing ever asks for the saint.
+  ...(environment.SANTO
+    ? [{ path: 'santo', loadChildren: () => import('./screens/santo/santo.module').then((m) => m.SantoPageModule) }]
+    : []),
   { path: 'buscar', loadChildren: () => import('./screens/search/search.module').then((m) => m.SearchPageModule) },
   {
     path: 'notificacoes',

@@ -15,8 +15,10 @@ import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonSplitPane } from '@ionic/angular/ion-split-pane';
 import { provideIonicAngular } from '@ionic/angular/provide';
 
+import { APP_PAGES } from './app-page';
 import { AppComponent } from './app.component';
 import { PostDetailService } from './features/detail-opener/post-detail.service';
+import { FEEDS } from './ground/feeds';
 import { StartUpService } from './start-up.service';
 
 @Component({ template: '', standalone: true })
@@ -56,7 +58,9 @@ describe('AppComponent', () => {
       ],
       providers: [
         provideIonicAngular({ useSetInputAPI: true }),
-        provideRouter(['orva', 'formacao', 'papa', 'santo', 'buscar'].map((path) => ({ path, component: BlankPage }))),
+        provideRouter(
+          [...APP_PAGES.map((entry) => entry.url.slice(1)), 'buscar'].map((path) => ({ path, component: BlankPage })),
+        ),
         { provide: Location, useClass: SpyLocation },
         { provide: StartUpService, useValue: { initializeApp } },
         { provide: PostDetailService, useValue: { closeOnHistoryPop } },
@@ -89,16 +93,18 @@ describe('AppComponent', () => {
     expect(stack()).toBeInstanceOf(IonRouterOutlet);
   });
 
+  // The community's feeds as its settings made the table, each reached with a query or a fragment too.
   it.each([
-    { url: '/orva', current: 'ORVA' },
-    { url: '/formacao', current: 'Formação' },
-    { url: '/papa?utm_source=aviso', current: 'Papa Ostreno' },
-    { url: '/santo#topo', current: 'Santo do dia' },
+    ...FEEDS.map((feed, index) => ({
+      url: `/${feed.path}${['', '?utm_source=aviso', '#topo'][index % 3]}`,
+      current: feed.menuTitle,
+    })),
+    ...APP_PAGES.filter((entry) => entry.url === '/santo').map(({ title }) => ({ url: '/santo#topo', current: title })),
     { url: '/buscar', current: 'no entry' },
   ])('at $url the current page is $current, and only that', async ({ url, current }) => {
     await goTo(url);
     expect(entries()).toEqual(
-      ['ORVA', 'Formação', 'Papa Ostreno', 'Santo do dia', 'Notificações'].map((title) => ({
+      APP_PAGES.map(({ title }) => ({
         title,
         current: title === current ? 'page' : null,
         highlighted: title === current,
@@ -107,10 +113,11 @@ describe('AppComponent', () => {
   });
 
   it('moves the mark with each navigation', async () => {
-    await goTo('/orva');
-    await goTo('/santo');
+    const [first, last] = [APP_PAGES[0], APP_PAGES[APP_PAGES.length - 1]];
+    await goTo(first.url);
+    await goTo(last.url);
     expect(entries().filter((entry) => entry.highlighted)).toEqual([
-      { title: 'Santo do dia', current: 'page', highlighted: true },
+      { title: last.title, current: 'page', highlighted: true },
     ]);
   });
 

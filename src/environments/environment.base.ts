@@ -6,6 +6,7 @@ export const baseEnvironment: Omit<Environment, 'production' | 'API'> = {
   CATEGORIA_ORVA: '04,02',
   CATEGORIA_FORMACAO: '05,07',
   CATEGORIA_PAPA: '09',
+  SANTO: true,
   ONESIGNAL_APP_ID: '00000000-0000-0000-0000-000000000000',
   FIREBASE_APP_ID: '000000000000',
 };

@@ -7,6 +7,8 @@ export interface Environment {
   readonly CATEGORIA_ORVA: string;
   readonly CATEGORIA_FORMACAO: string;
   readonly CATEGORIA_PAPA: string;
+  /** Whether the site serves the saint of the day (the companion plugin): its menu entry and page. */
+  readonly SANTO: boolean;
   /** Push service application id (a UUID). */
   readonly ONESIGNAL_APP_ID: string;
   /** Push transport sender number (12 digits). */

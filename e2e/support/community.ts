@@ -1,0 +1,27 @@
+import { readFileSync } from 'node:fs';
+
+/** A feed of the community's settings file, as the schema has it. */
+export interface CommunityFeed {
+  readonly title: string;
+  readonly heading?: string;
+  readonly path: string;
+  readonly categories: string;
+}
+
+/** The community the tree is built for (community/current names its file): what the tests expect to see. */
+export interface Community {
+  readonly name: string;
+  readonly site: string;
+  readonly saint: boolean;
+  readonly feeds: readonly [CommunityFeed, ...CommunityFeed[]];
+}
+
+const current = readFileSync('community/current', 'utf8').trim();
+
+export const COMMUNITY = JSON.parse(readFileSync(current, 'utf8')) as Community;
+
+/** The feed the app starts on. */
+export const START_FEED = COMMUNITY.feeds[0];
+
+/** A feed's toolbar title, as the settings command writes it into the feeds table. */
+export const headingOf = (feed: CommunityFeed) => feed.heading ?? feed.title.toLocaleUpperCase('pt-BR');
