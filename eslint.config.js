@@ -20,6 +20,7 @@ const FEATURES = [
   'links',
   'post-list',
   'notice-feeds',
+  'saved',
 ];
 const folders = (dir) =>
   fs

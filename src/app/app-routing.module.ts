@@ -21,6 +21,7 @@ const routes: Routes = [
   ...(environment.SANTO
     ? [{ path: 'santo', loadChildren: () => import('./screens/santo/santo.module').then((m) => m.SantoPageModule) }]
     : []),
+  { path: 'salvos', loadChildren: () => import('./screens/saved/saved.module').then((m) => m.SavedPageModule) },
   { path: 'buscar', loadChildren: () => import('./screens/search/search.module').then((m) => m.SearchPageModule) },
   {
     path: 'notificacoes',

@@ -25,6 +25,8 @@ export interface PostDetail {
   readonly tagIds?: readonly number[];
   /** The post's id on the site, for its comments and its password. */
   readonly postId?: number;
+  /** The record whole, as "Salvar" keeps it. */
+  readonly post?: Post;
 }
 
 /**
@@ -56,6 +58,7 @@ export function detailOf(post: Post): PostDetail {
     protegido: isProtected(post),
     tagIds: post.tags,
     postId: post.id,
+    post,
   };
 }
 

@@ -185,17 +185,20 @@ export class BrowserPictureStore implements PictureStore {
     await (await this.storage?.open(CACHE_NAME))?.delete(url);
   }
 
-  prune(maxAge: number, maxBytes: number): Promise<KeptPictures> {
-    return this.pruning.run(() => this.pruneNow(maxAge, maxBytes));
+  prune(maxAge: number, maxBytes: number, pinned: ReadonlySet<string> = new Set()): Promise<KeptPictures> {
+    return this.pruning.run(() => this.pruneNow(maxAge, maxBytes, pinned));
   }
 
-  private async pruneNow(maxAge: number, maxBytes: number): Promise<KeptPictures> {
+  private async pruneNow(maxAge: number, maxBytes: number, pinned: ReadonlySet<string>): Promise<KeptPictures> {
     const cache = await this.storage?.open(CACHE_NAME);
     if (!cache) {
       return { count: 0, bytes: 0 };
     }
     const copies: { request: Request; savedAt: number; bytes: number }[] = [];
     for (const request of await cache.keys()) {
+      if (pinned.has(request.url)) {
+        continue;
+      }
       const response = await cache.match(request);
       if (!response) {
         continue;

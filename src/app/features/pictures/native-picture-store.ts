@@ -114,11 +114,15 @@ export class NativePictureStore implements PictureStore {
     await this.forget(await fileFor(url));
   }
 
-  prune(maxAge: number, maxBytes: number): Promise<KeptPictures> {
-    return this.pruning.run(() => this.pruneNow(maxAge, maxBytes));
+  prune(maxAge: number, maxBytes: number, pinned: ReadonlySet<string> = new Set()): Promise<KeptPictures> {
+    return this.pruning.run(() => this.pruneNow(maxAge, maxBytes, pinned));
   }
 
-  private async pruneNow(maxAge: number, maxBytes: number): Promise<KeptPictures> {
+  private async pruneNow(maxAge: number, maxBytes: number, pinned: ReadonlySet<string>): Promise<KeptPictures> {
+    const pinnedFiles = new Set<string>();
+    for (const url of pinned) {
+      pinnedFiles.add((await fileFor(url)).slice(FOLDER.length + 1));
+    }
     let files;
     try {
       ({ files } = await this.files.readdir({ path: FOLDER, directory: Directory.Cache }));
@@ -127,6 +131,9 @@ export class NativePictureStore implements PictureStore {
     }
     const copies = [];
     for (const file of files) {
+      if (pinnedFiles.has(file.name)) {
+        continue;
+      }
       if (!file.name.endsWith(PART)) {
         copies.push({ name: file.name, savedAt: file.mtime, bytes: file.size });
       } else if (file.mtime < this.startedAt) {

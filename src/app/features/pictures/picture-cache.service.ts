@@ -1,6 +1,8 @@
 import { inject, Injectable } from '@angular/core';
 
+import { errorText } from '../../ground/error-text';
 import { isWebUrl } from '../../ground/web-url';
+import { NativeShell } from '../../phone/native-shell';
 import { abortable } from './abortable';
 import { DownloadQueue, QueueRank, QueueStart } from './download-queue';
 import { pictureForScreen } from './picture-choice';
@@ -61,6 +63,37 @@ interface Loading {
   readonly ranks: Set<PictureRank>;
 }
 
+/** Pictures kept for reading later come after every picture a screen shows or is near. */
+const keepRank =
+  (index: number): PictureRank =>
+  () => ({ band: 1, order: 10_000 + index });
+
+/** A picture as a post names it: its address and, when WordPress lists them, its sizes. */
+export interface PictureRef {
+  readonly src?: string;
+  readonly srcset?: string;
+}
+
+/** Where the pinned pictures are listed, by owner, on the device. */
+const PINS_KEY = 'orva.imagens.fixas';
+
+/** The pins as they were written; anything else is read as none. */
+function toPins(json: string | null | undefined): Map<string, readonly string[]> {
+  try {
+    const parsed: unknown = JSON.parse(json ?? '{}');
+    if (typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed)) {
+      return new Map(
+        Object.entries(parsed).filter((entry): entry is [string, string[]] =>
+          Array.isArray(entry[1]) ? entry[1].every((url) => typeof url === 'string') : false,
+        ),
+      );
+    }
+  } catch {
+    // Unreadable: nothing pinned.
+  }
+  return new Map();
+}
+
 const onScreen: PictureRank = () => ({ band: 0, order: 0 });
 
 /** The best of the ranks; a download no view watches any more is about to leave. */
@@ -79,6 +112,9 @@ function best(ranks: Set<PictureRank>): QueueRank {
 @Injectable({ providedIn: 'root' })
 export class PictureCacheService {
   private readonly store: PictureStore = inject(PICTURE_STORE);
+  private readonly preferences = inject(NativeShell).plugin('Preferences');
+  /** The URLs each owner keeps out of the prunes; read from the device at the first need. */
+  private pins?: Promise<Map<string, readonly string[]>>;
   private settings = PICTURE_CACHE_DEFAULTS;
   private readonly queue = new DownloadQueue(
     PICTURE_CACHE_DEFAULTS.maxConcurrentDownloads,
@@ -137,6 +173,34 @@ export class PictureCacheService {
       await this.store.remove(url).catch(() => undefined);
     }
     return this.show(url, wait);
+  }
+
+  /**
+   * Keeps `pictures` on the device for `owner` (in the sizes chosen for the screen), downloading those not
+   * kept yet, and out of every prune by age or weight until `unpin(owner)`; replaces what `owner` pinned
+   * before. Resolves once the pins are written, not when the downloads end.
+   */
+  async pin(owner: string, pictures: readonly PictureRef[]): Promise<void> {
+    const urls = [
+      ...new Set(pictures.map(({ src, srcset }) => pictureForScreen(src, srcset)).filter((url) => isWebUrl(url))),
+    ];
+    const pins = await this.pinList();
+    pins.set(owner, urls);
+    await this.writePins(pins);
+    urls.forEach((url, index) => this.source(url, undefined, keepRank(index)).catch(() => undefined));
+  }
+
+  /** Lets `owner`'s pictures go back to the cache's rules: the next prunes weigh them like any other. */
+  async unpin(owner: string): Promise<void> {
+    const pins = await this.pinList();
+    if (pins.delete(owner)) {
+      await this.writePins(pins);
+    }
+  }
+
+  /** Every URL some owner pins. */
+  async pinned(): Promise<ReadonlySet<string>> {
+    return new Set([...(await this.pinList()).values()].flat());
   }
 
   /** A view's picture moved on or off the screen: the waiting downloads take their new places. */
@@ -299,11 +363,30 @@ export class PictureCacheService {
     }
   }
 
+  private pinList(): Promise<Map<string, readonly string[]>> {
+    this.pins ??= (this.preferences?.get({ key: PINS_KEY }) ?? Promise.resolve({ value: null })).then(
+      ({ value }) => toPins(value),
+      () => new Map(),
+    );
+    return this.pins;
+  }
+
+  private async writePins(pins: Map<string, readonly string[]>): Promise<void> {
+    try {
+      await this.preferences?.set({ key: PINS_KEY, value: JSON.stringify(Object.fromEntries(pins)) });
+    } catch (error: unknown) {
+      // Held for this run all the same; the next start's prune may take them.
+      console.log(`erro: imagens fixas não guardadas: ${errorText(error)}`);
+    }
+  }
+
   /** The store runs one prune at a time: one asked for while another runs joins it. */
   private prune(): void {
-    this.store.prune(this.settings.maxAge, this.settings.maxStoreBytes).then(
-      (kept) => (this.keptBytes = kept.bytes),
-      () => undefined,
-    );
+    this.pinned()
+      .then((pinned) => this.store.prune(this.settings.maxAge, this.settings.maxStoreBytes, pinned))
+      .then(
+        (kept) => (this.keptBytes = kept.bytes),
+        () => undefined,
+      );
   }
 }

@@ -59,8 +59,11 @@ export interface PictureStore {
   download(url: string, options: PictureDownload): Promise<StoredPicture | null>;
   /** Forgets the copy kept for `url`, if any. */
   remove(url: string): Promise<void>;
-  /** Removes the copies older than `maxAge` ms, then the oldest until they weigh at most `maxBytes`. */
-  prune(maxAge: number, maxBytes: number): Promise<KeptPictures>;
+  /**
+   * Removes the copies older than `maxAge` ms, then the oldest until they weigh at most `maxBytes`; the copies
+   * kept for the URLs in `pinned` are neither removed nor weighed.
+   */
+  prune(maxAge: number, maxBytes: number, pinned?: ReadonlySet<string>): Promise<KeptPictures>;
 }
 
 /** A picture under a URL that needs nothing more to stay good: a file the web view serves. */

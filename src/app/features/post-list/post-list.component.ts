@@ -33,6 +33,8 @@ export class PostListComponent {
   readonly pager = input.required<PostPager>();
   /** Holds the trigger off whatever the paging says: a feed's kept cards, which have no next page. */
   readonly paused = input(false);
+  /** A line under a card's date, by post id: a saved post the site no longer has. */
+  readonly notes = input<ReadonlyMap<number, string>>(new Map());
   /** The trigger fired: the page asks its pager for the next page and lets the trigger go when it is settled. */
   readonly more = output<InfiniteEvent>();
 

@@ -17,6 +17,7 @@ import { CONTEUDO_PROTEGIDO, titleOrUntitled } from '../../features/rich-text/po
 import { webUrl } from '../../ground/web-url';
 import { tagRoute } from '../../ground/tag-route';
 import { PostDetailService } from '../../features/detail-opener/post-detail.service';
+import { NAO_ESTA_MAIS_NO_SITE, SavedPostsService } from '../../features/saved/saved-posts.service';
 import { formatPostDate } from '../../ground/dates';
 import { TagBadge, tagBadges } from './tag-badges';
 
@@ -46,6 +47,8 @@ export class PostsSingleComponent {
   readonly tagIds = input<readonly number[] | undefined>();
   /** The post's id on the site, for its comments. */
   readonly postId = input<number | undefined>();
+  /** The record whole, which "Salvar" keeps; a post behind a password has no text to keep. */
+  readonly post = input<Post | undefined>();
 
   protected readonly headerRef = viewChild.required('header', { read: ElementRef<HTMLElement> });
   protected readonly date = computed(() => formatPostDate(this.dataPost()));
@@ -73,6 +76,14 @@ export class PostsSingleComponent {
       ? []
       : spokenPieces(this.tituloHtml(), this.aberto()?.content?.rendered ?? this.content()),
   );
+
+  protected readonly savable = computed(() => (this.protegido() ? undefined : this.post()));
+  private readonly savedPosts = inject(SavedPostsService);
+  /** A saved post the site no longer has: still read from the device, and said so. */
+  protected readonly gone = computed(
+    () => this.savedPosts.saved().find((saved) => saved.id === this.postId())?.gone ?? false,
+  );
+  protected readonly naoEstaMaisNoSite = NAO_ESTA_MAIS_NO_SITE;
 
   private readonly wordpress = inject(WordpressService);
   private readonly speech = inject(SpeechService);

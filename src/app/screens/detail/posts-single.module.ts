@@ -14,6 +14,7 @@ import { SiteLinksModule } from '../../features/links/site-links.module';
 import { PicturesModule } from '../../features/pictures/pictures.module';
 import { FullTextModule } from '../../features/rich-text/full-text.module';
 import { InlineTextModule } from '../../features/rich-text/inline-text.module';
+import { SavedModule } from '../../features/saved/saved.module';
 import { SharedModule } from '../../features/ui/shared.module';
 import { PostCommentsComponent } from './post-comments.component';
 import { PostsSingleComponent } from './posts-single.component';
@@ -26,6 +27,7 @@ import { PostsSingleComponent } from './posts-single.component';
     InlineTextModule,
     SiteLinksModule,
     FullTextModule,
+    SavedModule,
     NgTemplateOutlet,
     IonBadge,
     IonButton,
