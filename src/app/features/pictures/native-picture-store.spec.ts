@@ -262,6 +262,16 @@ describe('NativePictureStore', () => {
     expect(native.paths()).toEqual(['pictures/media', 'pictures/nova']);
   });
 
+  it('passes a pinned picture by, however old and heavy, and does not weigh it', async () => {
+    const now = Date.now();
+    native.files.set(FILE_A, { bytes: new Uint8Array(500), mtime: now - 30 * DAY });
+    native.files.set('pictures/nova', { bytes: new Uint8Array(40), mtime: now - DAY });
+    expect(await store.prune(7 * DAY, 100, new Set([URL_A]))).toEqual({ count: 1, bytes: 40 });
+    expect(native.paths()).toEqual([FILE_A, 'pictures/nova']);
+    await store.prune(7 * DAY, 100);
+    expect(native.paths()).toEqual(['pictures/nova']);
+  });
+
   describe('behind the picture cache', () => {
     let cache: PictureCacheService;
 

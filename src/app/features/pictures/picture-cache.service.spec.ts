@@ -16,6 +16,7 @@ class FakeStore implements PictureStore {
   firstByteAfter: (url: string) => number | undefined = () => 0;
   readonly removed: string[] = [];
   readonly prunes: [number, number][] = [];
+  readonly prunedPast: ReadonlySet<string>[] = [];
   pruneLeaves: KeptPictures = { count: 0, bytes: 0 };
   inFlight = 0;
   maxInFlight = 0;
@@ -58,8 +59,9 @@ class FakeStore implements PictureStore {
     this.kept.delete(url);
   }
 
-  async prune(maxAge: number, maxBytes: number) {
+  async prune(maxAge: number, maxBytes: number, pinned: ReadonlySet<string> = new Set()) {
     this.prunes.push([maxAge, maxBytes]);
+    this.prunedPast.push(pinned);
     return this.pruneLeaves;
   }
 
@@ -358,6 +360,51 @@ describe('PictureCacheService', () => {
       expect(store.prunes).toHaveLength(2);
       await load('https://site/2.png');
       expect(store.prunes).toHaveLength(3);
+    });
+  });
+
+  describe('pins', () => {
+    /** The cache as the next start has it: the pins read back from the device. */
+    const nextStart = () => {
+      TestBed.resetTestingModule();
+      store = new FakeStore();
+      TestBed.configureTestingModule({ providers: [{ provide: PICTURE_STORE, useValue: store }] });
+      cache = TestBed.inject(PictureCacheService);
+      settings();
+    };
+
+    beforeEach(() => {
+      localStorage.clear();
+      nextStart();
+    });
+
+    it('downloads what it pins, and keeps it out of every prune, this start and the next, until unpinned', async () => {
+      store.kept.set('https://site/kept.png', { src: pictureAt('kept'), savedAt: Date.now() });
+      await cache.pin('salvo:1', [{ src: 'https://site/kept.png' }, { src: 'https://site/new.png' }, {}]);
+      await cache.pin('salvo:2', [{ src: 'https://site/other.png' }, { src: 'nada.png' }]);
+      await flush();
+      expect(store.downloads).toEqual(['https://site/new.png', 'https://site/other.png']);
+      store.finishAll();
+
+      nextStart();
+      await flush();
+      expect([...store.prunedPast[0]].sort()).toEqual([
+        'https://site/kept.png',
+        'https://site/new.png',
+        'https://site/other.png',
+      ]);
+
+      await cache.unpin('salvo:1');
+      nextStart();
+      await flush();
+      expect([...store.prunedPast[0]]).toEqual(['https://site/other.png']);
+    });
+
+    it("replaces an owner's pins with its new pictures", async () => {
+      await cache.pin('salvo:1', [{ src: 'https://site/a.png' }]);
+      await cache.pin('salvo:1', [{ src: 'https://site/b.png' }]);
+      expect([...(await cache.pinned())]).toEqual(['https://site/b.png']);
+      store.finishAll();
     });
   });
 
