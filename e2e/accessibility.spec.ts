@@ -27,6 +27,8 @@ const SCREENS_CHECKED: ScreenName[] = [
   "a tag's posts",
   'the notices in a browser',
   'the notices on a phone',
+  'no saved post',
+  'the saved posts',
 ];
 
 test.describe('accessibility', () => {

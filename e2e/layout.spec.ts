@@ -6,6 +6,7 @@ import { cards, detail, errorCard, openPost } from './support/feed';
 import { expect, test } from './support/fixtures';
 import { stubSpeech } from './support/speech';
 import { saint } from './support/saint';
+import { ageSavedPosts, GONE_NOTE, openSaved } from './support/saved';
 import { SCREENS } from './support/screens';
 
 // Every screen at the narrowest phone and the largest text: nothing scrolls sideways, nothing that a
@@ -81,6 +82,15 @@ const SCREENS_CHECKED: Record<string, (page: Page, sample: SampleServer) => Prom
       );
     await expect(saint(page).locator('.avatar')).toHaveClass(/on-scroll/);
   },
+  'a saved post the site no longer has, and its detail': async (page: Page, sample: SampleServer) => {
+    await SCREENS['the saved posts'](page);
+    await ageSavedPosts(page);
+    sample.state.posts = [];
+    await openSaved(page);
+    await expect(cards(page).getByText(GONE_NOTE)).toBeVisible();
+    await openPost(page, 'Missa de Natal');
+    await expect(detail(page).getByText(GONE_NOTE)).toBeVisible();
+  },
   'the error card': async (page: Page, sample: SampleServer) => {
     sample.state.fault = 'server-error';
     await page.goto('/orva');
@@ -120,7 +130,7 @@ for (const textScale of [1, 2]) {
       await page.goto('/orva');
       await openPost(page, 'Missa de Natal');
       const title = await detail(page).locator('ion-toolbar ion-title').boundingBox();
-      for (const name of ['Voltar', 'Ouvir', 'Compartilhar', 'Tamanho do texto']) {
+      for (const name of ['Voltar', 'Salvar', 'Ouvir', 'Compartilhar', 'Tamanho do texto']) {
         const button = await detail(page).getByRole('button', { name }).boundingBox();
         const apart = button!.x + button!.width <= title!.x + 0.5 || title!.x + title!.width <= button!.x + 0.5;
         expect(apart, name).toBe(true);

@@ -5,6 +5,7 @@ import { openBlockPosts } from './block-posts';
 import { cards, detail, openPost } from './feed';
 import { fakePush } from './push';
 import { saint } from './saint';
+import { EMPTY_SAVED, openSaved, savePost } from './saved';
 import { noResult, openSearch, typeSearch } from './search';
 
 /** Brings each of the app's screens up, settled, for checks that look at a whole screen. */
@@ -69,6 +70,15 @@ export const SCREENS = {
     await fakePush(page);
     await page.goto('/notificacoes');
     await expect(page.getByRole('switch')).toHaveCount(3);
+  },
+  'no saved post': async (page: Page) => {
+    await openSaved(page);
+    await expect(page.getByText(EMPTY_SAVED)).toBeVisible();
+  },
+  'the saved posts': async (page: Page) => {
+    await savePost(page, 'Missa de Natal');
+    await openSaved(page);
+    await expect(cards(page)).toHaveCount(1);
   },
 } satisfies Record<string, (page: Page) => Promise<void>>;
 
