@@ -67,6 +67,10 @@ test('with the site down, "Salvos" lists a saved post and opens its text and its
   await openPost(page, MISSA);
   await expect(detailBody(page)).toContainText('A Missa da Noite de Natal será às 22h na capela central.');
   await loaded(detail(page).locator('.detail-picture img'));
+  // The text's picture, from the copy kept on the device once the site's own address failed.
+  const capela = detailBody(page).getByRole('img', { name: 'Capela' });
+  await loaded(capela);
+  await expect(capela).toHaveAttribute('src', /^blob:/);
   // Not a day since it was saved: nothing asks the site for the post itself.
   expect(asked.filter((url) => /\/wp-json\/wp\/v2\/posts\/\d+/.test(url))).toEqual([]);
 });

@@ -84,6 +84,8 @@ export class PostsSingleComponent {
     () => this.savedPosts.saved().find((saved) => saved.id === this.postId())?.gone ?? false,
   );
   protected readonly naoEstaMaisNoSite = NAO_ESTA_MAIS_NO_SITE;
+  /** A saved post's pictures in its text are kept on the device, and shown from there when the site fails. */
+  protected readonly savedHere = computed(() => this.savedPosts.ids().has(this.postId() ?? 0));
 
   private readonly wordpress = inject(WordpressService);
   private readonly speech = inject(SpeechService);
