@@ -27,6 +27,7 @@ test.describe('notices', () => {
       'Formação',
       'Papa Ostreno',
       'Santo do dia',
+      'Salvos',
       'Notificações',
     ]);
     await goThroughMenu(page, 'Notificações');

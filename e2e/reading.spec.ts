@@ -79,6 +79,7 @@ test.describe('the text size chosen in the app', () => {
       'Formação',
       'Papa Ostreno',
       'Santo do dia',
+      'Salvos',
       'Notificações',
     ]);
     const button = menu.getByRole('button', { name: 'Tamanho do texto e contraste' });

@@ -222,6 +222,7 @@ test.describe('against either content server', { tag: BOTH_SERVERS }, () => {
         'Formação',
         'Papa Ostreno',
         'Santo do dia',
+        'Salvos',
         'Notificações',
       ]);
       for (const { label, contrast } of found) {
