@@ -83,8 +83,8 @@ test.describe('the start', () => {
   for (const path of ['/santo', '/nada', '/orva/extra']) {
     test(`at ${path} asks for no feed page`, async ({ page, sample }) => {
       await page.goto(path);
-      // The shell is up: its menu lists its five entries.
-      await expect(page.locator('ion-menu ion-item')).toHaveCount(5);
+      // The shell is up: its menu lists its six entries.
+      await expect(page.locator('ion-menu ion-item')).toHaveCount(6);
       await settle(page);
       expect(postsRequests(sample)).toEqual([]);
     });
