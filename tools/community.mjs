@@ -13,7 +13,7 @@ import { Ajv } from 'ajv';
 /**
  * @typedef {{ title: string, heading?: string, log?: string, path: string, categories: string }} Feed
  * @typedef {{
- *   name: string, appId: string, site: string, feeds: Feed[], saint: boolean,
+ *   name: string, communityName?: string, appId: string, site: string, feeds: Feed[], saint: boolean,
  *   colours: { primary: string, tertiary: string }, icon: string, splash?: string,
  *   push: { oneSignalAppId: string, firebaseSenderId?: string },
  * }} Community
@@ -219,6 +219,10 @@ export function places(community) {
         replace(/(\$light-palette: \(\n {2}primary )[^,]*,/, `$1${paletteRow(colours.primary)},`),
         replace(/(\$light-palette: \([\s\S]*?\n {2}tertiary )[^,]*,/, `$1${paletteRow(colours.tertiary)},`),
       ),
+    },
+    {
+      file: 'src/app/ground/community.ts',
+      write: replace(/NOME_COMUNIDADE = '[^']*'/, `NOME_COMUNIDADE = ${quoted(community.communityName ?? name)}`),
     },
     { file: 'src/index.html', write: replace(/<title>[^<]*<\/title>/, `<title>${name}</title>`) },
     {
