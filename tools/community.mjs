@@ -10,6 +10,9 @@ import { basename, dirname, join, relative } from 'node:path';
 
 import { Ajv } from 'ajv';
 
+import { contrast, mix } from './colours.mjs';
+import { appPictures } from './community-pictures.mjs';
+
 /**
  * @typedef {{ title: string, heading?: string, log?: string, path: string, categories: string }} Feed
  * @typedef {{
@@ -62,23 +65,6 @@ export function readCommunity(file) {
   return checked;
 }
 
-/** @param {string} hex */
-function luminance(hex) {
-  const channels = [1, 3, 5].map((start) => parseInt(hex.slice(start, start + 2), 16) / 255);
-  const [r, g, b] = channels.map((c) => (c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4));
-  return 0.2126 * r + 0.7152 * g + 0.0722 * b;
-}
-
-/**
- * The contrast ratio of two colours, as WCAG counts it.
- * @param {string} one
- * @param {string} other
- */
-export function contrast(one, other) {
-  const [light, dark] = [luminance(one), luminance(other)].sort((a, b) => b - a);
-  return (light + 0.05) / (dark + 0.05);
-}
-
 /**
  * What the colours break of the contrasts the app promises: white text on the toolbars (primary, and its
  * pressed shade) and black on the tertiary, 4.5:1 each.
@@ -94,20 +80,6 @@ export function contrastProblems(colours) {
     .map(([field, base, text, what]) => ({ field, what, ratio: contrast(base, text) }))
     .filter(({ ratio }) => ratio < 4.5)
     .map(({ field, what, ratio }) => `${field}: ${what} on it has a contrast of ${ratio.toFixed(2)}:1, under 4.5:1`);
-}
-
-/**
- * A colour mixed with white or black, as the palette's shades (12% black) and tints (10% white) are.
- * @param {string} hex
- * @param {number} towards 0 for black, 255 for white
- * @param {number} weight
- */
-function mix(hex, towards, weight) {
-  return `#${[1, 3, 5]
-    .map((start) => parseInt(hex.slice(start, start + 2), 16))
-    .map((channel) => Math.round(channel + (towards - channel) * weight))
-    .map((channel) => channel.toString(16).padStart(2, '0'))
-    .join('')}`;
 }
 
 /** @param {string} hex */
@@ -350,6 +322,15 @@ export async function apply(file, { dryRun = false } = {}) {
     changed.push(`${CURRENT} (${file})`);
     if (!dryRun) {
       await writeFile(CURRENT, `${file}\n`);
+    }
+  }
+  for (const picture of appPictures(community, join(dirname(file), community.icon))) {
+    const made = await picture.make();
+    if (!existsSync(picture.file) || !made.equals(await readFile(picture.file))) {
+      changed.push(picture.file);
+      if (!dryRun) {
+        await writeFile(picture.file, made);
+      }
     }
   }
   const tabIcon = favicon(community, file);
