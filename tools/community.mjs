@@ -10,16 +10,20 @@ import { basename, dirname, join, relative } from 'node:path';
 
 import { Ajv } from 'ajv';
 
-import { contrast, mix } from './colours.mjs';
+import { contrast, mix, stepUntil } from './colours.mjs';
 import { appPictures } from './community-pictures.mjs';
 
 /**
  * @typedef {{ title: string, heading?: string, log?: string, path: string, categories: string }} Feed
  * @typedef {{
  *   name: string, communityName?: string, appId: string, site: string, feeds: Feed[], saint: boolean,
- *   colours: { primary: string, tertiary: string }, icon: string, splash?: string,
+ *   colours: Colours, icon: string, splash?: string,
  *   push: { oneSignalAppId: string, firebaseSenderId?: string },
  * }} Community
+ * @typedef {{
+ *   primary: string, tertiary: string, dark?: { primary?: string, tertiary?: string },
+ *   highContrast?: { tertiary?: string, darkPrimary?: string, darkTertiary?: string, darkLink?: string },
+ * }} Colours
  * @typedef {{ file: string, write: (text: string) => string }} Place
  */
 
@@ -59,34 +63,82 @@ export function readCommunity(file) {
   if (!existsSync(icon)) {
     throw new Error(`${file}: /icon: no file ${icon}`);
   }
-  for (const problem of contrastProblems(checked.colours)) {
-    throw new Error(`${file}: ${problem}`);
+  const problems = contrastProblems(checked.colours);
+  if (problems.length) {
+    throw new Error(
+      `${file}: the colours miss the contrasts the app promises:\n${problems.map((problem) => `  ${problem}`).join('\n')}`,
+    );
   }
   return checked;
 }
 
+// The dark appearance's page and its lightest surface (an item), which blue text must read on.
+const DARK_PAGE = '#121212';
+const DARK_ITEM = '#1c1c1c';
+
 /**
- * What the colours break of the contrasts the app promises: white text on the toolbars (primary, and its
- * pressed shade) and black on the tertiary, 4.5:1 each.
- * @param {Community['colours']} colours
+ * Every colour of the three palettes the app draws from `primary` and `tertiary`: the dark appearance's, and
+ * the stronger ones a reader who asks for more contrast gets (light and dark, and the dark page's links). A
+ * colour the file gives is kept; one it leaves out is the light one lightened or darkened, 1% at a time, until
+ * it reaches what it is read against, with a margin.
+ * @param {Colours} colours
+ */
+export function palettes(colours) {
+  const dark = {
+    primary: colours.dark?.primary ?? stepUntil(colours.primary, 255, DARK_ITEM, 4.8),
+    tertiary: colours.dark?.tertiary ?? stepUntil(colours.tertiary, 255, '#000000', 4.8),
+  };
+  const strong = colours.highContrast ?? {};
+  return {
+    light: { primary: colours.primary, tertiary: colours.tertiary },
+    dark,
+    highContrast: {
+      tertiary: strong.tertiary ?? stepUntil(colours.tertiary, 0, '#ffffff', 5),
+      darkPrimary: strong.darkPrimary ?? stepUntil(dark.primary, 0, '#ffffff', 5),
+      darkTertiary: strong.darkTertiary ?? stepUntil(dark.tertiary, 0, '#ffffff', 5),
+      darkLink: strong.darkLink ?? stepUntil(dark.primary, 255, DARK_PAGE, 7),
+    },
+  };
+}
+
+/**
+ * What the colours break of the contrasts the app promises, 4.5:1 each: white text on the toolbars (primary)
+ * and black on the menu's chosen entry (tertiary) in both appearances; the dark primary's links and text
+ * buttons on the dark page; and with more contrast asked, white on every stronger colour, and the dark
+ * page's links.
+ * @param {Colours} colours
  */
 export function contrastProblems(colours) {
+  const { light, dark, highContrast } = palettes(colours);
   /** @type {[string, string, string, string][]} */
   const pairs = [
-    ['/colours/primary', colours.primary, '#ffffff', 'white text'],
-    ['/colours/tertiary', colours.tertiary, '#000000', 'black text'],
+    ['/colours/primary', light.primary, '#ffffff', 'white text on it'],
+    ['/colours/tertiary', light.tertiary, '#000000', 'black text on it'],
+    ['/colours/dark/primary', dark.primary, DARK_ITEM, `it as text on the dark page's ${DARK_ITEM}`],
+    ['/colours/dark/tertiary', dark.tertiary, '#000000', 'black text on it'],
+    ['/colours/highContrast/tertiary', highContrast.tertiary, '#ffffff', 'white text on it'],
+    ['/colours/highContrast/darkPrimary', highContrast.darkPrimary, '#ffffff', 'white text on it'],
+    ['/colours/highContrast/darkTertiary', highContrast.darkTertiary, '#ffffff', 'white text on it'],
+    ['/colours/highContrast/darkLink', highContrast.darkLink, DARK_ITEM, `it as text on the dark page's ${DARK_ITEM}`],
   ];
   return pairs
     .map(([field, base, text, what]) => ({ field, what, ratio: contrast(base, text) }))
     .filter(({ ratio }) => ratio < 4.5)
-    .map(({ field, what, ratio }) => `${field}: ${what} on it has a contrast of ${ratio.toFixed(2)}:1, under 4.5:1`);
+    .map(({ field, what, ratio }) => `${field}: ${what} has a contrast of ${ratio.toFixed(2)}:1, under 4.5:1`);
 }
 
-/** @param {string} hex */
-const paletteRow = (hex) => {
+/**
+ * A palette's row: base, the text drawn on it, shade and tint. In the light palette the text is whichever
+ * reads better; the dark one keeps white on the bars' colours where it reads as large text (3:1), as the
+ * toolkit's own dark palette does, and the stronger palette is there for the rest.
+ * @param {string} hex
+ * @param {'light' | 'dark'} appearance
+ */
+const paletteRow = (hex, appearance = 'light') => {
   const base = hex.toLowerCase();
-  const text = contrast(base, '#ffffff') >= contrast(base, '#000000') ? '#ffffff' : '#000000';
-  return `${base} ${text} ${mix(base, 0, 0.12)} ${mix(base, 255, 0.1)}`;
+  const white =
+    appearance === 'dark' ? contrast(base, '#ffffff') >= 3 : contrast(base, '#ffffff') >= contrast(base, '#000000');
+  return `${base} ${white ? '#ffffff' : '#000000'} ${mix(base, 0, 0.12)} ${mix(base, 255, 0.1)}`;
 };
 
 /** The model's saint switch, with its note. */
@@ -128,6 +180,7 @@ const javaFolder = (/** @type {string} */ appId) => join('android/app/src/main/j
  */
 export function places(community) {
   const { name, appId, site, feeds, colours } = community;
+  const { dark, highContrast } = palettes(colours);
   const feedKeys = feeds.map((feed) => `  readonly ${categoryKey(feed)}: string;\n`).join('');
   const feedValues = feeds.map((feed) => `  ${categoryKey(feed)}: ${quoted(feed.categories)},\n`).join('');
   const table = feeds
@@ -185,11 +238,30 @@ export function places(community) {
       ),
     },
     {
-      // The light palette's rows; the dark palette and the high-contrast one keep the app's own colours.
       file: 'src/theme/variables.scss',
       write: all(
         replace(/(\$light-palette: \(\n {2}primary )[^,]*,/, `$1${paletteRow(colours.primary)},`),
         replace(/(\$light-palette: \([\s\S]*?\n {2}tertiary )[^,]*,/, `$1${paletteRow(colours.tertiary)},`),
+        replace(/(\$dark-palette: \(\n {2}primary )[^,]*,/, `$1${paletteRow(dark.primary, 'dark')},`),
+        replace(/(\$dark-palette: \([\s\S]*?\n {2}tertiary )[^,]*,/, `$1${paletteRow(dark.tertiary, 'dark')},`),
+      ),
+    },
+    {
+      file: 'src/theme/contrast.scss',
+      write: all(
+        replace(
+          /(@mixin strong-light \{[\s\S]*?@include colour\(tertiary, )#[0-9a-f]{6}/,
+          `$1${highContrast.tertiary.toLowerCase()}`,
+        ),
+        replace(/(\$dark-text-blue: )#[0-9a-f]{6}/, `$1${highContrast.darkLink.toLowerCase()}`),
+        replace(
+          /(@mixin strong-dark \{[\s\S]*?@include colour\(primary, )#[0-9a-f]{6}/,
+          `$1${highContrast.darkPrimary.toLowerCase()}`,
+        ),
+        replace(
+          /(@mixin strong-dark \{[\s\S]*?@include colour\(tertiary, )#[0-9a-f]{6}/,
+          `$1${highContrast.darkTertiary.toLowerCase()}`,
+        ),
       ),
     },
     {
