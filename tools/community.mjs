@@ -3,7 +3,6 @@
 // native projects' ids and names, the icons and splash screens) and records the file in community/current.
 // npm run community -- --check writes nothing and fails when the tree differs from the current file.
 // Every place is rewritten from the file alone, so a second run changes nothing.
-import { execFileSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { mkdir, readFile, readdir, rename, rm, writeFile } from 'node:fs/promises';
 import { basename, dirname, join, relative } from 'node:path';
@@ -11,7 +10,7 @@ import { basename, dirname, join, relative } from 'node:path';
 import { Ajv } from 'ajv';
 
 import { contrast, mix, stepUntil } from './colours.mjs';
-import { appPictures } from './community-pictures.mjs';
+import { appPictures, nativePictures } from './community-pictures.mjs';
 
 /**
  * @typedef {{ title: string, heading?: string, log?: string, path: string, categories: string }} Feed
@@ -59,9 +58,11 @@ export function readCommunity(file) {
   if (twice) {
     throw new Error(`${file}: /feeds: the path ${twice} is used twice`);
   }
-  const icon = join(dirname(file), checked.icon);
-  if (!existsSync(icon)) {
-    throw new Error(`${file}: /icon: no file ${icon}`);
+  for (const field of /** @type {const} */ (['icon', 'splash'])) {
+    const picture = checked[field] && join(dirname(file), checked[field]);
+    if (picture && !existsSync(picture)) {
+      throw new Error(`${file}: /${field}: no file ${picture}`);
+    }
   }
   const problems = contrastProblems(checked.colours);
   if (problems.length) {
@@ -230,6 +231,10 @@ export function places(community) {
       file: 'src/app/ground/feeds.ts',
       write: replace(/(export const FEEDS: readonly FeedSpec\[\] = \[\n)[\s\S]*?\n(\];)/, `$1${table}\n$2`),
     },
+    ...['ic_launcher_background', 'system_bars_background'].map((colour) => ({
+      file: `android/app/src/main/res/values/${colour === 'ic_launcher_background' ? colour : 'shell_colours'}.xml`,
+      write: replace(new RegExp(`(<color name="${colour}">)#[0-9A-Fa-f]{6}`), `$1${colours.primary.toUpperCase()}`),
+    })),
     {
       file: 'src/theme/shell-colours.ts',
       write: all(
@@ -343,8 +348,7 @@ async function moveMainActivity(appId, dryRun) {
 }
 
 /**
- * The browser's tab icon, which also stands for the drawn pictures: the community's icon on its primary
- * square. When it differs, the native icons and splash screens are drawn again.
+ * The browser's tab icon: the community's icon on its primary square.
  * @param {Community} community
  * @param {string} file
  */
@@ -407,12 +411,22 @@ export async function apply(file, { dryRun = false } = {}) {
   }
   const tabIcon = favicon(community, file);
   if ((await readFile('public/favicon.svg', 'utf8')) !== tabIcon) {
-    changed.push('public/favicon.svg and the native icons and splash screens');
+    changed.push('public/favicon.svg');
     if (!dryRun) {
-      execFileSync(process.execPath, ['tools/make-native-assets.mjs', join(dirname(file), community.icon)], {
-        stdio: 'inherit',
-      });
       await writeFile('public/favicon.svg', tabIcon);
+    }
+  }
+  const splash = community.splash && join(dirname(file), community.splash);
+  const native = await nativePictures(community, join(dirname(file), community.icon), splash);
+  for (const [path, bytes] of native) {
+    changed.push(bytes ? path : `${path} (removed)`);
+    if (!dryRun) {
+      if (bytes) {
+        await mkdir(dirname(path), { recursive: true });
+        await writeFile(path, bytes);
+      } else {
+        await rm(path);
+      }
     }
   }
   return changed;
