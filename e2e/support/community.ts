@@ -25,3 +25,9 @@ export const START_FEED = COMMUNITY.feeds[0];
 
 /** A feed's toolbar title, as the settings command writes it into the feeds table. */
 export const headingOf = (feed: CommunityFeed) => feed.heading ?? feed.title.toLocaleUpperCase('pt-BR');
+
+/** The start feed's route. */
+export const START_PATH = `/${START_FEED.path}`;
+
+/** A feed other than the start feed where the community has one (the menu's second entry). */
+export const OTHER_FEED = COMMUNITY.feeds[1] ?? START_FEED;
