@@ -1,4 +1,4 @@
-import { drawable, fitText, wrapWords } from './saint-card';
+import { bandText, drawable, fitText, wrapWords } from './saint-card';
 
 /** Every character as wide as half the font's size: a measure that does not depend on installed fonts. */
 function fakeContext() {
@@ -43,5 +43,14 @@ describe('the saint card text', () => {
     ["the site's address, left so by the cache", 'https://orva.example/wp-content/uploads/santo.png', false],
   ])('draws %s: %s', (_, src, yes) => {
     expect(drawable(src, 'https://localhost/santo')).toBe(yes);
+  });
+
+  it.each<[string, string, string, string]>([
+    ["the light palette's own white on its violet", '#4b2ebc', '#ffffff', '#ffffff'],
+    ["black on the dark palette's light blue, where white reads at 3.3:1", '#428cff', '#ffffff', '#000000'],
+    ["a palette's own text colour wherever it reads, gold on green", '#0b5e3b', '#f2c14e', '#f2c14e'],
+    ['white on a dark primary with an unreadable text colour', '#0b5e3b', 'currentcolor', '#ffffff'],
+  ])("writes the community's name in %s", (_, primary, given, drawn) => {
+    expect(bandText(primary, given)).toBe(drawn);
   });
 });

@@ -1,3 +1,5 @@
+import { contrast, rgbaOf } from '../../ground/colour';
+
 /** The card's size: wide enough for a phone's status at full sharpness, in a status's portrait shape. */
 export const CARD_WIDTH = 1080;
 export const CARD_HEIGHT = 1920;
@@ -33,6 +35,20 @@ function coloursOf(root: Element): CardColours {
     primary: colour('--ion-color-primary', '#4f3bc0'),
     primaryContrast: colour('--ion-color-primary-contrast', '#ffffff'),
   };
+}
+
+/**
+ * The community's name on the band of the primary colour: the palette's own text colour, unless it reads below
+ * 4.5:1 there (the toolkit's dark primary takes white at 3.3:1), then black or white, whichever reads better.
+ * A status is seen small, on any phone, so the name must read on its own.
+ */
+export function bandText(primary: string, primaryContrast: string): string {
+  const band = rgbaOf(primary);
+  const given = rgbaOf(primaryContrast);
+  if (!band || (given && contrast(given, band) >= 4.5)) {
+    return primaryContrast;
+  }
+  return contrast([0, 0, 0, 1], band) >= contrast([255, 255, 255, 1], band) ? '#000000' : '#ffffff';
 }
 
 /** Lines of whole words within `width`; a word wider than `width` on its own makes the size too big. */
@@ -142,7 +158,7 @@ export async function drawSaintCard(card: SaintCard, document: Document): Promis
   context.fillStyle = colours.primary;
   context.fillRect(0, CARD_HEIGHT - band, CARD_WIDTH, band);
   const community = fitText(context, card.community, (size) => `bold ${size}px ${FONT}`, width, 2, 52, 32);
-  context.fillStyle = colours.primaryContrast;
+  context.fillStyle = bandText(colours.primary, colours.primaryContrast);
   context.textBaseline = 'middle';
   const top = CARD_HEIGHT - band / 2 - ((community.lines.length - 1) * community.size * 1.2) / 2;
   community.lines.forEach((line, i) => context.fillText(line, CARD_WIDTH / 2, top + i * community.size * 1.2));

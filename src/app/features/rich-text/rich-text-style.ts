@@ -1,4 +1,5 @@
-import { contrast, isOpaqueEnough, PAGES, parsedColour, textOn } from './rich-text-colour';
+import { contrast } from '../../ground/colour';
+import { isOpaqueEnough, PAGES, parsedColour, textOn } from './rich-text-colour';
 import { cssUrl } from '../../ground/web-url';
 
 /**
