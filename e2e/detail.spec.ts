@@ -10,7 +10,7 @@ import { passwordField, passwordNote, unlockButton, watchAddresses } from './sup
 import { expectHeaderHidesOnScroll, HEADER_HIDDEN, headerSlide } from './support/header';
 import { SCREENS } from './support/screens';
 import { scrollContentTo, scrollTopOf } from './support/scroll';
-import { START_PATH } from './support/community';
+import { COMMUNITY_NAME, START_PATH } from './support/community';
 
 test.describe('the post detail', () => {
   test.beforeEach(async ({ page }) => {
@@ -363,7 +363,7 @@ test.describe('against either content server', { tag: BOTH_SERVERS }, () => {
     await expect(detailBody(page).locator('h2')).toHaveText('Celebrações');
     await expect(detailBody(page)).toContainText('A Missa da Noite de Natal será às 22h');
     await expect(detailBody(page).locator('img')).toHaveJSProperty('naturalWidth', 2400);
-    await expect(detail(page).getByRole('button', { name: 'Comunidade Catolíca Movael' })).toBeVisible();
+    await expect(detail(page).getByRole('button', { name: COMMUNITY_NAME })).toBeVisible();
     await closeDetail(page);
 
     await openPost(page, 'Inscrições abertas');

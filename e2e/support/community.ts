@@ -11,6 +11,7 @@ export interface CommunityFeed {
 /** The community the tree is built for (community/current names its file): what the tests expect to see. */
 export interface Community {
   readonly name: string;
+  readonly communityName?: string;
   readonly site: string;
   readonly saint: boolean;
   readonly feeds: readonly [CommunityFeed, ...CommunityFeed[]];
@@ -31,3 +32,6 @@ export const START_PATH = `/${START_FEED.path}`;
 
 /** A feed other than the start feed where the community has one (the menu's second entry). */
 export const OTHER_FEED = COMMUNITY.feeds[1] ?? START_FEED;
+
+/** The community's name as the app writes it (a detail's footer, the saint's picture). */
+export const COMMUNITY_NAME = COMMUNITY.communityName ?? COMMUNITY.name;
