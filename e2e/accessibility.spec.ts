@@ -4,6 +4,7 @@ import { Page } from '@playwright/test';
 import { errorCard } from './support/feed';
 import { expect, test } from './support/fixtures';
 import { ScreenName, SCREENS } from './support/screens';
+import { START_PATH } from './support/community';
 
 /**
  * Every rule but two the app's design decides: colour contrast (the palette is fixed: white on
@@ -41,7 +42,7 @@ test.describe('accessibility', () => {
 
   test('the error card has no accessibility violations', async ({ page, sample }) => {
     sample.state.fault = 'server-error';
-    await page.goto('/orva');
+    await page.goto(START_PATH);
     await expect(errorCard(page)).toBeVisible();
     expect(await violations(page)).toEqual([]);
   });

@@ -19,6 +19,7 @@ import { expect, test } from './support/fixtures';
 import { expectWithinFewScreens, screensTall } from './support/heights';
 import { lockedWhenSaid, passwordField, passwordNote, unlockButton, watchAddresses } from './support/password';
 import { loaded } from './support/pictures';
+import { START_PATH } from './support/community';
 
 // Rendered site text: the posts as editors write them, and what a stranger slips into one, against either
 // content server; posts made up for a test, against the sample server.
@@ -58,7 +59,7 @@ test('list entries that are not posts get no card', async ({ page, sample }) => 
     { date_gmt: '2026-12-19T10:00:00', title: { rendered: 'Aviso de um plugin' }, categories: [4] },
     { id: 2, date_gmt: '2026-12-18T10:00:00', title: { rendered: 'Segundo' }, categories: [4] },
   ];
-  await page.goto('/orva');
+  await page.goto(START_PATH);
   await expect(cardTitles(page)).toHaveText(['Primeiro', 'Segundo']);
 });
 
@@ -82,7 +83,7 @@ test.describe(`a protected post's "Abrir no site" is there only for a web addres
           categories: [4],
         },
       ];
-      await page.goto('/orva');
+      await page.goto(START_PATH);
       await openPost(page, 'Reunião');
       await expect(detail(page).getByText('Conteúdo protegido por senha.')).toBeVisible();
       await expect(detail(page).getByRole('button', { name: 'Abrir no site' })).toHaveCount(shown ? 1 : 0);

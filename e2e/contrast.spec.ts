@@ -9,6 +9,7 @@ import { expect, test } from './support/fixtures';
 import { saint } from './support/saint';
 import { ScreenName, SCREENS } from './support/screens';
 import { IonContentApi } from './support/scroll';
+import { START_PATH } from './support/community';
 
 type SampleServer = ReturnType<typeof createSampleServer>;
 
@@ -114,7 +115,7 @@ for (const scheme of ['light', 'dark'] as const) {
         ['ion-modal .detail-title', () => openPost(page, 'Missa de Natal')],
         ['app-santo .santo-heading', () => page.goto('/santo').then(() => undefined)],
       ];
-      await page.goto('/orva');
+      await page.goto(START_PATH);
       for (const [selector, open] of headings) {
         await open();
         await expect(page.locator(selector)).toBeVisible();

@@ -10,10 +10,11 @@ import { passwordField, passwordNote, unlockButton, watchAddresses } from './sup
 import { expectHeaderHidesOnScroll, HEADER_HIDDEN, headerSlide } from './support/header';
 import { SCREENS } from './support/screens';
 import { scrollContentTo, scrollTopOf } from './support/scroll';
+import { COMMUNITY_NAME, START_PATH } from './support/community';
 
 test.describe('the post detail', () => {
   test.beforeEach(async ({ page }) => {
-    await page.goto('/orva');
+    await page.goto(START_PATH);
     await expect(cards(page)).toHaveCount(5);
   });
 
@@ -206,7 +207,7 @@ test.describe('post markup the app must survive', () => {
         },
       },
     ];
-    await page.goto('/orva');
+    await page.goto(START_PATH);
     await expect(cards(page)).toHaveCount(1);
     await openPost(page, 'Missa de Natal');
     const body = detailBody(page);
@@ -305,7 +306,7 @@ test.describe('what strangers write into comments and names', () => {
       foreign.push(route.request().url());
       return route.fulfill({ status: 204 });
     });
-    await page.goto('/orva');
+    await page.goto(START_PATH);
     await openPost(page, 'Missa de Natal');
     await detail(page).getByRole('button', { name: '1 comentário' }).click();
     const comment = detail(page).locator('.comment');
@@ -333,7 +334,7 @@ test.describe('what strangers write into comments and names', () => {
       Object.assign(window, { shared });
       Object.defineProperty(Navigator.prototype, 'share', { value: async (data: unknown) => void shared.push(data) });
     });
-    await page.goto('/orva');
+    await page.goto(START_PATH);
     await openPost(page, 'Missa de Natal');
     await detail(page).getByRole('button', { name: 'Compartilhar' }).click();
     await expect
@@ -351,7 +352,7 @@ test.describe('what strangers write into comments and names', () => {
 
 test.describe('against either content server', { tag: BOTH_SERVERS }, () => {
   test('the detail of a post with tags and of one without', async ({ page }) => {
-    await page.goto('/orva');
+    await page.goto(START_PATH);
     await openPost(page, 'Missa de Natal');
     await expect(detail(page).locator('ion-toolbar ion-title')).toHaveText('Missa de Natal: horários e preparação');
     await expect(detail(page).locator('h1.detail-title')).toHaveText('Missa de Natal: horários e preparação');
@@ -362,7 +363,7 @@ test.describe('against either content server', { tag: BOTH_SERVERS }, () => {
     await expect(detailBody(page).locator('h2')).toHaveText('Celebrações');
     await expect(detailBody(page)).toContainText('A Missa da Noite de Natal será às 22h');
     await expect(detailBody(page).locator('img')).toHaveJSProperty('naturalWidth', 2400);
-    await expect(detail(page).getByRole('button', { name: 'Comunidade Catolíca Movael' })).toBeVisible();
+    await expect(detail(page).getByRole('button', { name: COMMUNITY_NAME })).toBeVisible();
     await closeDetail(page);
 
     await openPost(page, 'Inscrições abertas');

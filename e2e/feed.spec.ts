@@ -33,6 +33,7 @@ import { expect, postsRequests, test } from './support/fixtures';
 import { expectHeaderHidesOnScroll, HEADER_HIDDEN, headerSlide } from './support/header';
 import { pullDown } from './support/pull';
 import { scrollContentTo, scrollContentToTop, scrollTopOf } from './support/scroll';
+import { START_PATH } from './support/community';
 
 /** The note's "DD/MM às HH:MM" for a moment, in the browser's own time zone. */
 function savedAtText(page: Page, time: number): Promise<string> {
@@ -71,7 +72,7 @@ test.describe('the ORVA feed', () => {
   test('a post without a picture has no picture box, and the rest of its card sits as on the others', async ({
     page,
   }) => {
-    await page.goto('/orva');
+    await page.goto(START_PATH);
     await expect(cards(page)).toHaveCount(5);
     await scrollForMore(page);
     const without = cards(page).filter({ hasText: 'Solenidade da Imaculada Conceição' });
@@ -112,7 +113,7 @@ test.describe('the ORVA feed', () => {
         (value) => localStorage.setItem('CapacitorStorage.orva.leitura', value),
         JSON.stringify({ textScale, highContrast: false }),
       );
-      await page.goto('/orva');
+      await page.goto(START_PATH);
       await expect(cards(page)).toHaveCount(5);
       await expectHeaderHidesOnScroll(currentPage(page).locator('ion-header'), feedList(page), { down: 600, up: 300 });
     });
@@ -124,7 +125,7 @@ test.describe('feeds kept in the navigation stack', () => {
     page,
     sample,
   }) => {
-    await page.goto('/orva');
+    await page.goto(START_PATH);
     await expect(cards(page)).toHaveCount(5);
     await goThroughMenu(page, 'Formação');
     await expect(cards(page)).toHaveCount(3);
@@ -139,7 +140,7 @@ test.describe('feeds kept in the navigation stack', () => {
   });
 
   test('two feeds keep their own cards, page count and end', async ({ page, sample }) => {
-    await page.goto('/orva');
+    await page.goto(START_PATH);
     await expect(cards(page)).toHaveCount(5);
     await scrollForMore(page);
     await expect(cards(page)).toHaveCount(10);
@@ -183,7 +184,7 @@ test.describe('when the content cannot be had', () => {
   }) => {
     await sample.close();
     try {
-      await page.goto('/orva');
+      await page.goto(START_PATH);
       await expect(errorCard(page).locator('ion-card-title')).toHaveText('Notícias não encontradas');
       await expect(errorCard(page).locator('ion-card-subtitle')).toHaveText('Erro na exibição');
       await expect(errorCard(page).locator('p')).toHaveText([
@@ -205,7 +206,7 @@ test.describe('when the content cannot be had', () => {
 
   test('pulling down the error card asks again', async ({ page, sample }) => {
     sample.state.fault = 'server-error';
-    await page.goto('/orva');
+    await page.goto(START_PATH);
     await expect(errorCard(page)).toBeVisible();
     sample.state.fault = null;
     await pullDown(page, feedContent(page));
@@ -216,7 +217,7 @@ test.describe('when the content cannot be had', () => {
   test('a server that never answers gives the error card once the request times out', async ({ page, sample }) => {
     await page.clock.install();
     sample.state.fault = 'no-answer';
-    await page.goto('/orva');
+    await page.goto(START_PATH);
     await expect(page.locator('ion-loading')).toBeVisible();
     await expect.poll(() => postsRequests(sample)).toEqual(['categories=04,02&page=1']);
     await expect(errorCard(page)).toHaveCount(0);
@@ -232,7 +233,7 @@ test.describe('when the content cannot be had', () => {
   for (const fault of ['network', 'server-error', 'not-json', 'not-array'] as const) {
     test(`a first page that fails with ${fault} gives the error card`, async ({ page, sample }) => {
       sample.state.fault = fault;
-      await page.goto('/orva');
+      await page.goto(START_PATH);
       await expect(errorCard(page)).toBeVisible();
       await expect(page.locator('ion-loading')).toHaveCount(0);
       await expect(cards(page)).toHaveCount(0);
@@ -245,7 +246,7 @@ test.describe('when the content cannot be had', () => {
     consoleLines,
   }) => {
     sample.state.failOnce = { page: 2, status: 503 };
-    await page.goto('/orva');
+    await page.goto(START_PATH);
     await expect(cards(page)).toHaveCount(5);
     await scrollForMore(page);
     await expect(retryRow(page)).toHaveText('Não foi possível carregar mais notícias. Toque para tentar de novo.');
@@ -272,7 +273,7 @@ test.describe('when the content cannot be had', () => {
     sample,
   }) => {
     sample.state.failOnce = { page: 2, status: 503 };
-    await page.goto('/orva');
+    await page.goto(START_PATH);
     await expect(cards(page)).toHaveCount(5);
     await scrollForMore(page);
     await expect(retryRow(page)).toBeVisible();
@@ -296,7 +297,7 @@ test.describe('when the content cannot be had', () => {
 
 test.describe('pull to refresh', () => {
   test('brings a post published meanwhile, back at page 1 with the trigger on', async ({ page, sample }) => {
-    await page.goto('/orva');
+    await page.goto(START_PATH);
     await expect(cards(page)).toHaveCount(5);
     await scrollForMore(page);
     await expect(cards(page)).toHaveCount(10);
@@ -318,7 +319,7 @@ test.describe('pull to refresh', () => {
   });
 
   test('that fails keeps the cards shown and says so, without the error card', async ({ page, sample }) => {
-    await page.goto('/orva');
+    await page.goto(START_PATH);
     await expect(cards(page)).toHaveCount(5);
     sample.state.fault = 'server-error';
     await pullDown(page, feedContent(page));
@@ -334,7 +335,7 @@ test.describe('offline reading', () => {
     page,
     sample,
   }) => {
-    await page.goto('/orva');
+    await page.goto(START_PATH);
     await expect(cards(page)).toHaveCount(5);
     await expect(offlineNote(page)).toHaveCount(0);
     const fetchedAt = await page.evaluate(() => Date.now());
@@ -375,7 +376,7 @@ test.describe('offline reading', () => {
   });
 
   test('a kept copy that cannot be read is ignored for the error card', async ({ page, sample }) => {
-    await page.goto('/orva');
+    await page.goto(START_PATH);
     await expect(cards(page)).toHaveCount(5);
     await page.evaluate(() => localStorage.setItem('CapacitorStorage.orva.feed.04,02', '{"format":1,"savedAt":1,'));
     sample.state.fault = 'network';
@@ -390,7 +391,7 @@ test.describe('offline reading', () => {
     sample,
     consoleLines,
   }) => {
-    await page.goto('/orva');
+    await page.goto(START_PATH);
     await expect(cardTitles(page).first()).toHaveText('Missa de Natal: horários e preparação');
     const heavy = `<p>${'Um texto muito longo. '.repeat(12_000)}</p>`;
     sample.state.posts = sample.state.posts.map((post) => ({ ...post, content: { rendered: heavy } }));
@@ -417,7 +418,7 @@ test.describe('offline reading', () => {
   });
 
   test('a kept copy far larger than a page is not read, and the overlay goes at once', async ({ page, sample }) => {
-    await page.goto('/orva');
+    await page.goto(START_PATH);
     await expect(cards(page)).toHaveCount(5);
     await page.evaluate(() => {
       const posts = Array.from({ length: 20_000 }, (_, i) => ({
@@ -441,7 +442,7 @@ test.describe('offline reading', () => {
     await page.goto('/formacao');
     await expect(cards(page)).toHaveCount(3);
     sample.state.fault = 'network';
-    await page.goto('/orva');
+    await page.goto(START_PATH);
     await expect(errorCard(page)).toBeVisible();
     await page.goto('/formacao');
     await expect(cards(page)).toHaveCount(3);
@@ -454,7 +455,7 @@ test.describe('a returning reader', () => {
 
   /** A first visit, whose first page the app keeps; the next start's answers from the site are then held back. */
   async function visitAndHold(page: Page): Promise<() => void> {
-    await page.goto('/orva');
+    await page.goto(START_PATH);
     await expect(cards(page)).toHaveCount(5);
     await expect
       .poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.orva.feed.04,02')))
@@ -567,7 +568,7 @@ test.describe('posts the app must survive', () => {
       { id: 2, date_gmt: '2026-12-19T10:00:00', excerpt: { rendered: '<p>Só o resumo</p>' }, categories: [2] },
       { id: 3, title: 'não é um objeto', featured_image_src: 42, tags_name: 'Natal', categories: [4] },
     ];
-    await page.goto('/orva');
+    await page.goto(START_PATH);
     await expect(cards(page)).toHaveCount(3);
     await expect(cardTitles(page)).toContainText(['Só o título']);
     await expect(cards(page).filter({ hasText: 'Só o resumo' })).toHaveCount(1);
@@ -589,7 +590,7 @@ test.describe('posts the app must survive', () => {
       categories: [4],
     }));
     sample.state.fault = 'ignores-per-page';
-    await page.goto('/orva');
+    await page.goto(START_PATH);
     await expect(cardTitles(page)).toHaveText([
       'Publicação 1',
       'Publicação 2',
@@ -612,7 +613,7 @@ test.describe('posts the app must survive', () => {
 
   test('a total that is not a number shows the feed as usual', async ({ page, sample }) => {
     sample.state.fault = 'bad-total';
-    await page.goto('/orva');
+    await page.goto(START_PATH);
     await expect(cards(page)).toHaveCount(5);
     await scrollForMore(page);
     await expect(cards(page)).toHaveCount(10);
@@ -637,7 +638,7 @@ test.describe('posts the app must survive', () => {
         categories: [4],
       },
     ];
-    await page.goto('/orva');
+    await page.goto(START_PATH);
     await expect(cards(page)).toHaveCount(1);
     await expect(cardTitles(page)).toHaveText('Aviso');
     await cards(page).getByText('Resumo').hover();
@@ -765,7 +766,7 @@ for (const [timeZone, shown] of [
     test.use({ timezoneId: timeZone });
 
     test(`shows the São Paulo evening post as ${shown}, on its card and in its detail`, async ({ page }) => {
-      await page.goto('/orva');
+      await page.goto(START_PATH);
       const card = cards(page).filter({ hasText: 'Retiro de jovens' });
       await expect(card.locator('ion-card-subtitle')).toHaveText(shown);
       await openPost(page, 'Retiro de jovens');

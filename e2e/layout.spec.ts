@@ -8,6 +8,7 @@ import { stubSpeech } from './support/speech';
 import { saint } from './support/saint';
 import { ageSavedPosts, GONE_NOTE, openSaved } from './support/saved';
 import { SCREENS } from './support/screens';
+import { START_PATH } from './support/community';
 
 // Every screen at the narrowest phone and the largest text: nothing scrolls sideways, nothing that a
 // finger uses is smaller than 44 × 44 px, and the headers' pieces keep apart.
@@ -93,7 +94,7 @@ const SCREENS_CHECKED: Record<string, (page: Page, sample: SampleServer) => Prom
   },
   'the error card': async (page: Page, sample: SampleServer) => {
     sample.state.fault = 'server-error';
-    await page.goto('/orva');
+    await page.goto(START_PATH);
     await expect(errorCard(page)).toBeVisible();
   },
   'the text size chooser': async (page: Page) => {
@@ -127,7 +128,7 @@ for (const textScale of [1, 2]) {
     }
 
     test("the detail's back arrow and its buttons keep clear of its title", async ({ page }) => {
-      await page.goto('/orva');
+      await page.goto(START_PATH);
       await openPost(page, 'Missa de Natal');
       const title = await detail(page).locator('ion-toolbar ion-title').boundingBox();
       for (const name of ['Voltar', 'Salvar', 'Ouvir', 'Compartilhar', 'Tamanho do texto']) {
@@ -195,7 +196,7 @@ test('a card keeps its whole "Ler Mais..." button at 200% text', async ({ page }
   await page.addInitScript(() =>
     localStorage.setItem('CapacitorStorage.orva.leitura', JSON.stringify({ textScale: 2, highContrast: false })),
   );
-  await page.goto('/orva');
+  await page.goto(START_PATH);
   const button = cards(page).first().locator('ion-button');
   await expect(button).toHaveText('Ler Mais...');
   await animationsDone(page);

@@ -6,6 +6,7 @@ import { cards, closeDetail, detail, detailBody, openPost } from './support/feed
 import { expect, test } from './support/fixtures';
 import { fakePush, openNotice } from './support/push';
 import { saint } from './support/saint';
+import { START_PATH } from './support/community';
 
 // A post's address in the app, and links to the site's posts in its text. The address, notices and sharing
 // run against both servers; the links in text need posts written for them, so the sample server only.
@@ -105,7 +106,7 @@ test.describe('a post opened from its address', { tag: BOTH_SERVERS }, () => {
 
   test('offline, opens from the copy kept for reading offline', async ({ page, request, siteOrigin }) => {
     const id = await idOf(request, siteOrigin, FIRST_POST);
-    await page.goto('/orva');
+    await page.goto(START_PATH);
     await expect(cards(page)).toHaveCount(5);
     await page.route(`${siteOrigin}/**`, (route) => route.abort('internetdisconnected'));
     await page.goto(`/post/${id}`);
@@ -133,7 +134,7 @@ test.describe('a link to a post of the site in its text', () => {
       second,
       third,
     ];
-    await page.goto('/orva');
+    await page.goto(START_PATH);
     await openPost(page, FIRST_POST);
 
     await detailBody(page).getByRole('link', { name: 'o retiro' }).click();
@@ -176,7 +177,7 @@ test.describe('a link to a post of the site in its text', () => {
       second,
       third,
     ];
-    await page.goto('/orva');
+    await page.goto(START_PATH);
     await openPost(page, FIRST_POST);
     for (const [name, href] of [
       ['número enorme', huge],
@@ -201,7 +202,7 @@ test.describe('a link to a post of the site in its text', () => {
     sample.state.posts = [
       { ...first, content: { rendered: `<p><a href="${lookalike}">parece o site</a></p>`, protected: false } },
     ];
-    await page.goto('/orva');
+    await page.goto(START_PATH);
     await openPost(page, FIRST_POST);
     const before = sample.state.requests.length;
     const popup = page.waitForEvent('popup');
@@ -254,7 +255,7 @@ test.describe('an opened notice', { tag: BOTH_SERVERS }, () => {
   test('with malformed data is logged and ignored, and a hostile URL opens nothing', async ({ page, consoleLines }) => {
     const asked = watchSinglePosts(page);
     await fakePush(page);
-    await page.goto('/orva');
+    await page.goto(START_PATH);
     await expect(cards(page)).toHaveCount(5);
     let popups = 0;
     page.on('popup', () => popups++);
@@ -289,7 +290,7 @@ test.describe('sharing', { tag: BOTH_SERVERS }, () => {
     await context.grantPermissions(['clipboard-read', 'clipboard-write']);
     await page.addInitScript(() => Object.defineProperty(Navigator.prototype, 'share', { value: undefined }));
     const { link } = await postOf(request, siteOrigin, FIRST_POST);
-    await page.goto('/orva');
+    await page.goto(START_PATH);
     await openPost(page, FIRST_POST);
     await shareButton(page).click();
     await expect(toast(page)).toContainText('Link copiado.');
@@ -316,7 +317,7 @@ test.describe('sharing', { tag: BOTH_SERVERS }, () => {
         });
       }, answer === 'cancelled');
       const { link } = await postOf(request, siteOrigin, FIRST_POST);
-      await page.goto('/orva');
+      await page.goto(START_PATH);
       await openPost(page, FIRST_POST);
       await shareButton(page).click();
       await expect

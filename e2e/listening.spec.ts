@@ -2,6 +2,7 @@ import { closeDetail, detail, openPost, cards } from './support/feed';
 import { expect, test } from './support/fixtures';
 import { saint } from './support/saint';
 import { cancels, finishUtterance, spoken, stubSpeech } from './support/speech';
+import { START_PATH } from './support/community';
 
 const VOICES = [
   { lang: 'en-US', name: 'English' },
@@ -13,7 +14,7 @@ test.describe('listening to a text', () => {
     page,
   }) => {
     await stubSpeech(page, VOICES);
-    await page.goto('/orva');
+    await page.goto(START_PATH);
     await expect(cards(page)).toHaveCount(5);
     await openPost(page, 'Missa de Natal');
     const view = detail(page);

@@ -4,13 +4,14 @@ import { expectOnlyPage, goThroughMenu, toast } from './support/app';
 import { cards } from './support/feed';
 import { expect, test } from './support/fixtures';
 import { fakePush } from './support/push';
+import { START_PATH } from './support/community';
 
 const switches = (page: Page) => page.getByRole('switch');
 const pushCalls = (page: Page) => page.evaluate(() => (window as unknown as { pushCalls: unknown[][] }).pushCalls);
 const tagCalls = async (page: Page) => (await pushCalls(page)).filter(([name]) => String(name).endsWith('Tags'));
 
 async function openNotices(page: Page): Promise<void> {
-  await page.goto('/orva');
+  await page.goto(START_PATH);
   await expect(cards(page)).toHaveCount(5);
   await goThroughMenu(page, 'Notificações');
   await expectOnlyPage(page, 'Notificações');
@@ -20,7 +21,7 @@ test.describe('notices', () => {
   test('the menu lists it after the four entries; in a browser it says where notices come, with no switch', async ({
     page,
   }) => {
-    await page.goto('/orva');
+    await page.goto(START_PATH);
     await expect(cards(page)).toHaveCount(5);
     await expect(page.locator('ion-menu .menu-item')).toHaveText([
       'ORVA',

@@ -6,6 +6,7 @@ import { BOTH_SERVERS } from './support/both-servers';
 import { cards, detail, openPost, readMore, scrollForMore } from './support/feed';
 import { expect, SampleServer, test } from './support/fixtures';
 import { LoggedRequest, pictureDownloads, UPLOADS } from './support/pictures';
+import { START_PATH } from './support/community';
 
 const DAY = 86_400_000;
 /**
@@ -100,7 +101,7 @@ test.describe('pictures sized for the screen', () => {
       sample,
     }) => {
       sample.state.pictureCors = cors;
-      await page.goto('/orva');
+      await page.goto(START_PATH);
       await expectPicturesDrawn(page, 5);
       await expect
         .poll(() => shownPictures(page).evaluateAll((all) => all.map((p) => (p as HTMLImageElement).naturalWidth)))
@@ -116,7 +117,7 @@ test.describe('pictures sized for the screen', () => {
   }
 
   test('a wide, a tall and a square picture fill their box, cropped, with their sun still round', async ({ page }) => {
-    await page.goto('/orva');
+    await page.goto(START_PATH);
     await expectPicturesDrawn(page, 5);
     for (const [index, shape] of ['wide', 'tall', 'square'].entries()) {
       const box = pictureBoxes(page).nth(index);
@@ -157,7 +158,7 @@ test.describe('a picture on its way', () => {
     }) => {
       await page.emulateMedia({ colorScheme: scheme });
       sample.state.pictureFaults = { 'missa-natal.png': 'hung' };
-      await page.goto('/orva');
+      await page.goto(START_PATH);
       const [waiting, drawn] = [0, 1].map((n) => pictureBoxes(page).nth(n).locator('app-cached-picture'));
       await expectDrawn(drawn.locator('img'), 1);
       await expect(waiting.locator('img')).toHaveCount(0);
@@ -182,7 +183,7 @@ test.describe('a picture on its way', () => {
 test.describe('the picture cache', () => {
   test('a second start shows the pictures without asking the server for them', async ({ page, sample }) => {
     sample.state.pictureCors = true;
-    await page.goto('/orva');
+    await page.goto(START_PATH);
     await expectPicturesDrawn(page, 5);
     expect(pictureDownloads(sample.state.requests)).toHaveLength(5);
 
@@ -201,7 +202,7 @@ test.describe('the picture cache', () => {
         return responses.map((response) => Number(response?.headers.get('x-orva-saved-at')));
       });
     // The first start learns that the server allows reads; the second keeps the pictures.
-    await page.goto('/orva');
+    await page.goto(START_PATH);
     await expectPicturesDrawn(page, 5);
     await page.reload();
     await expectPicturesDrawn(page, 5);
@@ -237,7 +238,7 @@ test.describe('the picture cache', () => {
     sample.state.pictureCors = true;
     sample.state.pictureDelayMs = 500;
     const downloads = watchDownloads(page);
-    await page.goto('/orva');
+    await page.goto(START_PATH);
     await expect(cards(page)).toHaveCount(5);
     for (let shown = 10; shown <= 40; shown += 5) {
       await scrollForMore(page);
@@ -260,7 +261,7 @@ test.describe('the picture cache', () => {
     page,
     sample,
   }) => {
-    await page.goto('/orva');
+    await page.goto(START_PATH);
     await expectPicturesDrawn(page, 5);
     await expect(shownPictures(page).first()).toHaveAttribute(
       'src',
@@ -305,7 +306,7 @@ async function limitDownloads(page: Page, bytesPerSecond: number): Promise<void>
 async function learnThatPicturesAllowReads(page: Page, sample: SampleServer): Promise<void> {
   sample.state.pictureCors = true;
   sample.state.pictureFaults = { 'missa-natal.png': '404' };
-  await page.goto('/orva');
+  await page.goto(START_PATH);
   await expectDrawn(pictureBoxes(page).nth(4).locator('img'), 1);
   await settle(page);
   sample.state.requests.length = 0;
@@ -327,7 +328,7 @@ test.describe('the download queue', () => {
         priorities.set(path.slice(UPLOADS.length), request.initialPriority);
       }
     });
-    await page.goto('/orva');
+    await page.goto(START_PATH);
     await expectPicturesDrawn(page, 5);
     const events = sample.state.pictureEvents;
     const at = (event: string) => events.indexOf(event);
@@ -351,7 +352,7 @@ test.describe('the download queue', () => {
       sample.state.posts = postsWithPicturesAhead(sample, 'missa-natal.png');
       sample.state.pictureFaults = { 'missa-natal.png': 'drip' };
       sample.state.pictureCors = cors;
-      await page.goto('/orva');
+      await page.goto(START_PATH);
       for (let shown = 10; shown <= 25; shown += 5) {
         await scrollForMore(page);
         await expect(cards(page)).toHaveCount(shown);
@@ -465,14 +466,14 @@ test.describe('pictures that fail or misbehave', () => {
         if (cors) {
           // A first start learns that the server allows reads; one that fails leaves nothing in any cache.
           sample.state.pictureFaults = { [upload]: '404' };
-          await page.goto('/orva');
+          await page.goto(START_PATH);
           await expectDrawn(lastPicture, 1);
           await expect.poll(faulty).toHaveLength(1);
           await settle(page);
           sample.state.requests.length = 0;
         }
         sample.state.pictureFaults = { [upload]: fault };
-        await (cors ? page.reload() : page.goto('/orva'));
+        await (cors ? page.reload() : page.goto(START_PATH));
         if (NEVER_ENDS.includes(fault)) {
           // The first card's picture holds those below the screen back for its first 5 s at most.
           await expect(cards(page)).toHaveCount(5);
@@ -606,7 +607,7 @@ test.describe("the phone's picture store, through the Filesystem plugin's web im
   }) => {
     const start = Date.now();
     await page.clock.install({ time: start });
-    await page.goto('/orva');
+    await page.goto(START_PATH);
     await expectPicturesDrawn(page, 5);
     await expect(shownPictures(page).first()).toHaveAttribute(
       'src',
@@ -633,7 +634,7 @@ test.describe("the phone's picture store, through the Filesystem plugin's web im
       sample,
     }) => {
       sample.state.pictureFaults = { 'missa-natal.png': fault };
-      await page.goto('/orva');
+      await page.goto(START_PATH);
       await expectDrawn(pictureBoxes(page).nth(4).locator('img'), 1);
       await expectPicturesDrawn(page, 4);
       await settle(page);
@@ -647,7 +648,7 @@ test.describe("the phone's picture store, through the Filesystem plugin's web im
 
 test.describe('against either content server', { tag: BOTH_SERVERS }, () => {
   test('pictures come through the picture cache, each at the size chosen for the screen', async ({ page }) => {
-    await page.goto('/orva');
+    await page.goto(START_PATH);
     await expect(cards(page).locator('.post-picture img')).toHaveCount(5);
     // 412 px at 2.625 is served as 2×, 824 px, of which the 768 of each upload covers more than 90%.
     await expect

@@ -26,7 +26,7 @@ async function protectedId(request: APIRequestContext): Promise<number> {
  * (a page the test made up would count as one from the internet, kept off the loopback address).
  */
 async function openAppOrigin(page: Page): Promise<void> {
-  await page.goto(`${ORIGIN}/assets/orva.png`);
+  await page.goto(`${ORIGIN}/assets/logo.png`);
 }
 
 /** The app's unlock, from the page: a POST that says GET, the password in a JSON body. */

@@ -11,13 +11,14 @@ import { cards, detail, detailBody as body, openPost } from './support/feed';
 import { expect, test } from './support/fixtures';
 import { loaded } from './support/pictures';
 import { saint } from './support/saint';
+import { START_PATH } from './support/community';
 
 // The content security policy: what the app may load and run as it is served, against either content server;
 // the policy each build's page carries, and the app at the Android shell's origin, against the sample server.
 
 test.describe('the content security policy', { tag: BOTH_SERVERS }, () => {
   test('connects to the site only: a request to any other host is refused', async ({ page }) => {
-    await page.goto('/orva');
+    await page.goto(START_PATH);
     await expect(cards(page)).toHaveCount(5);
     const refused = await page.evaluate(
       () =>
@@ -161,7 +162,7 @@ test.describe('the content security policy of each build', () => {
   });
 
   test('the build under test carries the policy of its record', async ({ page, contentServer }) => {
-    await page.goto('/orva');
+    await page.goto(START_PATH);
     const served = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
     expect(served).toBe(pagePolicy(await apiOfRecord(await recordOfBuild(`production,${contentServer}`))));
   });

@@ -4,6 +4,7 @@ import { openMenu } from './support/app';
 import { cards, closeDetail, detail, openPost } from './support/feed';
 import { expect, test } from './support/fixtures';
 import { saint } from './support/saint';
+import { START_PATH } from './support/community';
 
 // The reader's text size and contrast, chosen in the app and kept for the next start.
 
@@ -34,7 +35,7 @@ const times = (values: number[], factor: number) => values.map((value) => expect
 
 test.describe('the text size chosen in the app', () => {
   test('offers five steps from 100% to 200%, 100% at first, and "Contraste alto"', async ({ page }) => {
-    await page.goto('/orva');
+    await page.goto(START_PATH);
     await openPost(page, 'Missa de Natal');
     await detail(page).getByRole('button', { name: 'Tamanho do texto' }).click();
     const radios = chooser(page).getByRole('radio');
@@ -46,7 +47,7 @@ test.describe('the text size chosen in the app', () => {
   test('applies at once to the detail, the cards behind it and the saint, and holds after a restart', async ({
     page,
   }) => {
-    await page.goto('/orva');
+    await page.goto(START_PATH);
     const cardsAt100 = await sizes(cards(page).first(), CARD_TEXT);
     await openPost(page, 'Missa de Natal');
     const detailAt100 = await sizes(detail(page), DETAIL_TEXT);
@@ -70,7 +71,7 @@ test.describe('the text size chosen in the app', () => {
   });
 
   test("opens from the feeds' menu too, below its entries, and applies there at once", async ({ page }) => {
-    await page.goto('/orva');
+    await page.goto(START_PATH);
     const cardsAt100 = await sizes(cards(page).first(), CARD_TEXT);
     await openMenu(page);
     const menu = page.locator('ion-menu');
@@ -99,7 +100,7 @@ test.describe('the text size chosen in the app', () => {
     // A phone set to 150%: the browser's default font size, which the app's rem follow.
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Page.enable');
-    await page.goto('/orva');
+    await page.goto(START_PATH);
     const atDefault = await sizes(cards(page).first(), CARD_TEXT);
     await cdp.send('Page.setFontSizes', { fontSizes: { standard: 24 } });
     await page.reload();

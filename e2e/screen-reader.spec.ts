@@ -7,6 +7,7 @@ import { expect, test } from './support/fixtures';
 import { pullDown } from './support/pull';
 import { saint } from './support/saint';
 import { scrollContentTo } from './support/scroll';
+import { START_PATH } from './support/community';
 
 // What a screen reader says and where its focus goes: the names of the cards' buttons, the detail
 // opening and closing under the reader's focus, the pictures it passes over, and what the app announces.
@@ -25,7 +26,7 @@ test.describe('with a screen reader', () => {
   test('each "Ler Mais..." says its words first, then the title of its post, and no two say the same', async ({
     page,
   }) => {
-    await page.goto('/orva');
+    await page.goto(START_PATH);
     await expect(cards(page)).toHaveCount(5);
     const names = await cards(page)
       .getByRole('button', { name: /^Ler Mais\.\.\./ })
@@ -42,7 +43,7 @@ test.describe('with a screen reader', () => {
   });
 
   test("a card's picture is passed over, as its title says what it shows", async ({ page }) => {
-    await page.goto('/orva');
+    await page.goto(START_PATH);
     await expect(cards(page)).toHaveCount(5);
     const pictures = cards(page).locator('app-cached-picture img');
     await expect(pictures.first()).toBeVisible();
@@ -60,7 +61,7 @@ test.describe('with a screen reader', () => {
     test(`opening a post moves the focus into it, and closing it with ${how} brings it back to its button`, async ({
       page,
     }) => {
-      await page.goto('/orva');
+      await page.goto(START_PATH);
       const button = readMore(cards(page).nth(2));
       await button.focus();
       await page.keyboard.press('Enter');
@@ -75,7 +76,7 @@ test.describe('with a screen reader', () => {
 
   test('the loading overlay is read out as it appears', async ({ page }) => {
     const releaseFeed = await holdAnswers(page, '**/wp-json/wp/v2/posts?*');
-    await page.goto('/orva');
+    await page.goto(START_PATH);
     const overlay = page.locator('ion-loading');
     await expect(overlay).toHaveAttribute('role', 'alert');
     await expect(page.getByRole('alert')).toContainText('Carregando informações...');
@@ -92,7 +93,7 @@ test.describe('with a screen reader', () => {
   });
 
   test('a failed refresh is said in a polite live region', async ({ page, sample }) => {
-    await page.goto('/orva');
+    await page.goto(START_PATH);
     await expect(cards(page)).toHaveCount(5);
     sample.state.fault = 'server-error';
     await pullDown(page, cards(page).first());

@@ -3,6 +3,7 @@ import { addHostilePost, BOTH_SERVERS } from './support/both-servers';
 import { cards, closeDetail, detail, openPost, retryRow, scrollForMore, trigger } from './support/feed';
 import { expect, test } from './support/fixtures';
 import { expectTitles, noResult, openSearch, searchbox, typeSearch, watchSearches } from './support/search';
+import { START_PATH } from './support/community';
 
 // What a search and a tag's list find, against either content server; typing, clearing and failing in the
 // search, against the sample server, whose answers a test can hold back or break.
@@ -16,7 +17,7 @@ function searchesAsked(requests: { url: string }[]): string[] {
 
 test.describe('typing in the search', () => {
   test.beforeEach(async ({ page }) => {
-    await page.goto('/orva');
+    await page.goto(START_PATH);
     await openSearch(page);
   });
 
@@ -89,7 +90,7 @@ test.describe('typing in the search', () => {
 
 test.describe('when the search fails', () => {
   test.beforeEach(async ({ page }) => {
-    await page.goto('/orva');
+    await page.goto(START_PATH);
     await openSearch(page);
   });
 
@@ -172,7 +173,7 @@ test.describe('finding posts, against either content server', { tag: BOTH_SERVER
 
   test("a search pages through the feeds' posts with the feeds' cards, best matches first", async ({ page }) => {
     const searches = watchSearches(page);
-    await page.goto('/orva');
+    await page.goto(START_PATH);
     await openSearch(page);
     await typeSearch(page, 'comunidade');
     await expectTitles(page, [
@@ -222,7 +223,7 @@ test.describe('finding posts, against either content server', { tag: BOTH_SERVER
   test("a tag badge opens the tag's posts, titled with its name, and the back key returns to the feed", async ({
     page,
   }) => {
-    await page.goto('/orva');
+    await page.goto(START_PATH);
     await openPost(page, 'Missa de Natal');
     await expect(detail(page).getByRole('button', { name: /^Publicações com a etiqueta / })).toHaveText([
       'Liturgia',

@@ -16,20 +16,20 @@ import { menuLabelContrasts } from './support/contrast';
 import { cards } from './support/feed';
 import { expect, test } from './support/fixtures';
 import { fakePush, openNotice } from './support/push';
+import { COMMUNITY, OTHER_FEED, START_FEED, START_PATH } from './support/community';
 
 const highlighted = (page: Page) => page.locator('ion-menu .menu-item.selected');
 
 test.describe('menu and routes', () => {
-  test('the empty path opens ORVA, and the highlight follows every menu entry', async ({ page }) => {
+  test('the empty path opens the start feed, and the highlight follows every menu entry', async ({ page }) => {
     await page.goto('/');
     await expect(page).toHaveURL(AT_START_FEED);
-    await expect(highlighted(page)).toHaveText(['ORVA']);
+    await expect(highlighted(page)).toHaveText([START_FEED.title]);
 
     for (const [title, path] of [
-      ['Formação', '/formacao'],
-      ['Papa Ostreno', '/papa'],
-      ['Santo do dia', '/santo'],
-      ['ORVA', '/orva'],
+      ...COMMUNITY.feeds.slice(1).map((feed) => [feed.title, `/${feed.path}`]),
+      ...(COMMUNITY.saint ? [['Santo do dia', '/santo']] : []),
+      [START_FEED.title, START_PATH],
     ]) {
       await goThroughMenu(page, title);
       await expect(page).toHaveURL(new RegExp(`${path}$`));
@@ -40,18 +40,18 @@ test.describe('menu and routes', () => {
 
   test('at a tablet width the menu stays beside the content', async ({ page }) => {
     await page.setViewportSize({ width: 1024, height: 768 });
-    await page.goto('/orva');
+    await page.goto(START_PATH);
     await expect(page.locator('ion-menu')).toBeVisible();
     await expect(currentPage(page).locator('ion-menu-button')).toBeHidden();
-    await page.locator('ion-menu').getByText('Formação', { exact: true }).click();
-    await expect(page).toHaveURL(/\/formacao$/);
+    await page.locator('ion-menu').getByText(OTHER_FEED.title, { exact: true }).click();
+    await expect(page).toHaveURL(new RegExp(`/${OTHER_FEED.path}$`));
     await expect(page.locator('ion-menu')).toBeVisible();
   });
 });
 
 test.describe('the back key', () => {
   test('at the bottom of the stack it asks before closing, and "Cancelar" changes nothing', async ({ page }) => {
-    await page.goto('/orva');
+    await page.goto(START_PATH);
     await expect(cards(page)).toHaveCount(5);
 
     await pressBackKey(page);
@@ -66,7 +66,7 @@ test.describe('the back key', () => {
   });
 
   test('two quick presses open one dialog, and after "Cancelar" the key asks again', async ({ page }) => {
-    await page.goto('/orva');
+    await page.goto(START_PATH);
     await expect(cards(page)).toHaveCount(5);
     await backKeyHeard(page);
 
@@ -97,7 +97,7 @@ test.describe('the back key', () => {
   }) => {
     const errors: Error[] = [];
     page.on('pageerror', (error) => errors.push(error));
-    await page.goto('/orva');
+    await page.goto(START_PATH);
     await expect(cards(page)).toHaveCount(5);
     await pressBackKey(page);
     await exitDialog(page).getByRole('button', { name: 'Fechar App' }).click();
@@ -107,7 +107,7 @@ test.describe('the back key', () => {
   });
 
   test('after moving to another feed through the menu it goes back, without a dialog', async ({ page }) => {
-    await page.goto('/orva');
+    await page.goto(START_PATH);
     await expect(cards(page)).toHaveCount(5);
     await goThroughMenu(page, 'Formação');
     await expect(page).toHaveURL(/\/formacao$/);
@@ -120,7 +120,7 @@ test.describe('the back key', () => {
   });
 
   test('with the menu open it closes the menu first', async ({ page }) => {
-    await page.goto('/orva');
+    await page.goto(START_PATH);
     await openMenu(page);
     await pressBackKey(page);
     await expect.poll(() => isMenuOpen(page)).toBe(false);
@@ -142,7 +142,7 @@ test.describe('history pop', () => {
   }
 
   test('dismisses the open modal', async ({ page }) => {
-    await page.goto('/orva');
+    await page.goto(START_PATH);
     await expect(cards(page)).toHaveCount(5);
     await presentModal(page);
     await expect(page.locator('ion-modal#probe')).toBeVisible();
@@ -153,7 +153,7 @@ test.describe('history pop', () => {
   });
 
   test('with no modal open changes nothing', async ({ page }) => {
-    await page.goto('/orva');
+    await page.goto(START_PATH);
     await expect(cards(page)).toHaveCount(5);
     await page.evaluate(() => history.pushState({}, '', location.href));
     await page.evaluate(() => history.back());
@@ -169,7 +169,7 @@ test.describe('push registration', () => {
     consoleLines,
   }) => {
     await fakePush(page, { canRequest: true, permission: true });
-    await page.goto('/orva');
+    await page.goto(START_PATH);
     await expect(cards(page)).toHaveCount(5);
     await expect
       // The feeds' tags of the first start go their own way beside these (the notices' spec).
@@ -198,7 +198,7 @@ test.describe('push registration', () => {
   });
 
   test('without the push component the start-up goes on to the later steps', async ({ page, consoleLines }) => {
-    await page.goto('/orva');
+    await page.goto(START_PATH);
     await expect(cards(page)).toHaveCount(5);
     await expect.poll(() => consoleLines).toContain('push: OneSignal indisponível nesta plataforma');
     // The back-key handler comes after push in the start-up: it answers, so the sequence went on.
@@ -214,7 +214,7 @@ test.describe('against either content server', { tag: BOTH_SERVERS }, () => {
       page,
     }) => {
       await page.emulateMedia({ colorScheme: scheme });
-      await page.goto('/orva');
+      await page.goto(START_PATH);
       await openMenu(page);
       const found = await menuLabelContrasts(page);
       expect(found.map(({ label }) => label)).toEqual([

@@ -4,6 +4,7 @@ import { pageTitle, settle } from './support/app';
 import { cards, errorCard } from './support/feed';
 import { expect, postsRequests, test } from './support/fixtures';
 import { pictureDownloads } from './support/pictures';
+import { START_PATH } from './support/community';
 
 /** Holds the app's own code back until `release` is called, so what happens before it boots can be seen. */
 async function holdAppCode(page: Page): Promise<() => void> {
@@ -50,7 +51,7 @@ test.describe('the start', () => {
       await answered;
       await route.continue();
     });
-    await page.goto('/orva');
+    await page.goto(START_PATH);
     // The app is up and waiting for the page its start script asked for.
     await expect(page.locator('ion-loading')).toContainText('Carregando informações...');
 

@@ -6,6 +6,7 @@ import { expect, test } from './support/fixtures';
 import { saint } from './support/saint';
 import { SCREENS } from './support/screens';
 import { IonContentApi } from './support/scroll';
+import { START_PATH } from './support/community';
 
 const toolbarColour = (page: Page) =>
   currentPage(page)
@@ -15,7 +16,7 @@ const toolbarColour = (page: Page) =>
 test.describe('the palette', () => {
   test('toolbars follow the system appearance while the app runs', async ({ page }) => {
     await page.emulateMedia({ colorScheme: 'light' });
-    await page.goto('/orva');
+    await page.goto(START_PATH);
     await expect(cards(page)).toHaveCount(5);
     await expect.poll(() => toolbarColour(page)).toBe('#4b2ebc');
 
@@ -30,7 +31,7 @@ test.describe('the palette', () => {
       page,
     }) => {
       await page.emulateMedia({ colorScheme: scheme });
-      await page.goto('/orva');
+      await page.goto(START_PATH);
       await openPost(page, 'Missa de Natal');
       const badge = detail(page).locator('ion-badge').first();
       await expect(badge).toBeVisible();
@@ -95,7 +96,7 @@ test.describe('rendered post text', () => {
         },
       },
     ];
-    await page.goto('/orva');
+    await page.goto(START_PATH);
     await openPost(page, 'Missa de Natal');
     const body = detailBody(page);
     const picture = body.locator('img');

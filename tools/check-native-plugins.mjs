@@ -430,7 +430,7 @@ async function checkShellColours() {
     check(
       `android: ${name} in ${VIOLET}`,
       text.includes(`<color name="${name}">${VIOLET}</color>`),
-      `android: ${name} is another colour (node tools/make-native-assets.mjs writes it)`,
+      `android: ${name} is another colour (npm run community writes it)`,
     );
   }
   const styles = await readFile(`${ANDROID_MAIN}/res/values/styles.xml`, 'utf8');

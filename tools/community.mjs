@@ -3,20 +3,26 @@
 // native projects' ids and names, the icons and splash screens) and records the file in community/current.
 // npm run community -- --check writes nothing and fails when the tree differs from the current file.
 // Every place is rewritten from the file alone, so a second run changes nothing.
-import { execFileSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { mkdir, readFile, readdir, rename, rm, writeFile } from 'node:fs/promises';
 import { basename, dirname, join, relative } from 'node:path';
 
 import { Ajv } from 'ajv';
 
+import { contrast, mix, stepUntil } from './colours.mjs';
+import { appPictures, nativePictures } from './community-pictures.mjs';
+
 /**
  * @typedef {{ title: string, heading?: string, log?: string, path: string, categories: string }} Feed
  * @typedef {{
- *   name: string, appId: string, site: string, feeds: Feed[], saint: boolean,
- *   colours: { primary: string, tertiary: string }, icon: string, splash?: string,
+ *   name: string, communityName?: string, appId: string, site: string, feeds: Feed[], saint: boolean,
+ *   colours: Colours, icon: string, splash?: string,
  *   push: { oneSignalAppId: string, firebaseSenderId?: string },
  * }} Community
+ * @typedef {{
+ *   primary: string, tertiary: string, dark?: { primary?: string, tertiary?: string },
+ *   highContrast?: { tertiary?: string, darkPrimary?: string, darkTertiary?: string, darkLink?: string },
+ * }} Colours
  * @typedef {{ file: string, write: (text: string) => string }} Place
  */
 
@@ -52,69 +58,88 @@ export function readCommunity(file) {
   if (twice) {
     throw new Error(`${file}: /feeds: the path ${twice} is used twice`);
   }
-  const icon = join(dirname(file), checked.icon);
-  if (!existsSync(icon)) {
-    throw new Error(`${file}: /icon: no file ${icon}`);
+  for (const field of /** @type {const} */ (['icon', 'splash'])) {
+    const picture = checked[field] && join(dirname(file), checked[field]);
+    if (picture && !existsSync(picture)) {
+      throw new Error(`${file}: /${field}: no file ${picture}`);
+    }
   }
-  for (const problem of contrastProblems(checked.colours)) {
-    throw new Error(`${file}: ${problem}`);
+  const problems = contrastProblems(checked.colours);
+  if (problems.length) {
+    throw new Error(
+      `${file}: the colours miss the contrasts the app promises:\n${problems.map((problem) => `  ${problem}`).join('\n')}`,
+    );
   }
   return checked;
 }
 
-/** @param {string} hex */
-function luminance(hex) {
-  const channels = [1, 3, 5].map((start) => parseInt(hex.slice(start, start + 2), 16) / 255);
-  const [r, g, b] = channels.map((c) => (c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4));
-  return 0.2126 * r + 0.7152 * g + 0.0722 * b;
-}
+// The dark appearance's page and its lightest surface (an item), which blue text must read on.
+const DARK_PAGE = '#121212';
+const DARK_ITEM = '#1c1c1c';
 
 /**
- * The contrast ratio of two colours, as WCAG counts it.
- * @param {string} one
- * @param {string} other
+ * Every colour of the three palettes the app draws from `primary` and `tertiary`: the dark appearance's, and
+ * the stronger ones a reader who asks for more contrast gets (light and dark, and the dark page's links). A
+ * colour the file gives is kept; one it leaves out is the light one lightened or darkened, 1% at a time, until
+ * it reaches what it is read against, with a margin.
+ * @param {Colours} colours
  */
-export function contrast(one, other) {
-  const [light, dark] = [luminance(one), luminance(other)].sort((a, b) => b - a);
-  return (light + 0.05) / (dark + 0.05);
+export function palettes(colours) {
+  const dark = {
+    primary: colours.dark?.primary ?? stepUntil(colours.primary, 255, DARK_ITEM, 4.8),
+    tertiary: colours.dark?.tertiary ?? stepUntil(colours.tertiary, 255, '#000000', 4.8),
+  };
+  const strong = colours.highContrast ?? {};
+  return {
+    light: { primary: colours.primary, tertiary: colours.tertiary },
+    dark,
+    highContrast: {
+      tertiary: strong.tertiary ?? stepUntil(colours.tertiary, 0, '#ffffff', 5),
+      darkPrimary: strong.darkPrimary ?? stepUntil(dark.primary, 0, '#ffffff', 5),
+      darkTertiary: strong.darkTertiary ?? stepUntil(dark.tertiary, 0, '#ffffff', 5),
+      darkLink: strong.darkLink ?? stepUntil(dark.primary, 255, DARK_PAGE, 7),
+    },
+  };
 }
 
 /**
- * What the colours break of the contrasts the app promises: white text on the toolbars (primary, and its
- * pressed shade) and black on the tertiary, 4.5:1 each.
- * @param {Community['colours']} colours
+ * What the colours break of the contrasts the app promises, 4.5:1 each: white text on the toolbars (primary)
+ * and black on the menu's chosen entry (tertiary) in both appearances; the dark primary's links and text
+ * buttons on the dark page; and with more contrast asked, white on every stronger colour, and the dark
+ * page's links.
+ * @param {Colours} colours
  */
 export function contrastProblems(colours) {
+  const { light, dark, highContrast } = palettes(colours);
   /** @type {[string, string, string, string][]} */
   const pairs = [
-    ['/colours/primary', colours.primary, '#ffffff', 'white text'],
-    ['/colours/tertiary', colours.tertiary, '#000000', 'black text'],
+    ['/colours/primary', light.primary, '#ffffff', 'white text on it'],
+    ['/colours/tertiary', light.tertiary, '#000000', 'black text on it'],
+    ['/colours/dark/primary', dark.primary, DARK_ITEM, `it as text on the dark page's ${DARK_ITEM}`],
+    ['/colours/dark/tertiary', dark.tertiary, '#000000', 'black text on it'],
+    ['/colours/highContrast/tertiary', highContrast.tertiary, '#ffffff', 'white text on it'],
+    ['/colours/highContrast/darkPrimary', highContrast.darkPrimary, '#ffffff', 'white text on it'],
+    ['/colours/highContrast/darkTertiary', highContrast.darkTertiary, '#ffffff', 'white text on it'],
+    ['/colours/highContrast/darkLink', highContrast.darkLink, DARK_ITEM, `it as text on the dark page's ${DARK_ITEM}`],
   ];
   return pairs
     .map(([field, base, text, what]) => ({ field, what, ratio: contrast(base, text) }))
     .filter(({ ratio }) => ratio < 4.5)
-    .map(({ field, what, ratio }) => `${field}: ${what} on it has a contrast of ${ratio.toFixed(2)}:1, under 4.5:1`);
+    .map(({ field, what, ratio }) => `${field}: ${what} has a contrast of ${ratio.toFixed(2)}:1, under 4.5:1`);
 }
 
 /**
- * A colour mixed with white or black, as the palette's shades (12% black) and tints (10% white) are.
+ * A palette's row: base, the text drawn on it, shade and tint. In the light palette the text is whichever
+ * reads better; the dark one keeps white on the bars' colours where it reads as large text (3:1), as the
+ * toolkit's own dark palette does, and the stronger palette is there for the rest.
  * @param {string} hex
- * @param {number} towards 0 for black, 255 for white
- * @param {number} weight
+ * @param {'light' | 'dark'} appearance
  */
-function mix(hex, towards, weight) {
-  return `#${[1, 3, 5]
-    .map((start) => parseInt(hex.slice(start, start + 2), 16))
-    .map((channel) => Math.round(channel + (towards - channel) * weight))
-    .map((channel) => channel.toString(16).padStart(2, '0'))
-    .join('')}`;
-}
-
-/** @param {string} hex */
-const paletteRow = (hex) => {
+const paletteRow = (hex, appearance = 'light') => {
   const base = hex.toLowerCase();
-  const text = contrast(base, '#ffffff') >= contrast(base, '#000000') ? '#ffffff' : '#000000';
-  return `${base} ${text} ${mix(base, 0, 0.12)} ${mix(base, 255, 0.1)}`;
+  const white =
+    appearance === 'dark' ? contrast(base, '#ffffff') >= 3 : contrast(base, '#ffffff') >= contrast(base, '#000000');
+  return `${base} ${white ? '#ffffff' : '#000000'} ${mix(base, 0, 0.12)} ${mix(base, 255, 0.1)}`;
 };
 
 /** The model's saint switch, with its note. */
@@ -156,6 +181,7 @@ const javaFolder = (/** @type {string} */ appId) => join('android/app/src/main/j
  */
 export function places(community) {
   const { name, appId, site, feeds, colours } = community;
+  const { dark, highContrast } = palettes(colours);
   const feedKeys = feeds.map((feed) => `  readonly ${categoryKey(feed)}: string;\n`).join('');
   const feedValues = feeds.map((feed) => `  ${categoryKey(feed)}: ${quoted(feed.categories)},\n`).join('');
   const table = feeds
@@ -205,6 +231,10 @@ export function places(community) {
       file: 'src/app/ground/feeds.ts',
       write: replace(/(export const FEEDS: readonly FeedSpec\[\] = \[\n)[\s\S]*?\n(\];)/, `$1${table}\n$2`),
     },
+    ...['ic_launcher_background', 'system_bars_background'].map((colour) => ({
+      file: `android/app/src/main/res/values/${colour === 'ic_launcher_background' ? colour : 'shell_colours'}.xml`,
+      write: replace(new RegExp(`(<color name="${colour}">)#[0-9A-Fa-f]{6}`), `$1${colours.primary.toUpperCase()}`),
+    })),
     {
       file: 'src/theme/shell-colours.ts',
       write: all(
@@ -213,12 +243,35 @@ export function places(community) {
       ),
     },
     {
-      // The light palette's rows; the dark palette and the high-contrast one keep the app's own colours.
       file: 'src/theme/variables.scss',
       write: all(
         replace(/(\$light-palette: \(\n {2}primary )[^,]*,/, `$1${paletteRow(colours.primary)},`),
         replace(/(\$light-palette: \([\s\S]*?\n {2}tertiary )[^,]*,/, `$1${paletteRow(colours.tertiary)},`),
+        replace(/(\$dark-palette: \(\n {2}primary )[^,]*,/, `$1${paletteRow(dark.primary, 'dark')},`),
+        replace(/(\$dark-palette: \([\s\S]*?\n {2}tertiary )[^,]*,/, `$1${paletteRow(dark.tertiary, 'dark')},`),
       ),
+    },
+    {
+      file: 'src/theme/contrast.scss',
+      write: all(
+        replace(
+          /(@mixin strong-light \{[\s\S]*?@include colour\(tertiary, )#[0-9a-f]{6}/,
+          `$1${highContrast.tertiary.toLowerCase()}`,
+        ),
+        replace(/(\$dark-text-blue: )#[0-9a-f]{6}/, `$1${highContrast.darkLink.toLowerCase()}`),
+        replace(
+          /(@mixin strong-dark \{[\s\S]*?@include colour\(primary, )#[0-9a-f]{6}/,
+          `$1${highContrast.darkPrimary.toLowerCase()}`,
+        ),
+        replace(
+          /(@mixin strong-dark \{[\s\S]*?@include colour\(tertiary, )#[0-9a-f]{6}/,
+          `$1${highContrast.darkTertiary.toLowerCase()}`,
+        ),
+      ),
+    },
+    {
+      file: 'src/app/ground/community.ts',
+      write: replace(/NOME_COMUNIDADE = '[^']*'/, `NOME_COMUNIDADE = ${quoted(community.communityName ?? name)}`),
     },
     { file: 'src/index.html', write: replace(/<title>[^<]*<\/title>/, `<title>${name}</title>`) },
     {
@@ -295,8 +348,7 @@ async function moveMainActivity(appId, dryRun) {
 }
 
 /**
- * The browser's tab icon, which also stands for the drawn pictures: the community's icon on its primary
- * square. When it differs, the native icons and splash screens are drawn again.
+ * The browser's tab icon: the community's icon on its primary square.
  * @param {Community} community
  * @param {string} file
  */
@@ -348,14 +400,33 @@ export async function apply(file, { dryRun = false } = {}) {
       await writeFile(CURRENT, `${file}\n`);
     }
   }
+  for (const picture of appPictures(community, join(dirname(file), community.icon))) {
+    const made = await picture.make();
+    if (!existsSync(picture.file) || !made.equals(await readFile(picture.file))) {
+      changed.push(picture.file);
+      if (!dryRun) {
+        await writeFile(picture.file, made);
+      }
+    }
+  }
   const tabIcon = favicon(community, file);
   if ((await readFile('public/favicon.svg', 'utf8')) !== tabIcon) {
-    changed.push('public/favicon.svg and the native icons and splash screens');
+    changed.push('public/favicon.svg');
     if (!dryRun) {
-      execFileSync(process.execPath, ['tools/make-native-assets.mjs', join(dirname(file), community.icon)], {
-        stdio: 'inherit',
-      });
       await writeFile('public/favicon.svg', tabIcon);
+    }
+  }
+  const splash = community.splash && join(dirname(file), community.splash);
+  const native = await nativePictures(community, join(dirname(file), community.icon), splash);
+  for (const [path, bytes] of native) {
+    changed.push(bytes ? path : `${path} (removed)`);
+    if (!dryRun) {
+      if (bytes) {
+        await mkdir(dirname(path), { recursive: true });
+        await writeFile(path, bytes);
+      } else {
+        await rm(path);
+      }
     }
   }
   return changed;

@@ -1,37 +1,11 @@
-// Draws the app's own pictures (menu background, logo, saint placeholder) as SVG and renders them to PNG
-// in headless Chromium: node tools/make-pictures.mjs. The PNGs are committed; run this only to change them.
+// Draws the app's own picture that no community changes (the saint's placeholder) as SVG and renders it to PNG in
+// headless Chromium: node tools/make-pictures.mjs. The PNG is committed; run this only to change it. The menu's
+// logo and background are the community's: npm run community draws them.
 import { writeFile } from 'node:fs/promises';
 
 import { chromium } from '@playwright/test';
 
 import { chromiumPath } from './chromium.mjs';
-
-const menu = `<svg xmlns="http://www.w3.org/2000/svg" width="240" height="480" viewBox="0 0 480 960">
-  <defs>
-    <linearGradient id="bg" x1="0" y1="0" x2="0.4" y2="1">
-      <stop offset="0" stop-color="#5a3ccc"/><stop offset="0.55" stop-color="#3a1f9a"/><stop offset="1" stop-color="#1e0f5c"/>
-    </linearGradient>
-    <pattern id="weave" width="24" height="24" patternUnits="userSpaceOnUse">
-      <path d="M0 24 L24 0 M-6 6 L6 -6 M18 30 L30 18" stroke="#ffffff" stroke-opacity="0.06" stroke-width="2"/>
-      <circle cx="12" cy="12" r="1.2" fill="#ffffff" fill-opacity="0.08"/>
-    </pattern>
-    <radialGradient id="glow" cx="0.5" cy="0.12" r="0.6">
-      <stop offset="0" stop-color="#ffffff" stop-opacity="0.22"/><stop offset="1" stop-color="#ffffff" stop-opacity="0"/>
-    </radialGradient>
-  </defs>
-  <rect width="100%" height="100%" fill="url(#bg)"/>
-  <rect width="100%" height="100%" fill="url(#glow)"/>
-  <rect width="100%" height="100%" fill="url(#weave)"/>
-</svg>`;
-
-const logo = `<svg xmlns="http://www.w3.org/2000/svg" width="600" height="220">
-  <g fill="#ffffff">
-    <rect x="40" y="40" width="22" height="140" rx="4"/>
-    <rect x="8" y="78" width="86" height="22" rx="4"/>
-    <text x="122" y="160" font-family="DejaVu Serif, Georgia, serif" font-size="128" font-weight="700" letter-spacing="6" textLength="450" lengthAdjust="spacingAndGlyphs">ORVA</text>
-  </g>
-  <rect x="126" y="182" width="446" height="6" rx="3" fill="#46CBCA"/>
-</svg>`;
 
 const vaticano = `<svg xmlns="http://www.w3.org/2000/svg" width="800" height="600">
   <defs>
@@ -57,11 +31,7 @@ const vaticano = `<svg xmlns="http://www.w3.org/2000/svg" width="800" height="60
 </svg>`;
 
 /** @type {[string, string, { width: number, height: number }, boolean][]} */
-const pictures = [
-  ['src/assets/menu.png', menu, { width: 240, height: 480 }, false],
-  ['src/assets/orva.png', logo, { width: 600, height: 220 }, true],
-  ['src/assets/vaticano.png', vaticano, { width: 800, height: 600 }, false],
-];
+const pictures = [['src/assets/vaticano.png', vaticano, { width: 800, height: 600 }, false]];
 
 const browser = await chromium.launch({ executablePath: chromiumPath() });
 const page = await browser.newPage();

@@ -72,7 +72,10 @@ fi
 step "a second community (community/exemplo.json, built in a copy of the tree)"
 # The copy holds the tree's files as they stand, with the installed packages linked in, so this tree stays
 # the current community's. There the command must write it once, then find nothing to change; --check must
-# agree, then catch a value edited by hand.
+# agree, then catch a value edited by hand: a text, a colour, a picture.
+edit_text() { sed -i "s/appName: '[^']*'/appName: 'Edited by hand'/" capacitor.config.ts; }
+edit_colour() { sed -i 's/^\(  primary #\)[0-9a-f]\{6\}/\1000000/' src/theme/variables.scss; }
+edit_picture() { cp src/assets/menu.png android/app/src/main/res/drawable/splash.png; }
 copy=$(mktemp -d)
 git ls-files -z --cached --others --exclude-standard | tar --null -T - -cf - | tar -xf - -C "$copy"
 ln -s "$PWD/node_modules" "$copy/node_modules"
@@ -81,9 +84,9 @@ if (
     node tools/community.mjs community/exemplo.json &&
     [ "$(node tools/community.mjs community/exemplo.json)" = "Nothing to change." ] &&
     node tools/community.mjs --check &&
-    sed -i "s/appName: '[^']*'/appName: 'Edited by hand'/" capacitor.config.ts &&
-    ! node tools/community.mjs --check &&
-    node tools/community.mjs community/exemplo.json >/dev/null
+    for edit in edit_text edit_colour edit_picture; do
+      "$edit" && ! node tools/community.mjs --check && node tools/community.mjs community/exemplo.json >/dev/null || exit 1
+    done
 ); then
   (cd "$copy" && npm run --silent build:sample) &&
     (cd "$copy" && PLAYWRIGHT_JSON_OUTPUT_NAME="$reports/exemplo.json" npx playwright test --project=exemplo --reporter=list,json)

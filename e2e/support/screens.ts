@@ -7,15 +7,16 @@ import { fakePush } from './push';
 import { saint } from './saint';
 import { EMPTY_SAVED, openSaved, savePost } from './saved';
 import { noResult, openSearch, typeSearch } from './search';
+import { START_PATH } from './community';
 
 /** Brings each of the app's screens up, settled, for checks that look at a whole screen. */
 export const SCREENS = {
   'the feed': async (page: Page) => {
-    await page.goto('/orva');
+    await page.goto(START_PATH);
     await expect(cards(page)).toHaveCount(5);
   },
   'the menu': async (page: Page) => {
-    await page.goto('/orva');
+    await page.goto(START_PATH);
     await openMenu(page);
   },
   'the exit dialog': async (page: Page) => {

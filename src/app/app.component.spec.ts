@@ -122,9 +122,9 @@ describe('AppComponent', () => {
   });
 
   it('closes the open detail when the history is popped, and only then', async () => {
-    await goTo('/orva');
+    await goTo(`/${FEEDS[0].path}`);
     expect(closeOnHistoryPop).not.toHaveBeenCalled();
-    (TestBed.inject(Location) as SpyLocation).simulateUrlPop('/orva');
+    (TestBed.inject(Location) as SpyLocation).simulateUrlPop(`/${FEEDS[0].path}`);
     expect(closeOnHistoryPop).toHaveBeenCalledTimes(1);
   });
 });

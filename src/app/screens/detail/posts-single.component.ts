@@ -6,6 +6,7 @@ import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
 
+import { NOME_COMUNIDADE } from '../../ground/community';
 import { errorText } from '../../ground/error-text';
 import { OutsideLinksService } from '../../features/links/outside-links.service';
 import { Post } from '../../content/wordpress.models';
@@ -34,6 +35,8 @@ export const PASSWORD_PAUSE_MS = 1000;
   standalone: false,
 })
 export class PostsSingleComponent {
+  /** The footer's name of the community, as its settings file writes it. */
+  readonly nomeComunidade = NOME_COMUNIDADE;
   readonly titulo = input('');
   readonly img = input<string | undefined>();
   readonly imgSrcset = input<string | undefined>();

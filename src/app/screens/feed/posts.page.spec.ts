@@ -17,6 +17,9 @@ import { PostsSingleComponent } from '../detail/posts-single.component';
 import { PostsPage } from './posts.page';
 import type { InfiniteEvent } from '../../features/post-list/infinite-trigger.component';
 
+/** The feed the app starts on, whichever community the table was written for. */
+const START = FEEDS[0];
+
 interface FakeTrigger {
   complete: ReturnType<typeof vi.fn>;
 }
@@ -39,7 +42,7 @@ describe('PostsPage', () => {
   let modals: { create: ReturnType<typeof vi.fn>; dismiss: () => void };
   let log: ReturnType<typeof vi.spyOn>;
 
-  function createPage(path: string | null = 'orva'): PostsPage {
+  function createPage(path: string | null = START.path): PostsPage {
     const feed = FEEDS.find((candidate) => candidate.path === path);
     overlay = { present: vi.fn(async () => undefined), dismiss: vi.fn(async () => true) };
     overlays = vi.fn(async () => overlay);
@@ -77,7 +80,7 @@ describe('PostsPage', () => {
   }
 
   function request(page: number): Promise<TestRequest> {
-    return vi.waitFor(() => http.expectOne(pageUrl('04,02', page)));
+    return vi.waitFor(() => http.expectOne(pageUrl(START.categoria, page)));
   }
 
   function reply(to: TestRequest, answer: Answer, from = 0): void {
@@ -99,7 +102,7 @@ describe('PostsPage', () => {
   const newTrigger = (): FakeTrigger => ({ complete: vi.fn(async () => undefined) });
 
   async function keepCopy(count: number): Promise<void> {
-    await TestBed.inject(OfflineCopyService).keepFeed('04,02', posts(count, 50));
+    await TestBed.inject(OfflineCopyService).keepFeed(START.categoria, posts(count, 50));
     // Kept in the browser's storage; the page's own test module comes after.
     TestBed.resetTestingModule();
   }
@@ -115,8 +118,13 @@ describe('PostsPage', () => {
   });
 
   it.each<[string, string | null, string, string | undefined]>([
-    ['ORVA', 'orva', 'ORVA', 'page orva...'],
-    ['Formação', 'formacao', 'FORMAÇÃO', 'page formação...'],
+    // The start feed and the last, as the community's settings wrote them into the table.
+    ...[FEEDS[0], FEEDS.at(-1)!].map((feed): [string, string, string, string] => [
+      feed.menuTitle,
+      feed.path,
+      feed.nomePagina,
+      feed.logLine,
+    ]),
     ['a route outside the feed table', null, '', undefined],
   ])('for %s takes its title and log line from the route', (_, path, title, line) => {
     const page = createPage(path);

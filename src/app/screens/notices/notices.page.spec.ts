@@ -11,7 +11,8 @@ import { NoticesPage } from './notices.page';
 
 /** Lets every promise the page chained settle, the toast's dynamic import among them. */
 const settled = () => new Promise((resolve) => setTimeout(resolve, 20));
-const formacao = FEEDS.find((feed) => feed.path === 'formacao')!;
+// A feed after the start feed, whichever community the table was written for.
+const later = FEEDS.at(-1)!;
 
 describe('NoticesPage', () => {
   let oneSignal: FakeOneSignal;
@@ -43,36 +44,36 @@ describe('NoticesPage', () => {
   /** The user flips the feed's switch to `checked`, as the toggle reports it. */
   function flip(checked: boolean): { checked: boolean } {
     const toggle = { checked };
-    void page.changed(formacao, { detail: { checked }, target: toggle } as unknown as ToggleCustomEvent);
+    void page.changed(later, { detail: { checked }, target: toggle } as unknown as ToggleCustomEvent);
     return toggle;
   }
 
   it('shows every feed on by default, and turning one off removes its tag and holds', async () => {
-    expect(page.on()).toEqual({ orva: true, formacao: true, papa: true });
+    expect(page.on()).toEqual(Object.fromEntries(FEEDS.map((feed) => [feed.path, true])));
     const toggle = flip(false);
-    expect(page.waiting().has('formacao')).toBe(true);
+    expect(page.waiting().has(later.path)).toBe(true);
     await settled();
 
-    expect(oneSignal.calls.at(-1)).toEqual(['removeTags', ['feed_formacao']]);
-    expect(page.on()['formacao']).toBe(false);
+    expect(oneSignal.calls.at(-1)).toEqual(['removeTags', [`feed_${later.path}`]]);
+    expect(page.on()[later.path]).toBe(false);
     expect(toggle.checked).toBe(false);
     expect(page.waiting().size).toBe(0);
     expect(shown).toEqual([]);
   });
 
   it.each([
-    { to: false, message: 'Não foi possível desligar as notificações de Formação.' },
-    { to: true, message: 'Não foi possível ligar as notificações de Formação.' },
+    { to: false, message: `Não foi possível desligar as notificações de ${later.menuTitle}.` },
+    { to: true, message: `Não foi possível ligar as notificações de ${later.menuTitle}.` },
   ])('says so and puts the switch back when turning it $to fails; the toast tries again', async ({ to, message }) => {
     if (to) {
-      await page.changed(formacao, { detail: { checked: false }, target: { checked: false } } as never);
+      await page.changed(later, { detail: { checked: false }, target: { checked: false } } as never);
     }
     oneSignal.tagAnswer = Promise.reject(new Error('offline'));
     const toggle = flip(to);
     await settled();
 
     expect(toggle.checked).toBe(!to);
-    expect(page.on()['formacao']).toBe(!to);
+    expect(page.on()[later.path]).toBe(!to);
     expect(shown.map((toast) => toast.message)).toEqual([message]);
 
     oneSignal.tagAnswer = undefined;
@@ -81,7 +82,7 @@ describe('NoticesPage', () => {
     void retry.handler?.();
     await settled();
     expect(toggle.checked).toBe(to);
-    expect(page.on()['formacao']).toBe(to);
-    expect(Boolean(oneSignal.tags['feed_formacao'])).toBe(to);
+    expect(page.on()[later.path]).toBe(to);
+    expect(Boolean(oneSignal.tags[`feed_${later.path}`])).toBe(to);
   });
 });
