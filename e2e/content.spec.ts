@@ -2,7 +2,7 @@ import { Locator, Page } from '@playwright/test';
 
 import { BLOCK_CATEGORY } from '../tools/sample-server/fixture.mjs';
 import { settle } from './support/app';
-import { openBlockPosts } from './support/block-posts';
+import { BLOCK_FEED, openBlockPosts } from './support/block-posts';
 import { addHostilePost, BOTH_SERVERS } from './support/both-servers';
 import { textContrast } from './support/contrast';
 import {
@@ -19,7 +19,7 @@ import { expect, test } from './support/fixtures';
 import { expectWithinFewScreens, screensTall } from './support/heights';
 import { lockedWhenSaid, passwordField, passwordNote, unlockButton, watchAddresses } from './support/password';
 import { loaded } from './support/pictures';
-import { START_PATH } from './support/community';
+import { atFeed, FEEDS, fewerFeeds, OTHER_FEED, START_PATH } from './support/community';
 
 // Rendered site text: the posts as editors write them, and what a stranger slips into one, against either
 // content server; posts made up for a test, against the sample server.
@@ -50,7 +50,7 @@ test('links to other apps are handed to the system, as web links are', async ({ 
     links.map(([, href]) => [href, '_blank', 'noopener,noreferrer']),
   );
   await expect(detail(page)).toBeVisible();
-  await expect(page).toHaveURL(/\/papa$/);
+  await expect(page).toHaveURL(atFeed(BLOCK_FEED));
 });
 
 test('list entries that are not posts get no card', async ({ page, sample }) => {
@@ -95,7 +95,9 @@ test.describe('against either content server', { tag: BOTH_SERVERS }, () => {
   test.beforeEach(addHostilePost);
 
   test('the hostile post runs none of its tricks, on its card or in its detail', async ({ page }) => {
-    await page.goto('/formacao');
+    // It is written for the second feed.
+    test.skip(FEEDS.length < 2, fewerFeeds(2));
+    await page.goto(`/${OTHER_FEED.path}`);
     const card = cards(page).filter({ hasText: 'Aviso de teste' });
     await expect(card).toHaveCount(1);
     await readMore(card).click();
@@ -507,7 +509,7 @@ test.describe('posts as editors write them', { tag: BOTH_SERVERS }, () => {
     const opened = await popup;
     expect(opened.url()).toBe(`${siteOrigin}/galerias/`);
     expect(await opened.evaluate(() => window.opener)).toBeNull();
-    await expect(page).toHaveURL(/\/papa$/);
+    await expect(page).toHaveURL(atFeed(BLOCK_FEED));
     await expect(cards(page)).toHaveCount(5);
   });
 
@@ -538,7 +540,7 @@ test.describe('posts as editors write them', { tag: BOTH_SERVERS }, () => {
     await expect(detail(page).locator('.detail-footer')).toBeInViewport();
     // Nor does a meta refresh in the text reach the page, to take the app elsewhere.
     await expect(page.locator('meta[http-equiv="refresh" i]')).toHaveCount(0);
-    await expect(page).toHaveURL(/\/papa$/);
+    await expect(page).toHaveURL(atFeed(BLOCK_FEED));
     await expect(detail(page)).toBeVisible();
   });
 

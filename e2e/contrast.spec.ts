@@ -1,17 +1,13 @@
 import AxeBuilder from '@axe-core/playwright';
 import { Locator, Page } from '@playwright/test';
 
-import type { createSampleServer } from '../tools/sample-server/server.mjs';
-
 import { animationsDone } from './support/app';
 import { detail, openPost } from './support/feed';
-import { expect, test } from './support/fixtures';
+import { expect, SampleServer, test } from './support/fixtures';
 import { saint } from './support/saint';
 import { ScreenName, SCREENS } from './support/screens';
 import { IonContentApi } from './support/scroll';
-import { START_PATH } from './support/community';
-
-type SampleServer = ReturnType<typeof createSampleServer>;
+import { COMMUNITY, START_PATH } from './support/community';
 
 /**
  * Text below 4.5:1 that the palette itself sets, as foreground on background: the app keeps these
@@ -113,7 +109,14 @@ for (const scheme of ['light', 'dark'] as const) {
     test("the detail's title and the saint's heading are readable", async ({ page }) => {
       const headings: [string, () => Promise<void>][] = [
         ['ion-modal .detail-title', () => openPost(page, 'Missa de Natal')],
-        ['app-santo .santo-heading', () => page.goto('/santo').then(() => undefined)],
+        ...(COMMUNITY.saint
+          ? [
+              ['app-santo .santo-heading', () => page.goto('/santo').then(() => undefined)] as [
+                string,
+                () => Promise<void>,
+              ],
+            ]
+          : []),
       ];
       await page.goto(START_PATH);
       for (const [selector, open] of headings) {

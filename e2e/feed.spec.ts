@@ -33,7 +33,19 @@ import { expect, postsRequests, test } from './support/fixtures';
 import { expectHeaderHidesOnScroll, HEADER_HIDDEN, headerSlide } from './support/header';
 import { pullDown } from './support/pull';
 import { scrollContentTo, scrollContentToTop, scrollTopOf } from './support/scroll';
-import { START_PATH } from './support/community';
+import {
+  FEEDS,
+  feedPage,
+  feedPages,
+  fewerFeeds,
+  headingOf,
+  keptFeedKey,
+  logOf,
+  OTHER_FEED,
+  START_CATEGORY,
+  START_FEED,
+  START_PATH,
+} from './support/community';
 
 /** The note's "DD/MM às HH:MM" for a moment, in the browser's own time zone. */
 function savedAtText(page: Page, time: number): Promise<string> {
@@ -47,7 +59,7 @@ function savedAtText(page: Page, time: number): Promise<string> {
 const offlineNote = (page: Page) => currentPage(page).locator('.offline-note');
 const endNote = (page: Page) => currentPage(page).getByText('Não há mais publicações.');
 
-test.describe('the ORVA feed', () => {
+test.describe('the start feed', () => {
   test('the start shows the loading overlay until the first page is in, asked for once', async ({
     page,
     sample,
@@ -64,9 +76,9 @@ test.describe('the ORVA feed', () => {
     await expect(cards(page)).toHaveCount(5);
     await expect(overlay).toHaveCount(0);
     await expect(page).toHaveURL(AT_START_FEED);
-    await expect(pageTitle(page)).toHaveText('ORVA');
-    expect(consoleLines).toEqual(expect.arrayContaining(['page orva...', 'page: 1']));
-    expect(postsRequests(sample)).toEqual(['categories=04,02&page=1']);
+    await expect(pageTitle(page)).toHaveText(headingOf(START_FEED));
+    expect(consoleLines).toEqual(expect.arrayContaining([logOf(START_FEED), 'page: 1']));
+    expect(postsRequests(sample)).toEqual([feedPage(START_FEED, 1)]);
   });
 
   test('a post without a picture has no picture box, and the rest of its card sits as on the others', async ({
@@ -125,21 +137,23 @@ test.describe('feeds kept in the navigation stack', () => {
     page,
     sample,
   }) => {
+    test.skip(FEEDS.length < 2, fewerFeeds(2));
     await page.goto(START_PATH);
     await expect(cards(page)).toHaveCount(5);
-    await goThroughMenu(page, 'Formação');
+    await goThroughMenu(page, OTHER_FEED.title);
     await expect(cards(page)).toHaveCount(3);
 
-    await goThroughMenu(page, 'ORVA');
-    await expectOnlyPage(page, 'ORVA');
+    await goThroughMenu(page, START_FEED.title);
+    await expectOnlyPage(page, headingOf(START_FEED));
     await expect(cardTitles(page)).toHaveCount(5);
     await expect(cardTitles(page).first()).toHaveText('Missa de Natal: horários e preparação');
     await expect(page.locator('ion-loading')).toHaveCount(0);
     await settle(page);
-    expect(postsRequests(sample)).toEqual(['categories=04,02&page=1', 'categories=05,07&page=1']);
+    expect(postsRequests(sample)).toEqual([feedPage(START_FEED, 1), feedPage(OTHER_FEED, 1)]);
   });
 
   test('two feeds keep their own cards, page count and end', async ({ page, sample }) => {
+    test.skip(FEEDS.length < 2, fewerFeeds(2));
     await page.goto(START_PATH);
     await expect(cards(page)).toHaveCount(5);
     await scrollForMore(page);
@@ -149,8 +163,8 @@ test.describe('feeds kept in the navigation stack', () => {
     // Back up where the header has slid back in, with the menu button.
     await scrollContentToTop(feedList(page));
     await expect(currentPage(page).locator('ion-menu-button')).toBeInViewport();
-    // Formação starts at its own page 1, and its page 2 (refused: it has one page) ends it alone.
-    await goThroughMenu(page, 'Formação');
+    // The other feed starts at its own page 1, and its page 2 (refused: it has one page) ends it alone.
+    await goThroughMenu(page, OTHER_FEED.title);
     await expect(cards(page)).toHaveCount(3);
     await scrollForMore(page);
     await expect(trigger(page)).not.toHaveClass(/infinite-scroll-enabled/);
@@ -159,7 +173,7 @@ test.describe('feeds kept in the navigation stack', () => {
     await scrollContentToTop(feedList(page));
     await expect(currentPage(page).locator('ion-menu-button')).toBeInViewport();
 
-    await goThroughMenu(page, 'ORVA');
+    await goThroughMenu(page, START_FEED.title);
     await expect(cards(page)).toHaveCount(10);
     await expect(trigger(page)).toHaveClass(/infinite-scroll-enabled/);
     await expect(endNote(page)).toHaveCount(0);
@@ -167,11 +181,11 @@ test.describe('feeds kept in the navigation stack', () => {
     await expect(cards(page)).toHaveCount(13);
     await expect(endNote(page)).toBeVisible();
     expect(postsRequests(sample)).toEqual([
-      'categories=04,02&page=1',
-      'categories=04,02&page=2',
-      'categories=05,07&page=1',
-      'categories=05,07&page=2',
-      'categories=04,02&page=3',
+      feedPage(START_FEED, 1),
+      feedPage(START_FEED, 2),
+      feedPage(OTHER_FEED, 1),
+      feedPage(OTHER_FEED, 2),
+      feedPage(START_FEED, 3),
     ]);
   });
 });
@@ -201,7 +215,7 @@ test.describe('when the content cannot be had', () => {
     await expect(cards(page)).toHaveCount(5);
     await expect(errorCard(page)).toHaveCount(0);
     await expect(page.locator('ion-loading')).toHaveCount(0);
-    expect(postsRequests(sample)).toEqual(['categories=04,02&page=1']);
+    expect(postsRequests(sample)).toEqual([feedPage(START_FEED, 1)]);
   });
 
   test('pulling down the error card asks again', async ({ page, sample }) => {
@@ -219,7 +233,7 @@ test.describe('when the content cannot be had', () => {
     sample.state.fault = 'no-answer';
     await page.goto(START_PATH);
     await expect(page.locator('ion-loading')).toBeVisible();
-    await expect.poll(() => postsRequests(sample)).toEqual(['categories=04,02&page=1']);
+    await expect.poll(() => postsRequests(sample)).toEqual([feedPage(START_FEED, 1)]);
     await expect(errorCard(page)).toHaveCount(0);
 
     await page.clock.fastForward(15_000);
@@ -261,10 +275,10 @@ test.describe('when the content cannot be had', () => {
     await expect(cards(page)).toHaveCount(13);
     await expect(trigger(page)).not.toHaveClass(/infinite-scroll-enabled/);
     expect(postsRequests(sample)).toEqual([
-      'categories=04,02&page=1',
-      'categories=04,02&page=2',
-      'categories=04,02&page=2',
-      'categories=04,02&page=3',
+      feedPage(START_FEED, 1),
+      feedPage(START_FEED, 2),
+      feedPage(START_FEED, 2),
+      feedPage(START_FEED, 3),
     ]);
   });
 
@@ -280,18 +294,14 @@ test.describe('when the content cannot be had', () => {
     // The trigger steps aside for the row, and the list, shorter, moves by itself; no reason to ask again.
     await expect(trigger(page)).not.toHaveClass(/infinite-scroll-enabled/);
     await settle(page);
-    expect(postsRequests(sample)).toEqual(['categories=04,02&page=1', 'categories=04,02&page=2']);
+    expect(postsRequests(sample)).toEqual([feedPage(START_FEED, 1), feedPage(START_FEED, 2)]);
 
     await scrollContentToTop(feedList(page));
     await expect(retryRow(page)).not.toBeInViewport();
     await scrollForMore(page);
     await expect(cards(page)).toHaveCount(10);
     await expect(retryRow(page)).toHaveCount(0);
-    expect(postsRequests(sample)).toEqual([
-      'categories=04,02&page=1',
-      'categories=04,02&page=2',
-      'categories=04,02&page=2',
-    ]);
+    expect(postsRequests(sample)).toEqual([feedPage(START_FEED, 1), feedPage(START_FEED, 2), feedPage(START_FEED, 2)]);
   });
 });
 
@@ -315,7 +325,7 @@ test.describe('pull to refresh', () => {
     await expect(page.locator('ion-refresher.refresher-active')).toHaveCount(0);
     await scrollForMore(page);
     await expect(cards(page)).toHaveCount(10);
-    expect(postsRequests(sample).slice(3)).toEqual(['categories=04,02&page=1', 'categories=04,02&page=2']);
+    expect(postsRequests(sample).slice(3)).toEqual([feedPage(START_FEED, 1), feedPage(START_FEED, 2)]);
   });
 
   test('that fails keeps the cards shown and says so, without the error card', async ({ page, sample }) => {
@@ -326,7 +336,7 @@ test.describe('pull to refresh', () => {
     await expect(toast(page)).toHaveText('Não foi possível atualizar as notícias. Verifique sua conexão.');
     await expect(cards(page)).toHaveCount(5);
     await expect(errorCard(page)).toHaveCount(0);
-    expect(postsRequests(sample)).toEqual(['categories=04,02&page=1', 'categories=04,02&page=1']);
+    expect(postsRequests(sample)).toEqual([feedPage(START_FEED, 1), feedPage(START_FEED, 1)]);
   });
 });
 
@@ -378,7 +388,10 @@ test.describe('offline reading', () => {
   test('a kept copy that cannot be read is ignored for the error card', async ({ page, sample }) => {
     await page.goto(START_PATH);
     await expect(cards(page)).toHaveCount(5);
-    await page.evaluate(() => localStorage.setItem('CapacitorStorage.orva.feed.04,02', '{"format":1,"savedAt":1,'));
+    await page.evaluate(
+      (key) => localStorage.setItem(`CapacitorStorage.${key}`, '{"format":1,"savedAt":1,'),
+      keptFeedKey(START_FEED),
+    );
     sample.state.fault = 'network';
     await page.reload();
     await expect(errorCard(page)).toBeVisible();
@@ -400,14 +413,18 @@ test.describe('offline reading', () => {
       date_gmt: '2026-12-24T10:00:00',
       title: { rendered: 'Véspera de Natal' },
       content: { rendered: heavy },
-      categories: [4],
+      categories: [START_CATEGORY],
     });
     await pullDown(page, feedContent(page));
     await expect(cardTitles(page).first()).toHaveText('Véspera de Natal');
     await expect
       .poll(() => consoleLines)
       .toContainEqual(
-        expect.stringMatching(/^erro: cópia offline não guardada \(orva\.feed\.04,02\): \d+ bytes, acima de 500000$/),
+        expect.stringMatching(
+          new RegExp(
+            `^erro: cópia offline não guardada \\(${keptFeedKey(START_FEED).replaceAll('.', '\\.')}\\): \\d+ bytes, acima de 500000$`,
+          ),
+        ),
       );
 
     sample.state.fault = 'network';
@@ -420,17 +437,14 @@ test.describe('offline reading', () => {
   test('a kept copy far larger than a page is not read, and the overlay goes at once', async ({ page, sample }) => {
     await page.goto(START_PATH);
     await expect(cards(page)).toHaveCount(5);
-    await page.evaluate(() => {
+    await page.evaluate((key) => {
       const posts = Array.from({ length: 20_000 }, (_, i) => ({
         id: i + 1,
         title: { rendered: `Guardada ${i + 1}` },
         content: { rendered: '<p>Texto guardado</p>' },
       }));
-      localStorage.setItem(
-        'CapacitorStorage.orva.feed.04,02',
-        JSON.stringify({ format: 1, savedAt: Date.now(), value: posts }),
-      );
-    });
+      localStorage.setItem(`CapacitorStorage.${key}`, JSON.stringify({ format: 1, savedAt: Date.now(), value: posts }));
+    }, keptFeedKey(START_FEED));
     sample.state.fault = 'network';
     await page.reload();
     await expect(errorCard(page)).toBeVisible();
@@ -439,12 +453,13 @@ test.describe('offline reading', () => {
   });
 
   test('each feed keeps its own page', async ({ page, sample }) => {
-    await page.goto('/formacao');
+    test.skip(FEEDS.length < 2, fewerFeeds(2));
+    await page.goto(`/${OTHER_FEED.path}`);
     await expect(cards(page)).toHaveCount(3);
     sample.state.fault = 'network';
     await page.goto(START_PATH);
     await expect(errorCard(page)).toBeVisible();
-    await page.goto('/formacao');
+    await page.goto(`/${OTHER_FEED.path}`);
     await expect(cards(page)).toHaveCount(3);
     await expect(offlineNote(page)).toBeVisible();
   });
@@ -458,7 +473,7 @@ test.describe('a returning reader', () => {
     await page.goto(START_PATH);
     await expect(cards(page)).toHaveCount(5);
     await expect
-      .poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.orva.feed.04,02')))
+      .poll(() => page.evaluate((key) => localStorage.getItem(`CapacitorStorage.${key}`), keptFeedKey(START_FEED)))
       .not.toBeNull();
     // Whether the loading overlay came up at any moment of the next start, however briefly.
     await page.addInitScript(() => {
@@ -564,9 +579,14 @@ test.describe('a returning reader', () => {
 test.describe('posts the app must survive', () => {
   test('a post missing members still gets a card with what it has', async ({ page, sample }) => {
     sample.state.posts = [
-      { id: 1, date_gmt: '2026-12-20T10:00:00', title: { rendered: 'Só o título' }, categories: [4] },
-      { id: 2, date_gmt: '2026-12-19T10:00:00', excerpt: { rendered: '<p>Só o resumo</p>' }, categories: [2] },
-      { id: 3, title: 'não é um objeto', featured_image_src: 42, tags_name: 'Natal', categories: [4] },
+      { id: 1, date_gmt: '2026-12-20T10:00:00', title: { rendered: 'Só o título' }, categories: [START_CATEGORY] },
+      {
+        id: 2,
+        date_gmt: '2026-12-19T10:00:00',
+        excerpt: { rendered: '<p>Só o resumo</p>' },
+        categories: [START_CATEGORY],
+      },
+      { id: 3, title: 'não é um objeto', featured_image_src: 42, tags_name: 'Natal', categories: [START_CATEGORY] },
     ];
     await page.goto(START_PATH);
     await expect(cards(page)).toHaveCount(3);
@@ -587,7 +607,7 @@ test.describe('posts the app must survive', () => {
       title: { rendered: `Publicação ${i + 1}` },
       excerpt: { rendered: `<p>Resumo ${i + 1}</p>` },
       content: { rendered: `<p>Texto ${i + 1}</p>` },
-      categories: [4],
+      categories: [START_CATEGORY],
     }));
     sample.state.fault = 'ignores-per-page';
     await page.goto(START_PATH);
@@ -604,9 +624,12 @@ test.describe('posts the app must survive', () => {
     await expect(trigger(page)).not.toHaveClass(/infinite-scroll-enabled/);
     await expect(cards(page)).toHaveCount(5);
     await expect
-      .poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.orva.feed.04,02')))
+      .poll(() => page.evaluate((key) => localStorage.getItem(`CapacitorStorage.${key}`), keptFeedKey(START_FEED)))
       .not.toBeNull();
-    const kept = await page.evaluate(() => localStorage.getItem('CapacitorStorage.orva.feed.04,02') ?? '');
+    const kept = await page.evaluate(
+      (key) => localStorage.getItem(`CapacitorStorage.${key}`) ?? '',
+      keptFeedKey(START_FEED),
+    );
     expect((JSON.parse(kept) as { value: unknown[] }).value).toHaveLength(5);
     expect(consoleLines.filter((line) => line.startsWith('erro:'))).toEqual([]);
   });
@@ -635,7 +658,7 @@ test.describe('posts the app must survive', () => {
             '<a id="evil" href="javascript:window.__ran = \'link\'">link</a><iframe src="javascript:parent.__ran = \'frame\'"></iframe>',
         },
         featured_image_src: 'javascript:window.__ran = "picture"',
-        categories: [4],
+        categories: [START_CATEGORY],
       },
     ];
     await page.goto(START_PATH);
@@ -663,19 +686,14 @@ function watchFeedRequests(page: Page): string[] {
   return seen;
 }
 
-/** Feed pages as "categories=…&page=…", from page 1 to `last`. */
-const pages = (categories: string, last: number) =>
-  Array.from({ length: last }, (_, n) => `categories=${categories}&page=${n + 1}`);
-
 /**
- * Each feed as both servers hold it: the number of cards after the first page and after each scroll to
- * the end, every post in the order shown (title and date), and the pages asked for in all. WordPress
- * refuses the page after a feed's last with a 400, which ends a feed whose total fits one page.
+ * Each feed as both servers hold it, by its place in the menu (the sample posts written for it): the number
+ * of cards after the first page and after each scroll to the end, every post in the order shown (title and
+ * date), and the number of pages asked for in all. WordPress refuses the page after a feed's last with a
+ * 400, which ends a feed whose total fits one page.
  */
-const FEEDS = [
+const FEED_CONTENTS = [
   {
-    path: '/orva',
-    title: 'ORVA',
     shown: [5, 10, 13],
     posts: [
       ['Missa de Natal: horários e preparação', 'Dec 22, 2026'],
@@ -692,11 +710,9 @@ const FEEDS = [
       ['Semana bíblica: programação', 'Nov 9, 2026'],
       ['Solenidade de Todos os Santos', 'Nov 1, 2026'],
     ],
-    asked: pages('04,02', 3),
+    pages: 3,
   },
   {
-    path: '/formacao',
-    title: 'FORMAÇÃO',
     shown: [4, 4],
     posts: [
       ['Curso de formação bíblica – módulo 3', 'Dec 19, 2026'],
@@ -705,16 +721,24 @@ const FEEDS = [
       // WordPress keeps the text of the script it took out of the title; the sample server the tag.
       [/^Aviso de teste/, 'Oct 1, 2026'],
     ],
-    asked: pages('05,07', 2),
+    pages: 2,
     refused: 'page=2: 400',
   },
-  { path: '/papa', title: 'PAPA OSTRENO', shown: [0], posts: [], asked: pages('09', 1) },
+  { shown: [0], posts: [], pages: 1 },
 ] as const;
+
+/** The community's feeds with what each holds; a feed past the sample posts' three is left out. */
+const FEED_TABLE = FEED_CONTENTS.slice(0, FEEDS.length).map(({ pages, ...contents }, n) => ({
+  ...contents,
+  path: `/${FEEDS[n].path}`,
+  title: headingOf(FEEDS[n]),
+  asked: feedPages(FEEDS[n], pages),
+}));
 
 test.describe('against either content server', { tag: BOTH_SERVERS }, () => {
   test.beforeEach(addHostilePost);
 
-  for (const { path, title, shown, posts, asked, ...feed } of FEEDS) {
+  for (const { path, title, shown, posts, asked, ...feed } of FEED_TABLE) {
     test(`${title} shows its ${posts.length} posts in order, page by page, and then asks for nothing more`, async ({
       page,
       consoleLines,

@@ -1,14 +1,13 @@
 import { Page } from '@playwright/test';
 
-import { createSampleServer } from '../tools/sample-server/server.mjs';
 import { animationsDone, currentPage, expectOnlyPage } from './support/app';
 import { cards, detail, errorCard, openPost } from './support/feed';
-import { expect, test } from './support/fixtures';
+import { expect, SampleServer, test } from './support/fixtures';
 import { stubSpeech } from './support/speech';
 import { saint } from './support/saint';
 import { ageSavedPosts, GONE_NOTE, openSaved } from './support/saved';
 import { SCREENS } from './support/screens';
-import { START_PATH } from './support/community';
+import { FEEDS, headingOf, START_PATH } from './support/community';
 
 // Every screen at the narrowest phone and the largest text: nothing scrolls sideways, nothing that a
 // finger uses is smaller than 44 × 44 px, and the headers' pieces keep apart.
@@ -60,8 +59,6 @@ function sidewaysScrolls(page: Page): Promise<string[]> {
     return wide;
   });
 }
-
-type SampleServer = ReturnType<typeof createSampleServer>;
 
 const SCREENS_CHECKED: Record<string, (page: Page, sample: SampleServer) => Promise<void>> = {
   ...SCREENS,
@@ -141,13 +138,9 @@ for (const textScale of [1, 2]) {
     });
 
     test("the feeds' titles stay whole beside the toolbar's buttons", async ({ page }) => {
-      for (const [path, title] of [
-        ['/orva', 'ORVA'],
-        ['/formacao', 'FORMAÇÃO'],
-        ['/papa', 'PAPA OSTRENO'],
-      ]) {
-        await page.goto(path);
-        await expectOnlyPage(page, title);
+      for (const feed of FEEDS) {
+        await page.goto(`/${feed.path}`);
+        await expectOnlyPage(page, headingOf(feed));
         await animationsDone(page);
         const shown = await currentPage(page)
           .locator('ion-toolbar')
@@ -171,7 +164,7 @@ for (const textScale of [1, 2]) {
               }),
             };
           });
-        expect(shown, title).toEqual({ whole: true, clear: true });
+        expect(shown, feed.title).toEqual({ whole: true, clear: true });
       }
     });
 

@@ -6,7 +6,7 @@ import { cards, closeDetail, detail, detailBody, openPost } from './support/feed
 import { expect, test } from './support/fixtures';
 import { fakePush, openNotice } from './support/push';
 import { saint } from './support/saint';
-import { START_PATH } from './support/community';
+import { COMMUNITY, headingOf, NO_SAINT, START_FEED, START_PATH } from './support/community';
 
 // A post's address in the app, and links to the site's posts in its text. The address, notices and sharing
 // run against both servers; the links in text need posts written for them, so the sample server only.
@@ -60,7 +60,7 @@ test.describe('a post opened from its address', { tag: BOTH_SERVERS }, () => {
     await page.screenshot({ path: `${SHOTS}/address-${test.info().project.name}.png` });
 
     await closeDetail(page);
-    await expect(pageTitle(page)).toHaveText('ORVA');
+    await expect(pageTitle(page)).toHaveText(headingOf(START_FEED));
     await expect(cards(page)).toHaveCount(5);
     await expect(page).toHaveURL(AT_START_FEED);
   });
@@ -233,7 +233,7 @@ test.describe('an opened notice', { tag: BOTH_SERVERS }, () => {
       `notificationOpenedCallback: ${JSON.stringify(notice)}`,
     ]);
     await closeDetail(page);
-    await expectOnlyPage(page, 'ORVA');
+    await expectOnlyPage(page, headingOf(START_FEED));
   });
 
   test('while the app is on another screen, with a post_id, opens it over the start feed', async ({
@@ -241,6 +241,7 @@ test.describe('an opened notice', { tag: BOTH_SERVERS }, () => {
     request,
     siteOrigin,
   }) => {
+    test.skip(!COMMUNITY.saint, NO_SAINT);
     const id = await idOf(request, siteOrigin, FIRST_POST);
     await fakePush(page);
     await page.goto('/santo');
@@ -249,7 +250,7 @@ test.describe('an opened notice', { tag: BOTH_SERVERS }, () => {
     await expect(detailTitle(page)).toHaveText(FIRST_POST);
     await expect(page).toHaveURL(AT_START_FEED);
     await closeDetail(page);
-    await expectOnlyPage(page, 'ORVA');
+    await expectOnlyPage(page, headingOf(START_FEED));
   });
 
   test('with malformed data is logged and ignored, and a hostile URL opens nothing', async ({ page, consoleLines }) => {
@@ -329,6 +330,7 @@ test.describe('sharing', { tag: BOTH_SERVERS }, () => {
   }
 
   test('the saint page shares the day’s saint and the site’s address', async ({ page, siteOrigin }) => {
+    test.skip(!COMMUNITY.saint, NO_SAINT);
     await page.addInitScript(() => {
       const shared: unknown[] = [];
       Object.assign(window, { shared });

@@ -2,7 +2,7 @@ import { closeDetail, detail, openPost, cards } from './support/feed';
 import { expect, test } from './support/fixtures';
 import { saint } from './support/saint';
 import { cancels, finishUtterance, spoken, stubSpeech } from './support/speech';
-import { START_PATH } from './support/community';
+import { COMMUNITY, NO_SAINT, START_PATH } from './support/community';
 
 const VOICES = [
   { lang: 'en-US', name: 'English' },
@@ -52,6 +52,7 @@ test.describe('listening to a text', () => {
   });
 
   test('"Ouvir" on the saint page reads the name and the text', async ({ page }) => {
+    test.skip(!COMMUNITY.saint, NO_SAINT);
     await stubSpeech(page, VOICES);
     await page.goto('/santo');
     await expect(saint(page).locator('.santo-name')).toHaveText('São João Câncio');
@@ -71,6 +72,7 @@ test.describe('listening to a text', () => {
   });
 
   test('without any voice there is no "Ouvir"', async ({ page }) => {
+    test.skip(!COMMUNITY.saint, NO_SAINT);
     await stubSpeech(page, []);
     await page.goto('/santo');
     await expect(saint(page).locator('.santo-name')).toHaveText('São João Câncio');

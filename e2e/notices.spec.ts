@@ -4,7 +4,7 @@ import { expectOnlyPage, goThroughMenu, toast } from './support/app';
 import { cards } from './support/feed';
 import { expect, test } from './support/fixtures';
 import { fakePush } from './support/push';
-import { START_PATH } from './support/community';
+import { FEEDS, MENU_ENTRIES, OTHER_FEED, START_FEED, START_PATH } from './support/community';
 
 const switches = (page: Page) => page.getByRole('switch');
 const pushCalls = (page: Page) => page.evaluate(() => (window as unknown as { pushCalls: unknown[][] }).pushCalls);
@@ -18,19 +18,12 @@ async function openNotices(page: Page): Promise<void> {
 }
 
 test.describe('notices', () => {
-  test('the menu lists it after the four entries; in a browser it says where notices come, with no switch', async ({
+  test('the menu lists it after the other entries; in a browser it says where notices come, with no switch', async ({
     page,
   }) => {
     await page.goto(START_PATH);
     await expect(cards(page)).toHaveCount(5);
-    await expect(page.locator('ion-menu .menu-item')).toHaveText([
-      'ORVA',
-      'Formação',
-      'Papa Ostreno',
-      'Santo do dia',
-      'Salvos',
-      'Notificações',
-    ]);
+    await expect(page.locator('ion-menu .menu-item')).toHaveText(MENU_ENTRIES);
     await goThroughMenu(page, 'Notificações');
     await expectOnlyPage(page, 'Notificações');
     await expect(page).toHaveURL(/\/notificacoes$/);
@@ -41,24 +34,28 @@ test.describe('notices', () => {
   test('on a phone every feed is on from the first start, and a feed turned off stays off', async ({ page }) => {
     await fakePush(page);
     await openNotices(page);
-    for (const name of ['ORVA', 'Formação', 'Papa Ostreno']) {
-      await expect(page.getByRole('switch', { name })).toBeChecked();
+    for (const { title } of FEEDS) {
+      await expect(page.getByRole('switch', { name: title })).toBeChecked();
     }
     await expect
       .poll(() => tagCalls(page))
-      .toEqual([['addTags', { tags: { feed_orva: '1', feed_formacao: '1', feed_papa: '1' } }]]);
+      .toEqual([['addTags', { tags: Object.fromEntries(FEEDS.map(({ path }) => [`feed_${path}`, '1'])) }]]);
 
-    await page.getByRole('switch', { name: 'Formação' }).click();
-    await expect.poll(() => tagCalls(page)).toContainEqual(['removeTags', { keys: ['feed_formacao'] }]);
-    await expect(page.getByRole('switch', { name: 'Formação' })).not.toBeChecked();
+    // The last feed off (for a community of one feed, the start feed itself); the start feed's stays on.
+    const off = FEEDS[FEEDS.length - 1];
+    await page.getByRole('switch', { name: off.title }).click();
+    await expect.poll(() => tagCalls(page)).toContainEqual(['removeTags', { keys: [`feed_${off.path}`] }]);
+    await expect(page.getByRole('switch', { name: off.title })).not.toBeChecked();
     await expect
       .poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.orva.notificacoes')))
-      .toContain('"formacao":false');
+      .toContain(`"${off.path}":false`);
 
     await page.reload();
     await expectOnlyPage(page, 'Notificações');
-    await expect(page.getByRole('switch', { name: 'Formação' })).not.toBeChecked();
-    await expect(page.getByRole('switch', { name: 'ORVA' })).toBeChecked();
+    await expect(page.getByRole('switch', { name: off.title })).not.toBeChecked();
+    if (off !== START_FEED) {
+      await expect(page.getByRole('switch', { name: START_FEED.title })).toBeChecked();
+    }
     // Kept from the first start: no tag is set again.
     expect(await tagCalls(page)).toEqual([]);
   });
@@ -69,8 +66,9 @@ test.describe('notices', () => {
     await expect.poll(async () => (await tagCalls(page)).length).toBe(1);
     await page.evaluate(() => Object.assign(window, { pushTagsFail: true }));
 
-    await page.getByRole('switch', { name: 'Papa Ostreno' }).click();
-    await expect(toast(page)).toContainText('Não foi possível desligar as notificações de Papa Ostreno.');
-    await expect(page.getByRole('switch', { name: 'Papa Ostreno' })).toBeChecked();
+    const { title } = OTHER_FEED;
+    await page.getByRole('switch', { name: title }).click();
+    await expect(toast(page)).toContainText(`Não foi possível desligar as notificações de ${title}.`);
+    await expect(page.getByRole('switch', { name: title })).toBeChecked();
   });
 });

@@ -11,7 +11,7 @@ import { cards, detail, detailBody as body, openPost } from './support/feed';
 import { expect, test } from './support/fixtures';
 import { loaded } from './support/pictures';
 import { saint } from './support/saint';
-import { START_PATH } from './support/community';
+import { COMMUNITY, NO_SAINT, START_PATH } from './support/community';
 
 // The content security policy: what the app may load and run as it is served, against either content server;
 // the policy each build's page carries, and the app at the Android shell's origin, against the sample server.
@@ -35,6 +35,7 @@ test.describe('the content security policy', { tag: BOTH_SERVERS }, () => {
   });
 
   test('lets through everything the app loads, and refuses an inline script', async ({ page, consoleLines }) => {
+    test.skip(!COMMUNITY.saint, NO_SAINT);
     // Chromium reports every refusal on the console, frames included (which raise no event in the page).
     const refused = () => consoleLines.filter((line) => line.includes('Content Security Policy'));
 

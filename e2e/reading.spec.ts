@@ -4,7 +4,7 @@ import { openMenu } from './support/app';
 import { cards, closeDetail, detail, openPost } from './support/feed';
 import { expect, test } from './support/fixtures';
 import { saint } from './support/saint';
-import { START_PATH } from './support/community';
+import { COMMUNITY, MENU_ENTRIES, NO_SAINT, START_PATH } from './support/community';
 
 // The reader's text size and contrast, chosen in the app and kept for the next start.
 
@@ -47,6 +47,7 @@ test.describe('the text size chosen in the app', () => {
   test('applies at once to the detail, the cards behind it and the saint, and holds after a restart', async ({
     page,
   }) => {
+    test.skip(!COMMUNITY.saint, NO_SAINT);
     await page.goto(START_PATH);
     const cardsAt100 = await sizes(cards(page).first(), CARD_TEXT);
     await openPost(page, 'Missa de Natal');
@@ -75,14 +76,7 @@ test.describe('the text size chosen in the app', () => {
     const cardsAt100 = await sizes(cards(page).first(), CARD_TEXT);
     await openMenu(page);
     const menu = page.locator('ion-menu');
-    await expect(menu.locator('ion-item')).toHaveText([
-      'ORVA',
-      'Formação',
-      'Papa Ostreno',
-      'Santo do dia',
-      'Salvos',
-      'Notificações',
-    ]);
+    await expect(menu.locator('ion-item')).toHaveText(MENU_ENTRIES);
     const button = menu.getByRole('button', { name: 'Tamanho do texto e contraste' });
     const [lastEntry, below] = await Promise.all([menu.locator('ion-item').last().boundingBox(), button.boundingBox()]);
     expect(below!.y).toBeGreaterThanOrEqual(lastEntry!.y + lastEntry!.height);

@@ -4,6 +4,7 @@ import { Page } from '@playwright/test';
 
 import { toast } from './support/app';
 import { expect, test } from './support/fixtures';
+import { COMMUNITY, NO_SAINT } from './support/community';
 import { saint } from './support/saint';
 
 interface SharedPicture {
@@ -59,6 +60,7 @@ test.describe("the saint's picture", () => {
       page,
       sample,
     }) => {
+      test.skip(!COMMUNITY.saint, NO_SAINT);
       // A server that allows cross-origin reads, so the picture cache holds its own copy to draw from.
       sample.state.pictureCors = true;
       await page.emulateMedia({ colorScheme });
@@ -83,6 +85,7 @@ test.describe("the saint's picture", () => {
   }
 
   test('without a share that takes files, the picture is downloaded and "Imagem salva." said', async ({ page }) => {
+    test.skip(!COMMUNITY.saint, NO_SAINT);
     await page.addInitScript(() => Object.assign(navigator, { canShare: () => false }));
     await page.goto('/santo');
     await expect(saint(page).locator('.santo-name')).toHaveText('São João Câncio');
@@ -93,6 +96,7 @@ test.describe("the saint's picture", () => {
   });
 
   test("without the saint's picture the card is made with the placeholder", async ({ page }) => {
+    test.skip(!COMMUNITY.saint, NO_SAINT);
     await page.route('**/santo-dia*.png', (route) => route.abort());
     await stubFileShare(page);
     await page.goto('/santo');

@@ -1,7 +1,5 @@
 import { Locator, Page } from '@playwright/test';
 
-import type { createSampleServer } from '../tools/sample-server/server.mjs';
-
 import {
   animationsDone,
   AT_START_FEED,
@@ -15,17 +13,18 @@ import {
 import { BOTH_SERVERS } from './support/both-servers';
 import { cards } from './support/feed';
 import { expectWithinFewScreens, screensTall } from './support/heights';
-import { expect, postsRequests, test } from './support/fixtures';
+import { expect, postsRequests, SampleServer, test } from './support/fixtures';
+import { atFeed, COMMUNITY, FEEDS, fewerFeeds, NO_SAINT, OTHER_FEED } from './support/community';
 import { pullDown, swipeUp } from './support/pull';
 import { saint, today } from './support/saint';
 import { IonContentApi, scrollContentTo, scrollTopOf } from './support/scroll';
 import { takeTodaysSaint } from './support/wordpress';
 
+test.skip(!COMMUNITY.saint, NO_SAINT);
+
 const LOADING_TEXT =
   'Carregando informações do santo(a)...Caso esteja demorando verifique sua conexão e tente novamente mais tarde';
 const FAILED_TEXT = 'Não foi possível carregar o santo do dia.';
-
-type SampleServer = ReturnType<typeof createSampleServer>;
 
 /** The card a failed load leaves, with its "Tentar novamente" button. */
 const failedCard = (page: Page) => saint(page).locator('app-load-failed');
@@ -560,13 +559,14 @@ test.describe('the saint of the day', () => {
   });
 
   test('reached from a feed, the back key returns to it, and leaving logs its line', async ({ page, consoleLines }) => {
-    await page.goto('/formacao');
+    test.skip(FEEDS.length < 2, fewerFeeds(2));
+    await page.goto(`/${OTHER_FEED.path}`);
     await expect(cards(page)).toHaveCount(3);
     await goThroughMenu(page, 'Santo do dia');
     await expect(saint(page).locator('.santo-name')).toHaveText('São João Câncio');
 
     await pressBackKey(page);
-    await expect(page).toHaveURL(/\/formacao$/);
+    await expect(page).toHaveURL(atFeed(OTHER_FEED));
     await expect(exitDialog(page)).toHaveCount(0);
     await expect.poll(() => consoleLines).toContain('Componente santo foi destruído');
   });

@@ -7,7 +7,7 @@ import { expect, test } from './support/fixtures';
 import { pullDown } from './support/pull';
 import { saint } from './support/saint';
 import { scrollContentTo } from './support/scroll';
-import { START_PATH } from './support/community';
+import { COMMUNITY, NO_SAINT, START_PATH } from './support/community';
 
 // What a screen reader says and where its focus goes: the names of the cards' buttons, the detail
 // opening and closing under the reader's focus, the pictures it passes over, and what the app announces.
@@ -75,6 +75,7 @@ test.describe('with a screen reader', () => {
   }
 
   test('the loading overlay is read out as it appears', async ({ page }) => {
+    test.skip(!COMMUNITY.saint, NO_SAINT);
     const releaseFeed = await holdAnswers(page, '**/wp-json/wp/v2/posts?*');
     await page.goto(START_PATH);
     const overlay = page.locator('ion-loading');
@@ -106,6 +107,7 @@ test.describe('with a screen reader', () => {
     page,
     sample,
   }) => {
+    test.skip(!COMMUNITY.saint, NO_SAINT);
     sample.state.santo = {
       nome: 'São João Câncio',
       dia: 23,

@@ -3,7 +3,7 @@ import { addHostilePost, BOTH_SERVERS } from './support/both-servers';
 import { cards, closeDetail, detail, openPost, retryRow, scrollForMore, trigger } from './support/feed';
 import { expect, test } from './support/fixtures';
 import { expectTitles, noResult, openSearch, searchbox, typeSearch, watchSearches } from './support/search';
-import { START_PATH } from './support/community';
+import { headingOf, START_FEED, START_PATH } from './support/community';
 
 // What a search and a tag's list find, against either content server; typing, clearing and failing in the
 // search, against the sample server, whose answers a test can hold back or break.
@@ -195,7 +195,7 @@ test.describe('finding posts, against either content server', { tag: BOTH_SERVER
     expect(searches.sent).toEqual(['comunidade', 'comunidade']);
 
     await pressBackKey(page);
-    await expectOnlyPage(page, 'ORVA');
+    await expectOnlyPage(page, headingOf(START_FEED));
     await expect(cards(page)).toHaveCount(5);
   });
 
@@ -249,7 +249,7 @@ test.describe('finding posts, against either content server', { tag: BOTH_SERVER
     await expect(cards(page)).toHaveCount(3);
 
     await pressBackKey(page);
-    await expectOnlyPage(page, 'ORVA');
+    await expectOnlyPage(page, headingOf(START_FEED));
     await expect(cards(page)).toHaveCount(5);
   });
 

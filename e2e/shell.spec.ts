@@ -16,7 +16,17 @@ import { menuLabelContrasts } from './support/contrast';
 import { cards } from './support/feed';
 import { expect, test } from './support/fixtures';
 import { fakePush, openNotice } from './support/push';
-import { COMMUNITY, OTHER_FEED, START_FEED, START_PATH } from './support/community';
+import {
+  atFeed,
+  COMMUNITY,
+  FEEDS,
+  fewerFeeds,
+  MENU_ENTRIES,
+  OTHER_FEED,
+  PALETTES,
+  START_FEED,
+  START_PATH,
+} from './support/community';
 
 const highlighted = (page: Page) => page.locator('ion-menu .menu-item.selected');
 
@@ -61,7 +71,7 @@ test.describe('the back key', () => {
 
     await exitDialog(page).getByRole('button', { name: 'Cancelar' }).click();
     await expect(exitDialog(page)).toHaveCount(0);
-    await expect(page).toHaveURL(/\/orva$/);
+    await expect(page).toHaveURL(atFeed(START_FEED));
     await expect(cards(page)).toHaveCount(5);
   });
 
@@ -107,14 +117,15 @@ test.describe('the back key', () => {
   });
 
   test('after moving to another feed through the menu it goes back, without a dialog', async ({ page }) => {
+    test.skip(FEEDS.length < 2, fewerFeeds(2));
     await page.goto(START_PATH);
     await expect(cards(page)).toHaveCount(5);
-    await goThroughMenu(page, 'Formação');
-    await expect(page).toHaveURL(/\/formacao$/);
+    await goThroughMenu(page, OTHER_FEED.title);
+    await expect(page).toHaveURL(atFeed(OTHER_FEED));
 
     await pressBackKey(page);
-    await expect(page).toHaveURL(/\/orva$/);
-    await expect(highlighted(page)).toHaveText(['ORVA']);
+    await expect(page).toHaveURL(atFeed(START_FEED));
+    await expect(highlighted(page)).toHaveText([START_FEED.title]);
     await expect(cards(page)).toHaveCount(5);
     await expect(exitDialog(page)).toHaveCount(0);
   });
@@ -125,7 +136,7 @@ test.describe('the back key', () => {
     await pressBackKey(page);
     await expect.poll(() => isMenuOpen(page)).toBe(false);
     await expect(exitDialog(page)).toHaveCount(0);
-    await expect(page).toHaveURL(/\/orva$/);
+    await expect(page).toHaveURL(atFeed(START_FEED));
   });
 });
 
@@ -149,7 +160,7 @@ test.describe('history pop', () => {
 
     await page.evaluate(() => history.back());
     await expect(page.locator('ion-modal#probe')).toBeHidden();
-    await expect(page).toHaveURL(/\/orva$/);
+    await expect(page).toHaveURL(atFeed(START_FEED));
   });
 
   test('with no modal open changes nothing', async ({ page }) => {
@@ -157,9 +168,9 @@ test.describe('history pop', () => {
     await expect(cards(page)).toHaveCount(5);
     await page.evaluate(() => history.pushState({}, '', location.href));
     await page.evaluate(() => history.back());
-    await expect(page).toHaveURL(/\/orva$/);
+    await expect(page).toHaveURL(atFeed(START_FEED));
     await expect(cards(page)).toHaveCount(5);
-    await expect(highlighted(page)).toHaveText(['ORVA']);
+    await expect(highlighted(page)).toHaveText([START_FEED.title]);
   });
 });
 
@@ -193,8 +204,8 @@ test.describe('push registration', () => {
     await openNotice(page, notice);
     const lines = consoleLines.filter((line) => line.startsWith('notificationOpenedCallback: '));
     expect(lines).toEqual([`notificationOpenedCallback: ${JSON.stringify(notice)}`]);
-    await expect(page).toHaveURL(/\/orva$/);
-    await expect(highlighted(page)).toHaveText(['ORVA']);
+    await expect(page).toHaveURL(atFeed(START_FEED));
+    await expect(highlighted(page)).toHaveText([START_FEED.title]);
   });
 
   test('without the push component the start-up goes on to the later steps', async ({ page, consoleLines }) => {
@@ -217,14 +228,7 @@ test.describe('against either content server', { tag: BOTH_SERVERS }, () => {
       await page.goto(START_PATH);
       await openMenu(page);
       const found = await menuLabelContrasts(page);
-      expect(found.map(({ label }) => label)).toEqual([
-        'ORVA',
-        'Formação',
-        'Papa Ostreno',
-        'Santo do dia',
-        'Salvos',
-        'Notificações',
-      ]);
+      expect(found.map(({ label }) => label)).toEqual(MENU_ENTRIES);
       for (const { label, contrast } of found) {
         expect(contrast, label).toBeGreaterThanOrEqual(4.5);
       }
@@ -232,7 +236,7 @@ test.describe('against either content server', { tag: BOTH_SERVERS }, () => {
         await page
           .locator('ion-menu .menu-item.selected')
           .evaluate((el) => getComputedStyle(el).getPropertyValue('--background').trim()),
-      ).toBe(scheme === 'light' ? '#46cbca' : '#6a64ff');
+      ).toBe(PALETTES[scheme].tertiary.toLowerCase());
     });
   }
 });

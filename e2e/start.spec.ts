@@ -4,7 +4,9 @@ import { pageTitle, settle } from './support/app';
 import { cards, errorCard } from './support/feed';
 import { expect, postsRequests, test } from './support/fixtures';
 import { pictureDownloads } from './support/pictures';
-import { START_PATH } from './support/community';
+import { CommunityFeed, FEEDS, feedPage, headingOf, MENU_ENTRIES, START_FEED, START_PATH } from './support/community';
+
+const START_PAGE_1 = feedPage(START_FEED, 1);
 
 /** Holds the app's own code back until `release` is called, so what happens before it boots can be seen. */
 async function holdAppCode(page: Page): Promise<() => void> {
@@ -18,29 +20,33 @@ async function holdAppCode(page: Page): Promise<() => void> {
 }
 
 test.describe('the start', () => {
-  for (const [path, feedPage, title] of [
-    ['/', 'categories=04,02&page=1', 'ORVA'],
-    ['/orva?x=1', 'categories=04,02&page=1', 'ORVA'],
-    ['/orva/', 'categories=04,02&page=1', 'ORVA'],
-    ['/orva;x=1', 'categories=04,02&page=1', 'ORVA'],
-    ['/formacao', 'categories=05,07&page=1', 'FORMAÇÃO'],
-    ['/formacao?utm_source=aviso', 'categories=05,07&page=1', 'FORMAÇÃO'],
-    ['/papa', 'categories=09&page=1', 'PAPA OSTRENO'],
-    ['/papa#topo', 'categories=09&page=1', 'PAPA OSTRENO'],
-  ]) {
+  // Each feed's own address, and the start feed's at the empty path and with what a link may add to it.
+  const starts: [string, CommunityFeed][] = [
+    ['/', START_FEED],
+    [`${START_PATH}?x=1`, START_FEED],
+    [`${START_PATH}/`, START_FEED],
+    [`${START_PATH};x=1`, START_FEED],
+    ...FEEDS.slice(1).flatMap((feed, n): [string, CommunityFeed][] => [
+      [`/${feed.path}`, feed],
+      [`/${feed.path}${n % 2 ? '#topo' : '?utm_source=aviso'}`, feed],
+    ]),
+  ];
+  for (const [path, feed] of starts) {
+    const firstPage = feedPage(feed, 1);
+    const title = headingOf(feed);
     test(`at ${path} asks for the first feed page before the app's code has arrived, and only once`, async ({
       page,
       sample,
     }) => {
       const release = await holdAppCode(page);
       await page.goto(path, { waitUntil: 'commit' });
-      await expect.poll(() => postsRequests(sample)).toEqual([feedPage]);
+      await expect.poll(() => postsRequests(sample)).toEqual([firstPage]);
 
       release();
       await expect(pageTitle(page)).toHaveText(title);
       await expect(page.locator('ion-loading')).toHaveCount(0);
       await settle(page);
-      expect(postsRequests(sample)).toEqual([feedPage]);
+      expect(postsRequests(sample)).toEqual([firstPage]);
     });
   }
 
@@ -58,7 +64,7 @@ test.describe('the start', () => {
     answer();
     await expect(cards(page)).toHaveCount(5);
     await settle(page);
-    expect(postsRequests(sample)).toEqual(['categories=04,02&page=1']);
+    expect(postsRequests(sample)).toEqual([START_PAGE_1]);
   });
 
   for (const fault of ['network', 'server-error'] as const) {
@@ -69,23 +75,23 @@ test.describe('the start', () => {
     }) => {
       sample.state.fault = fault;
       const release = await holdAppCode(page);
-      await page.goto('/orva', { waitUntil: 'commit' });
-      await expect.poll(() => postsRequests(sample)).toEqual(['categories=04,02&page=1']);
+      await page.goto(START_PATH, { waitUntil: 'commit' });
+      await expect.poll(() => postsRequests(sample)).toEqual([START_PAGE_1]);
 
       release();
       await expect(errorCard(page).locator('ion-card-title')).toHaveText('Notícias não encontradas');
       await expect(page.locator('ion-loading')).toHaveCount(0);
       expect(consoleLines).toContainEqual(expect.stringMatching(/^erro: Http failure response for .*page=1: /));
       await settle(page);
-      expect(postsRequests(sample)).toEqual(['categories=04,02&page=1']);
+      expect(postsRequests(sample)).toEqual([START_PAGE_1]);
     });
   }
 
-  for (const path of ['/santo', '/nada', '/orva/extra']) {
+  for (const path of ['/santo', '/nada', `${START_PATH}/extra`]) {
     test(`at ${path} asks for no feed page`, async ({ page, sample }) => {
       await page.goto(path);
-      // The shell is up: its menu lists its six entries.
-      await expect(page.locator('ion-menu ion-item')).toHaveCount(6);
+      // The shell is up: its menu lists its entries.
+      await expect(page.locator('ion-menu ion-item')).toHaveCount(MENU_ENTRIES.length);
       await settle(page);
       expect(postsRequests(sample)).toEqual([]);
     });
@@ -105,7 +111,7 @@ test.describe("the start feed's pictures", () => {
     }) => {
       sample.state.pictureCors = cors;
       const release = await holdAppCode(page);
-      await page.goto('/orva', { waitUntil: 'commit' });
+      await page.goto(START_PATH, { waitUntil: 'commit' });
       // The first card's at 2× of a 412 px screen, 768 px.
       await expect.poll(() => pictureDownloads(sample.state.requests)).toHaveLength(early);
       expect(pictureDownloads(sample.state.requests)[0]).toBe('missa-natal-768x432.png');

@@ -6,7 +6,7 @@ import { expect, test } from './support/fixtures';
 import { saint } from './support/saint';
 import { SCREENS } from './support/screens';
 import { IonContentApi } from './support/scroll';
-import { START_PATH } from './support/community';
+import { COMMUNITY, NO_SAINT, PALETTES, START_PATH } from './support/community';
 
 const toolbarColour = (page: Page) =>
   currentPage(page)
@@ -18,18 +18,19 @@ test.describe('the palette', () => {
     await page.emulateMedia({ colorScheme: 'light' });
     await page.goto(START_PATH);
     await expect(cards(page)).toHaveCount(5);
-    await expect.poll(() => toolbarColour(page)).toBe('#4b2ebc');
+    await expect.poll(() => toolbarColour(page)).toBe(PALETTES.light.primary.toLowerCase());
 
     await page.emulateMedia({ colorScheme: 'dark' });
-    await expect.poll(() => toolbarColour(page)).toBe('#428cff');
+    await expect.poll(() => toolbarColour(page)).toBe(PALETTES.dark.primary.toLowerCase());
     await page.emulateMedia({ colorScheme: 'light' });
-    await expect.poll(() => toolbarColour(page)).toBe('#4b2ebc');
+    await expect.poll(() => toolbarColour(page)).toBe(PALETTES.light.primary.toLowerCase());
   });
 
   for (const scheme of ['light', 'dark'] as const) {
     test(`in the ${scheme} appearance badges stay white on tertiary and the calendar box stays white`, async ({
       page,
     }) => {
+      test.skip(!COMMUNITY.saint, NO_SAINT);
       await page.emulateMedia({ colorScheme: scheme });
       await page.goto(START_PATH);
       await openPost(page, 'Missa de Natal');

@@ -9,20 +9,17 @@ import { basename, dirname, join, relative } from 'node:path';
 
 import { Ajv } from 'ajv';
 
-import { contrast, mix, stepUntil } from './colours.mjs';
+import { contrast, DARK_ITEM, mix, palettes } from './colours.mjs';
 import { appPictures, nativePictures } from './community-pictures.mjs';
 
 /**
+ * @typedef {import('./colours.mjs').Colours} Colours
  * @typedef {{ title: string, heading?: string, log?: string, path: string, categories: string }} Feed
  * @typedef {{
  *   name: string, communityName?: string, appId: string, site: string, feeds: Feed[], saint: boolean,
  *   colours: Colours, icon: string, splash?: string,
  *   push: { oneSignalAppId: string, firebaseSenderId?: string },
  * }} Community
- * @typedef {{
- *   primary: string, tertiary: string, dark?: { primary?: string, tertiary?: string },
- *   highContrast?: { tertiary?: string, darkPrimary?: string, darkTertiary?: string, darkLink?: string },
- * }} Colours
  * @typedef {{ file: string, write: (text: string) => string }} Place
  */
 
@@ -71,35 +68,6 @@ export function readCommunity(file) {
     );
   }
   return checked;
-}
-
-// The dark appearance's page and its lightest surface (an item), which blue text must read on.
-const DARK_PAGE = '#121212';
-const DARK_ITEM = '#1c1c1c';
-
-/**
- * Every colour of the three palettes the app draws from `primary` and `tertiary`: the dark appearance's, and
- * the stronger ones a reader who asks for more contrast gets (light and dark, and the dark page's links). A
- * colour the file gives is kept; one it leaves out is the light one lightened or darkened, 1% at a time, until
- * it reaches what it is read against, with a margin.
- * @param {Colours} colours
- */
-export function palettes(colours) {
-  const dark = {
-    primary: colours.dark?.primary ?? stepUntil(colours.primary, 255, DARK_ITEM, 4.8),
-    tertiary: colours.dark?.tertiary ?? stepUntil(colours.tertiary, 255, '#000000', 4.8),
-  };
-  const strong = colours.highContrast ?? {};
-  return {
-    light: { primary: colours.primary, tertiary: colours.tertiary },
-    dark,
-    highContrast: {
-      tertiary: strong.tertiary ?? stepUntil(colours.tertiary, 0, '#ffffff', 5),
-      darkPrimary: strong.darkPrimary ?? stepUntil(dark.primary, 0, '#ffffff', 5),
-      darkTertiary: strong.darkTertiary ?? stepUntil(dark.tertiary, 0, '#ffffff', 5),
-      darkLink: strong.darkLink ?? stepUntil(dark.primary, 255, DARK_PAGE, 7),
-    },
-  };
 }
 
 /**

@@ -2,13 +2,26 @@ import { Page } from '@playwright/test';
 
 import { BLOCK_CATEGORY } from '../../tools/sample-server/fixture.mjs';
 
+import { FEEDS, sampleCategory } from './community';
+
 /**
- * Opens the Papa feed (empty on both servers) showing the category of posts as editors write them
+ * Opens the last feed (ORVA's is empty on both servers) showing the category of posts as editors write them
  * instead: its requests go to the same server, only for that category, and the server answers as usual.
  */
 export async function openBlockPosts(page: Page): Promise<void> {
-  await page.route(/\/wp-json\/wp\/v2\/posts\?categories=09&/, (route) =>
-    route.continue({ url: route.request().url().replace('categories=09&', `categories=${BLOCK_CATEGORY}&`) }),
+  const asked = `categories=${BLOCK_FEED.categories}&`;
+  await page.route(
+    (url) => url.pathname.endsWith('/wp-json/wp/v2/posts') && url.search.includes(asked),
+    (route) =>
+      route.continue({
+        url: route
+          .request()
+          .url()
+          .replace(asked, `categories=${sampleCategory(BLOCK_CATEGORY)}&`),
+      }),
   );
-  await page.goto('/papa');
+  await page.goto(`/${BLOCK_FEED.path}`);
 }
+
+/** The feed the block posts are shown in. */
+export const BLOCK_FEED = FEEDS[FEEDS.length - 1];

@@ -1,4 +1,6 @@
 import { HOSTILE_POST } from '../../tools/sample-server/fixture.mjs';
+
+import { sampleCategory } from './community';
 import type { ContentServer, SampleServer } from './fixtures';
 
 /**
@@ -16,6 +18,9 @@ export function addHostilePost({
   contentServer: ContentServer;
 }): void {
   if (contentServer === 'sample') {
-    sample.state.posts = [...sample.state.posts, sample.toWordpressPost(HOSTILE_POST)];
+    sample.state.posts = [
+      ...sample.state.posts,
+      sample.toWordpressPost({ ...HOSTILE_POST, categories: HOSTILE_POST.categories.map(sampleCategory) }),
+    ];
   }
 }

@@ -6,6 +6,8 @@ import { ConsoleMessage, expect, test as base } from '@playwright/test';
 import { createSampleServer, SAMPLE_BUILD_PORT } from '../../tools/sample-server/server.mjs';
 import { serveBuild } from '../../tools/serve-build.mjs';
 
+import { sampleCategory } from './community';
+
 /** The sample content server, as the fixtures hand it to a test. */
 export type SampleServer = ReturnType<typeof createSampleServer>;
 
@@ -75,6 +77,11 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
         .toBe(0);
       // Reset before use: the previous test's page may still have logged requests while it closed.
       sampleServer.reset();
+      sampleServer.state.posts = sampleServer.state.posts.map((post) =>
+        Array.isArray(post['categories'])
+          ? { ...post, categories: (post['categories'] as number[]).map(sampleCategory) }
+          : post,
+      );
       await use(sampleServer);
     },
     { auto: true },

@@ -1,4 +1,4 @@
-import { expect, Page } from '@playwright/test';
+import { expect, Page, test } from '@playwright/test';
 
 import { exitDialog, openMenu, pressBackKey } from './app';
 import { openBlockPosts } from './block-posts';
@@ -7,7 +7,7 @@ import { fakePush } from './push';
 import { saint } from './saint';
 import { EMPTY_SAVED, openSaved, savePost } from './saved';
 import { noResult, openSearch, typeSearch } from './search';
-import { START_PATH } from './community';
+import { COMMUNITY, NO_SAINT, START_PATH } from './community';
 
 /** Brings each of the app's screens up, settled, for checks that look at a whole screen. */
 export const SCREENS = {
@@ -43,6 +43,8 @@ export const SCREENS = {
     await expect(detail(page).getByRole('button', { name: 'Mais comentários' })).toBeVisible();
   },
   'the saint page': async (page: Page) => {
+    // A check of it is skipped where the site has no saint of the day.
+    test.skip(!COMMUNITY.saint, NO_SAINT);
     await page.goto('/santo');
     await expect(saint(page).locator('.santo-name')).toHaveText('São João Câncio');
   },

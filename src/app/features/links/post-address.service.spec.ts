@@ -10,6 +10,7 @@ import { OfflineCopyService } from '../../content/offline-copy.service';
 import { REQUEST_TIMEOUT_MS } from '../../content/request-timeout';
 import { FALHOU, NAO_ENCONTRADA, PostAddressService } from './post-address.service';
 import { PostDetailService } from '../detail-opener/post-detail.service';
+import { FEEDS } from '../../ground/feeds';
 import { START_PATH } from '../../ground/start-feed';
 
 interface ToastButton {
@@ -136,7 +137,8 @@ describe('PostAddressService', () => {
     });
 
     it('offline, opens the post from a feed kept for reading offline', async () => {
-      await TestBed.inject(OfflineCopyService).keepFeed(environment.CATEGORIA_FORMACAO, [{ id: 3 }, post]);
+      // A feed other than the start feed's, where the community has one.
+      await TestBed.inject(OfflineCopyService).keepFeed(FEEDS[FEEDS.length - 1].categoria, [{ id: 3 }, post]);
       await openAddress('7', 'network');
       await vi.waitFor(() => expect(opened).toHaveBeenCalledOnce());
       expect(opened.mock.calls[0][0]).toEqual(expect.objectContaining({ titulo: 'Missa' }));
