@@ -10,6 +10,7 @@ import { provideFakeNativeShell } from '../testing/fake-native-shell';
 import { FakeOneSignal } from '../testing/fake-one-signal';
 import { PictureCacheService } from './features/pictures/picture-cache.service';
 import { MainStack, StartUpService } from './start-up.service';
+import { FEEDS } from './ground/feeds';
 
 /** The calls the start-up makes on the platform, the picture cache and the native plugins. */
 interface Steps {
@@ -27,7 +28,7 @@ const SEQUENCE: unknown[][] = [
   ['addListener', 'notificationClick'],
   ['canRequestPermission'],
   // The first start after install: every feed's notices on.
-  ['addTags', { feed_orva: '1', feed_formacao: '1', feed_papa: '1' }],
+  ['addTags', Object.fromEntries(FEEDS.map(({ path }) => [`feed_${path}`, '1']))],
   ['addListener', 'appUrlOpen'],
   ['getLaunchUrl'],
   ['subscribeWithPriority', 0],

@@ -3,6 +3,7 @@ import { NavigationEnd, Router } from '@angular/router';
 import { Subject } from 'rxjs';
 
 import { FIRST_SCREEN_LIMIT_MS, FirstScreenService } from './first-screen.service';
+import { START_PATH } from '../../ground/start-feed';
 
 describe('FirstScreenService', () => {
   let navigation: Subject<unknown>;
@@ -38,8 +39,8 @@ describe('FirstScreenService', () => {
   });
 
   it('at a feed, is up once its content is drawn and painted, not before', async () => {
-    const service = start('/orva');
-    navigation.next(new NavigationEnd(1, '/orva', '/orva'));
+    const service = start(`/${START_PATH}`);
+    navigation.next(new NavigationEnd(1, `/${START_PATH}`, `/${START_PATH}`));
     await frames();
     expect(shown).toBe(false);
     service.markDrawn();
@@ -86,7 +87,7 @@ describe('FirstScreenService', () => {
   );
 
   it('lets the rest load after a limit when nothing says the first screen is up (an empty feed)', async () => {
-    start('/orva');
+    start(`/${START_PATH}`);
     await vi.advanceTimersByTimeAsync(FIRST_SCREEN_LIMIT_MS - 200);
     expect(shown).toBe(false);
     await vi.advanceTimersByTimeAsync(200);
@@ -95,7 +96,7 @@ describe('FirstScreenService', () => {
 
   it('defines the later elements once the first screen is up, and logs one whose code fails to load', async () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    const service = start('/orva');
+    const service = start(`/${START_PATH}`);
     const defined: string[] = [];
     service.defineLater(
       async () => ({ defineCustomElement: () => void defined.push('ion-refresher') }),

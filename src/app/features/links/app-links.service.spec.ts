@@ -15,6 +15,7 @@ import { REQUEST_TIMEOUT_MS } from '../../content/request-timeout';
 import { AppLinksService } from './app-links.service';
 import { ShellPlatform } from '../../phone/native-shell';
 import { HANDED_BACK_MS } from './outside-links.service';
+import { START_PATH } from '../../ground/start-feed';
 
 const postsRoot = `${environment.API}wp/v2/posts`;
 const site = new URL('../', environment.API).href;
@@ -117,7 +118,7 @@ describe('AppLinksService', () => {
     return { app: steps, tab: browser.urls, system: system.mock.calls.map(([url]) => url) };
   }
 
-  const inTheApp = { app: ['close all', `go /orva`, 'open Missa do galo'], tab: [], system: [] };
+  const inTheApp = { app: ['close all', `go /${START_PATH}`, 'open Missa do galo'], tab: [], system: [] };
   const inATab = (url: string) => ({ app: [], tab: [url], system: [] });
   const nowhere = { app: [], tab: [], system: [] };
 

@@ -4,12 +4,18 @@ import type { MockInstance } from 'vitest';
 
 import { provideFakeNativeShell } from '../../../testing/fake-native-shell';
 import { FakeOneSignal } from '../../../testing/fake-one-signal';
+import { FEEDS } from '../../ground/feeds';
 import { NoticeFeedsService, toNoticeChoice } from './notice-feeds.service';
 
 // Capacitor Preferences keeps its values in localStorage in a browser, under its own prefix.
 const STORED = 'CapacitorStorage.orva.notificacoes';
 const kept = () => JSON.parse(localStorage.getItem(STORED) ?? 'null') as unknown;
-const EVERY_TAG = { feed_orva: '1', feed_formacao: '1', feed_papa: '1' };
+// The community's feeds, by path: the start feed's, and the last (which a one-feed community shares).
+const PATHS = FEEDS.map((feed) => feed.path);
+const [FIRST, LAST] = [PATHS[0], PATHS[PATHS.length - 1]];
+const every = (on: boolean): Record<string, boolean> => Object.fromEntries(PATHS.map((path) => [path, on]));
+const tags = (paths: string[]) => Object.fromEntries(paths.map((path) => [`feed_${path}`, '1']));
+const EVERY_TAG = tags(PATHS);
 
 describe('NoticeFeedsService', () => {
   let oneSignal: FakeOneSignal;
@@ -35,8 +41,12 @@ describe('NoticeFeedsService', () => {
 
   it.each([
     ['nothing', undefined, {}],
-    ['a feed off and one on', { orva: false, papa: true }, { orva: false, papa: true }],
-    ['feeds the app does not have, and values that are not switches', { outra: false, orva: 'false', papa: 0 }, {}],
+    ['a feed off and one on', { [LAST]: true, [FIRST]: false }, { [LAST]: true, [FIRST]: false }],
+    [
+      'feeds the app does not have, and values that are not switches',
+      { outra: false, [FIRST]: 'false', [LAST]: 0 },
+      {},
+    ],
     ['an array', [false, false], {}],
   ])('reads %s as the choice it can show', (_, stored, expected) => {
     expect(toNoticeChoice(stored)).toEqual(expected);
@@ -49,19 +59,24 @@ describe('NoticeFeedsService', () => {
 
     expect(tagCalls()).toEqual([['addTags', EVERY_TAG]]);
     expect(oneSignal.tags).toEqual(EVERY_TAG);
-    expect(kept()).toEqual({ orva: true, formacao: true, papa: true });
-    expect(feeds.on()).toEqual({ orva: true, formacao: true, papa: true });
+    expect(kept()).toEqual(every(true));
+    expect(feeds.on()).toEqual(every(true));
   });
 
-  it('at a later start shows the kept choice and sets only the tags of feeds never chosen about', async () => {
-    localStorage.setItem(STORED, JSON.stringify({ orva: false, formacao: true }));
-    const feeds = service();
-    await feeds.restore();
+  it.skipIf(PATHS.length < 2)(
+    'at a later start shows the kept choice and sets only the tags of feeds never chosen about',
+    async () => {
+      // Chosen about: the start feed off, the ones between on; the last never.
+      const chosen = { ...every(true), [FIRST]: false };
+      localStorage.setItem(STORED, JSON.stringify({ ...chosen, [LAST]: undefined }));
+      const feeds = service();
+      await feeds.restore();
 
-    expect(tagCalls()).toEqual([['addTags', { feed_papa: '1' }]]);
-    expect(feeds.on()).toEqual({ orva: false, formacao: true, papa: true });
-    expect(kept()).toEqual({ orva: false, formacao: true, papa: true });
-  });
+      expect(tagCalls()).toEqual([['addTags', tags([LAST])]]);
+      expect(feeds.on()).toEqual(chosen);
+      expect(kept()).toEqual(chosen);
+    },
+  );
 
   it('keeps nothing when the first tags fail, so the next start sets them again', async () => {
     oneSignal.tagAnswer = Promise.reject(new Error('no subscription'));
@@ -75,16 +90,16 @@ describe('NoticeFeedsService', () => {
     const feeds = service();
     await feeds.restore();
 
-    await feeds.choose('formacao', false);
-    expect(tagCalls().at(-1)).toEqual(['removeTags', ['feed_formacao']]);
-    expect(oneSignal.tags).toEqual({ feed_orva: '1', feed_papa: '1' });
-    expect(kept()).toEqual({ orva: true, formacao: false, papa: true });
-    expect(feeds.on()['formacao']).toBe(false);
+    await feeds.choose(LAST, false);
+    expect(tagCalls().at(-1)).toEqual(['removeTags', [`feed_${LAST}`]]);
+    expect(oneSignal.tags).toEqual(tags(PATHS.slice(0, -1)));
+    expect(kept()).toEqual({ ...every(true), [LAST]: false });
+    expect(feeds.on()[LAST]).toBe(false);
 
-    await feeds.choose('formacao', true);
-    expect(tagCalls().at(-1)).toEqual(['addTags', { feed_formacao: '1' }]);
+    await feeds.choose(LAST, true);
+    expect(tagCalls().at(-1)).toEqual(['addTags', tags([LAST])]);
     expect(oneSignal.tags).toEqual(EVERY_TAG);
-    expect(kept()).toEqual({ orva: true, formacao: true, papa: true });
+    expect(kept()).toEqual(every(true));
   });
 
   it.each([
@@ -97,15 +112,15 @@ describe('NoticeFeedsService', () => {
     try {
       oneSignal.tagAnswer = answer();
       oneSignal.tagAnswer.catch(() => undefined);
-      const chosen = feeds.choose('papa', false);
+      const chosen = feeds.choose(LAST, false);
       const failed = expect(chosen).rejects.toThrow(message);
       await vi.advanceTimersByTimeAsync(10_000);
       await failed;
     } finally {
       vi.useRealTimers();
     }
-    expect(feeds.on()['papa']).toBe(true);
-    expect(kept()).toEqual({ orva: true, formacao: true, papa: true });
+    expect(feeds.on()[LAST]).toBe(true);
+    expect(kept()).toEqual(every(true));
   });
 
   it('in a browser has no notices to choose, and asks the push service nothing', async () => {

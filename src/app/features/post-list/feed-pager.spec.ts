@@ -22,12 +22,14 @@ const range = (from: number, to: number) => posts(to - from + 1, from).map((post
 const pageUrl = (categoria: string, page: number) =>
   `${environment.API}wp/v2/posts?categories=${categoria}&per_page=5&page=${page}`;
 const SAVED_AT = new Date(2026, 11, 23, 14, 5);
+/** The start feed, and a feed after it (the last), whichever community the tree is built for. */
+const [START, OTHER] = [FEEDS[0], FEEDS[FEEDS.length - 1]];
 
 describe('FeedPager', () => {
   let http: HttpTestingController;
   let log: ReturnType<typeof vi.spyOn>;
 
-  function createPager(path: string | null = 'orva'): FeedPager {
+  function createPager(path: string | null = START.path): FeedPager {
     const feed = FEEDS.find((candidate) => candidate.path === path);
     TestBed.configureTestingModule({
       providers: [
@@ -150,19 +152,19 @@ describe('FeedPager', () => {
       ],
       [
         'a start with a copy that cannot be read, failing',
-        () => localStorage.setItem('CapacitorStorage.orva.feed.04,02', '[{"id":'),
+        () => localStorage.setItem(`CapacitorStorage.orva.feed.${START.categoria}`, '[{"id":'),
         { status: 503 },
         { kept: false, outcome: 'failed', ids: [], error: true, triggerOff: false },
       ],
       [
         'a start with only another feed’s copy, failing',
-        () => keepCopy('05,07', 3),
+        () => keepCopy(OTHER.categoria, 3),
         { status: 503 },
         { kept: false, outcome: 'failed', ids: [], error: true, triggerOff: false },
       ],
     ])('%s', async (_, kept, answer, expected) => {
       if (kept === true) {
-        await keepCopy('04,02', 5);
+        await keepCopy(START.categoria, 5);
       } else if (kept) {
         await kept();
       }
@@ -181,7 +183,7 @@ describe('FeedPager', () => {
     });
 
     it('shows a kept copy at once, with no next page and no note, while page 1 is on its way', async () => {
-      await keepCopy('04,02', 5);
+      await keepCopy(START.categoria, 5);
       const pager = createPager();
       expect(await pager.showKept()).toBe(true);
       expect(ids(pager)).toEqual(range(50, 54));
@@ -190,7 +192,7 @@ describe('FeedPager', () => {
       expect(pager.keptAt()).toBeUndefined();
 
       const done = pager.loadFirstPage();
-      reply(await request('04,02', 1), { count: 5, total: '3', from: 48 });
+      reply(await request(START.categoria, 1), { count: 5, total: '3', from: 48 });
       expect(await done).toBe('fresh');
       expect(ids(pager)).toEqual(range(48, 54));
     });
@@ -199,9 +201,9 @@ describe('FeedPager', () => {
       ['read while the page was loading', true],
       ['still being read', false],
     ])('takes the start feed’s copy %s, which shows before anything else is awaited once read', async (_, read) => {
-      await keepCopy('04,02', 5);
+      await keepCopy(START.categoria, 5);
       const pager = createPager();
-      const reading = TestBed.inject(StartFeedPreloader).readKeptCopy('04,02');
+      const reading = TestBed.inject(StartFeedPreloader).readKeptCopy(START.categoria);
       if (read) {
         await reading;
       }
@@ -210,24 +212,24 @@ describe('FeedPager', () => {
       expect(await shown).toBe(true);
       expect(ids(pager)).toEqual(range(50, 54));
       const done = pager.loadFirstPage();
-      reply(await request('04,02', 1), { count: 5, total: '3', from: 50 });
+      reply(await request(START.categoria, 1), { count: 5, total: '3', from: 50 });
       await done;
     });
 
-    it('leaves the start copy of one feed to that feed', async () => {
-      await keepCopy('04,02', 5);
-      const pager = createPager('formacao');
-      await TestBed.inject(StartFeedPreloader).readKeptCopy('04,02');
+    it.skipIf(FEEDS.length < 2)('leaves the start copy of one feed to that feed', async () => {
+      await keepCopy(START.categoria, 5);
+      const pager = createPager(OTHER.path);
+      await TestBed.inject(StartFeedPreloader).readKeptCopy(START.categoria);
       expect(await pager.showKept()).toBe(false);
     });
 
     it('logs page 1 and keeps the site’s page itself, not the cards it went in among', async () => {
-      await keepCopy('04,02', 5);
+      await keepCopy(START.categoria, 5);
       const pager = createPager();
       await start(pager, { count: 5, total: '3', from: 49 });
       expect(log).toHaveBeenCalledWith('page: 1');
       await vi.waitFor(async () =>
-        expect((await TestBed.inject(OfflineCopyService).keptFeed('04,02'))?.value).toEqual(posts(5, 49)),
+        expect((await TestBed.inject(OfflineCopyService).keptFeed(START.categoria))?.value).toEqual(posts(5, 49)),
       );
     });
 
@@ -242,18 +244,20 @@ describe('FeedPager', () => {
       vi.useFakeTimers({ toFake: ['setTimeout', 'setInterval', 'clearTimeout', 'clearInterval'] });
       const pager = createPager();
       const done = pager.loadFirstPage();
-      const stalled = await request('04,02', 1);
+      const stalled = await request(START.categoria, 1);
       vi.advanceTimersByTime(999);
       expect(pager.templateNotFound()).toBe(false);
       vi.advanceTimersByTime(1);
       expect(await done).toBe('failed');
       expect(stalled.cancelled).toBe(true);
       expect(pager.templateNotFound()).toBe(true);
-      expect(log).toHaveBeenCalledWith(`erro: RequestTimeoutError: sem resposta de ${pageUrl('04,02', 1)} em 1 s`);
+      expect(log).toHaveBeenCalledWith(
+        `erro: RequestTimeoutError: sem resposta de ${pageUrl(START.categoria, 1)} em 1 s`,
+      );
     });
 
     it('over kept cards, pages on from the site’s page 1: the posts pushed down come once, and the end', async () => {
-      await keepCopy('04,02', 5);
+      await keepCopy(START.categoria, 5);
       const pager = createPager();
       await start(pager, { count: 5, total: '2', from: 48 });
       expect(ids(pager)).toEqual(range(48, 54));
@@ -338,13 +342,13 @@ describe('FeedPager', () => {
       const pager = createPager();
       await start(pager, { count: 5, total: '3' });
       const done = pager.loadMore();
-      reply(await request('04,02', 2), { count: 5, total: '3' }, 4);
+      reply(await request(START.categoria, 2), { count: 5, total: '3' }, 4);
       await done;
       expect(ids(pager)).toEqual(range(0, 8));
     });
 
     it('a scroll to the end after the last page, before the trigger is drawn switched off, asks for nothing', async () => {
-      const pager = createPager('formacao');
+      const pager = createPager(OTHER.path);
       await start(pager, { count: 5, total: '2' });
       await scrollToEnd(pager, { count: 3, total: '2' });
 
@@ -354,7 +358,7 @@ describe('FeedPager', () => {
     });
 
     it('logs a refused next page and keeps the page number it asked for', async () => {
-      const pager = createPager('formacao');
+      const pager = createPager(OTHER.path);
       await start(pager, { count: 3, total: '1' });
       await scrollToEnd(pager, { refused: true });
       expect(pager.page).toBe(2);
@@ -385,7 +389,7 @@ describe('FeedPager', () => {
       expect(log).toHaveBeenCalledWith(expect.stringMatching(/^erro: .*page=2: 503 /));
 
       const done = retry(pager);
-      reply(await request('04,02', 2), { count: 5, total: '3' }, 5);
+      reply(await request(START.categoria, 2), { count: 5, total: '3' }, 5);
       expect(await done).toBe('shown');
       expect(pager.more()).toBe('idle');
       expect(pager.posts()).toHaveLength(10);
@@ -404,7 +408,7 @@ describe('FeedPager', () => {
       const tapped = pager.retry();
       expect(pager.more()).toBe('retrying');
       const scrolled = pager.loadMore();
-      reply(await request('04,02', 2), { count: 5, total: '3' }, 5);
+      reply(await request(START.categoria, 2), { count: 5, total: '3' }, 5);
       expect(await Promise.all([tapped, scrolled])).toEqual(['shown', 'shown']);
       expect(pager.posts()).toHaveLength(10);
     });
@@ -414,7 +418,7 @@ describe('FeedPager', () => {
       await start(pager, { count: 5, total: '3' });
       await scrollToEnd(pager, { status: 503 });
       const done = pager.retry();
-      reply(await request('04,02', 2), { status: 0 });
+      reply(await request(START.categoria, 2), { status: 0 });
       expect(await done).toBe('failed');
       expect(pager.more()).toBe('failed');
       expect(pager.page).toBe(2);
@@ -441,7 +445,7 @@ describe('FeedPager', () => {
       const pager = createPager();
       await start(pager, { count: 5, total: '3' });
       const next = pager.loadMore();
-      const stale = await request('04,02', 2);
+      const stale = await request(START.categoria, 2);
       await pullToRefresh(pager, { count: 5, total: '3' });
       expect(stale.cancelled).toBe(true);
       expect(await next).toBe('dropped');
@@ -453,7 +457,7 @@ describe('FeedPager', () => {
       ['kept cards shown offline', true, { status: 0 }],
     ])('from %s, brings the feed back to normal', async (_, kept, first) => {
       if (kept) {
-        await keepCopy('04,02', 5);
+        await keepCopy(START.categoria, 5);
       }
       const pager = createPager();
       await start(pager, first);
@@ -470,7 +474,7 @@ describe('FeedPager', () => {
       ['over the error view', false, { status: 500 }],
     ])('that fails %s keeps what is shown', async (_, kept, first) => {
       if (kept) {
-        await keepCopy('04,02', 4);
+        await keepCopy(START.categoria, 4);
       }
       const pager = createPager();
       await start(pager, first);
@@ -486,11 +490,11 @@ describe('FeedPager', () => {
       ['answered after it is overtaken', { count: 5, total: '3', from: 49 }, 'overtaken', range(100, 104)],
       ['failing after it is overtaken', { status: 0 }, 'overtaken', range(100, 104)],
     ])('over kept cards, before page 1 is in: the first page %s changes nothing', async (_, late, outcome, shown) => {
-      await keepCopy('04,02', 5);
+      await keepCopy(START.categoria, 5);
       const pager = createPager();
       await pager.showKept();
       const first = pager.loadFirstPage();
-      const firstRequest = await request('04,02', 1);
+      const firstRequest = await request(START.categoria, 1);
       await pullToRefresh(pager, { count: 5, total: '3' });
       reply(firstRequest, late);
       expect(await first).toBe(outcome);
@@ -499,11 +503,11 @@ describe('FeedPager', () => {
     });
 
     it('over kept cards, before page 1 is in: a failed pull leaves page 1 to go in when it comes', async () => {
-      await keepCopy('04,02', 5);
+      await keepCopy(START.categoria, 5);
       const pager = createPager();
       await pager.showKept();
       const first = pager.loadFirstPage();
-      const firstRequest = await request('04,02', 1);
+      const firstRequest = await request(START.categoria, 1);
       expect(await pullToRefresh(pager, { status: 0 })).toBe(false);
       reply(firstRequest, { count: 5, total: '3', from: 49 });
       expect(await first).toBe('fresh');

@@ -4,11 +4,12 @@ import { TestBed } from '@angular/core/testing';
 
 import { environment } from '../../../environments/environment';
 import { REQUEST_TIMEOUT_MS } from '../../content/request-timeout';
+import { FEEDS } from '../../ground/feeds';
 import { SearchPage, searchTextOf } from './search.page';
 
 const posts = (count: number, from = 0) => Array.from({ length: count }, (_, i) => ({ id: from + i }));
 const searchUrl = (text: string, page = 1) =>
-  `${environment.API}wp/v2/posts?search=${encodeURIComponent(text)}&categories=04,02,05,07,09&orderby=relevance&per_page=5&page=${page}`;
+  `${environment.API}wp/v2/posts?search=${encodeURIComponent(text)}&categories=${FEEDS.map((feed) => feed.categoria).join(',')}&orderby=relevance&per_page=5&page=${page}`;
 
 describe('searchTextOf', () => {
   const long = 'a'.repeat(150);
