@@ -42,7 +42,6 @@ import {
   keptFeedKey,
   logOf,
   OTHER_FEED,
-  START_CATEGORY,
   START_FEED,
   START_PATH,
 } from './support/community';
@@ -413,7 +412,7 @@ test.describe('offline reading', () => {
       date_gmt: '2026-12-24T10:00:00',
       title: { rendered: 'Véspera de Natal' },
       content: { rendered: heavy },
-      categories: [START_CATEGORY],
+      categories: [4],
     });
     await pullDown(page, feedContent(page));
     await expect(cardTitles(page).first()).toHaveText('Véspera de Natal');
@@ -579,14 +578,14 @@ test.describe('a returning reader', () => {
 test.describe('posts the app must survive', () => {
   test('a post missing members still gets a card with what it has', async ({ page, sample }) => {
     sample.state.posts = [
-      { id: 1, date_gmt: '2026-12-20T10:00:00', title: { rendered: 'Só o título' }, categories: [START_CATEGORY] },
+      { id: 1, date_gmt: '2026-12-20T10:00:00', title: { rendered: 'Só o título' }, categories: [4] },
       {
         id: 2,
         date_gmt: '2026-12-19T10:00:00',
         excerpt: { rendered: '<p>Só o resumo</p>' },
-        categories: [START_CATEGORY],
+        categories: [2],
       },
-      { id: 3, title: 'não é um objeto', featured_image_src: 42, tags_name: 'Natal', categories: [START_CATEGORY] },
+      { id: 3, title: 'não é um objeto', featured_image_src: 42, tags_name: 'Natal', categories: [4] },
     ];
     await page.goto(START_PATH);
     await expect(cards(page)).toHaveCount(3);
@@ -607,7 +606,7 @@ test.describe('posts the app must survive', () => {
       title: { rendered: `Publicação ${i + 1}` },
       excerpt: { rendered: `<p>Resumo ${i + 1}</p>` },
       content: { rendered: `<p>Texto ${i + 1}</p>` },
-      categories: [START_CATEGORY],
+      categories: [4],
     }));
     sample.state.fault = 'ignores-per-page';
     await page.goto(START_PATH);
@@ -658,7 +657,7 @@ test.describe('posts the app must survive', () => {
             '<a id="evil" href="javascript:window.__ran = \'link\'">link</a><iframe src="javascript:parent.__ran = \'frame\'"></iframe>',
         },
         featured_image_src: 'javascript:window.__ran = "picture"',
-        categories: [START_CATEGORY],
+        categories: [4],
       },
     ];
     await page.goto(START_PATH);

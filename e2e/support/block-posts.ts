@@ -2,7 +2,7 @@ import { Page } from '@playwright/test';
 
 import { BLOCK_CATEGORY } from '../../tools/sample-server/fixture.mjs';
 
-import { FEEDS, sampleCategory } from './community';
+import { FEEDS } from './community';
 
 /**
  * Opens the last feed (ORVA's is empty on both servers) showing the category of posts as editors write them
@@ -14,10 +14,7 @@ export async function openBlockPosts(page: Page): Promise<void> {
     (url) => url.pathname.endsWith('/wp-json/wp/v2/posts') && url.search.includes(asked),
     (route) =>
       route.continue({
-        url: route
-          .request()
-          .url()
-          .replace(asked, `categories=${sampleCategory(BLOCK_CATEGORY)}&`),
+        url: route.request().url().replace(asked, `categories=${BLOCK_CATEGORY}&`),
       }),
   );
   await page.goto(`/${BLOCK_FEED.path}`);

@@ -1,6 +1,4 @@
 import { HOSTILE_POST } from '../../tools/sample-server/fixture.mjs';
-
-import { sampleCategory } from './community';
 import type { ContentServer, SampleServer } from './fixtures';
 
 /**
@@ -18,9 +16,6 @@ export function addHostilePost({
   contentServer: ContentServer;
 }): void {
   if (contentServer === 'sample') {
-    sample.state.posts = [
-      ...sample.state.posts,
-      sample.toWordpressPost({ ...HOSTILE_POST, categories: HOSTILE_POST.categories.map(sampleCategory) }),
-    ];
+    sample.state.posts = [...sample.state.posts, sample.toWordpressPost(HOSTILE_POST)];
   }
 }

@@ -78,27 +78,19 @@ export const PALETTES = palettes(COMMUNITY.colours);
 /** The feeds the sample server's posts were written for: ORVA's. */
 const SAMPLE_FEEDS = (JSON.parse(readFileSync('community/orva.json', 'utf8')) as Community).feeds;
 
-const idsOf = (categories: string) => categories.split(',').map(Number);
-
-const ASKED = new Set(FEEDS.flatMap((feed) => idsOf(feed.categories)));
-
 /**
- * Where the sample server puts a post of category `id` for this community: a category of the sample feeds
- * goes to the community's feed at the same place (the n-th of its list to the n-th, or its last), so each
- * feed shows the posts written for its place; a category the community asks for otherwise, or one of a feed
- * it does not have, goes aside, out of every feed. ORVA's own keep theirs.
+ * The category lists the sample server answers as others: each feed's as the sample feed's at its place, and
+ * all of them together (a search) as theirs. So every community's feeds show the posts written for ORVA's,
+ * whose own lists are left as they are.
  */
-export function sampleCategory(id: number): number {
-  const place = SAMPLE_FEEDS.findIndex((feed) => idsOf(feed.categories).includes(id));
-  if (place < 0) {
-    return ASKED.has(id) ? 10_000 + id : id;
-  }
-  if (place >= FEEDS.length) {
-    return 10_000 + id;
-  }
-  const to = idsOf(FEEDS[place].categories);
-  return to[Math.min(idsOf(SAMPLE_FEEDS[place].categories).indexOf(id), to.length - 1)];
-}
-
-/** The start feed's first category, for a post a test writes into it. */
-export const START_CATEGORY = idsOf(START_FEED.categories)[0];
+export const SAMPLE_CATEGORY_LISTS: Record<string, string> = Object.fromEntries(
+  [
+    ...FEEDS.slice(0, SAMPLE_FEEDS.length).map((feed, n) => [feed.categories, SAMPLE_FEEDS[n].categories]),
+    [
+      FEEDS.map((feed) => feed.categories).join(','),
+      SAMPLE_FEEDS.slice(0, FEEDS.length)
+        .map((feed) => feed.categories)
+        .join(','),
+    ],
+  ].filter(([from, to]) => from !== to),
+);

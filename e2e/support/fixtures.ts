@@ -6,7 +6,7 @@ import { ConsoleMessage, expect, test as base } from '@playwright/test';
 import { createSampleServer, SAMPLE_BUILD_PORT } from '../../tools/sample-server/server.mjs';
 import { serveBuild } from '../../tools/serve-build.mjs';
 
-import { sampleCategory } from './community';
+import { SAMPLE_CATEGORY_LISTS } from './community';
 
 /** The sample content server, as the fixtures hand it to a test. */
 export type SampleServer = ReturnType<typeof createSampleServer>;
@@ -60,7 +60,7 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   sampleServer: [
     async ({}, use) => {
       // The sample build's port, not npm start's: the tests run beside a development server.
-      const sample = createSampleServer({ port: SAMPLE_BUILD_PORT });
+      const sample = createSampleServer({ port: SAMPLE_BUILD_PORT, categoryLists: SAMPLE_CATEGORY_LISTS });
       await sample.listen();
       await use(sample);
       await sample.close();
@@ -77,11 +77,6 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
         .toBe(0);
       // Reset before use: the previous test's page may still have logged requests while it closed.
       sampleServer.reset();
-      sampleServer.state.posts = sampleServer.state.posts.map((post) =>
-        Array.isArray(post['categories'])
-          ? { ...post, categories: (post['categories'] as number[]).map(sampleCategory) }
-          : post,
-      );
       await use(sampleServer);
     },
     { auto: true },

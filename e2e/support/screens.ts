@@ -7,7 +7,7 @@ import { fakePush } from './push';
 import { saint } from './saint';
 import { EMPTY_SAVED, openSaved, savePost } from './saved';
 import { noResult, openSearch, typeSearch } from './search';
-import { COMMUNITY, NO_SAINT, START_PATH } from './community';
+import { COMMUNITY, FEEDS, NO_SAINT, START_PATH } from './community';
 
 /** Brings each of the app's screens up, settled, for checks that look at a whole screen. */
 export const SCREENS = {
@@ -72,7 +72,7 @@ export const SCREENS = {
   'the notices on a phone': async (page: Page) => {
     await fakePush(page);
     await page.goto('/notificacoes');
-    await expect(page.getByRole('switch')).toHaveCount(3);
+    await expect(page.getByRole('switch')).toHaveCount(FEEDS.length);
   },
   'no saved post': async (page: Page) => {
     await openSaved(page);

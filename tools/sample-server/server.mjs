@@ -309,7 +309,9 @@ function relevanceRank(search, text) {
 }
 
 /**
- * @param {{ port?: number, host?: string, delayMs?: number }} [options]
+ * `categoryLists` answers a category list asked for as another: the end-to-end tests show another
+ * community's feeds the posts written for ORVA's.
+ * @param {{ port?: number, host?: string, delayMs?: number, categoryLists?: Record<string, string> }} [options]
  */
 export function createSampleServer(options = {}) {
   const port = options.port ?? DEVELOPMENT_PORT;
@@ -391,7 +393,8 @@ export function createSampleServer(options = {}) {
     if (!Number.isInteger(page) || page < 1) {
       return paramError('page', 'page must be greater than or equal to 1');
     }
-    const categories = query.has('categories') ? parseIdList(query.get('categories') ?? '') : [];
+    const asked = query.get('categories') ?? '';
+    const categories = query.has('categories') ? parseIdList(options.categoryLists?.[asked] ?? asked) : [];
     const tags = query.has('tags') ? parseIdList(query.get('tags') ?? '') : [];
     // WordPress takes a comma list of slugs too, and matches them as it stores them (lower case).
     const slugs = query.has('slug') ? String(query.get('slug')).toLowerCase().split(',').filter(Boolean) : [];
