@@ -7,18 +7,23 @@ import { expect, SampleServer, test } from './support/fixtures';
 import { saint } from './support/saint';
 import { ScreenName, SCREENS } from './support/screens';
 import { IonContentApi } from './support/scroll';
-import { COMMUNITY, START_PATH } from './support/community';
+import { COMMUNITY, PALETTES, START_PATH } from './support/community';
 
 /**
  * Text below 4.5:1 that the palette itself sets, as foreground on background: the app keeps these
  * colours in both appearances. Anything else below 4.5:1 on a screen fails.
  */
+const [TERTIARY, DARK_PRIMARY, DARK_TERTIARY] = [
+  PALETTES.light.tertiary,
+  PALETTES.dark.primary,
+  PALETTES.dark.tertiary,
+].map((colour) => colour.toLowerCase());
 const KEPT_BY_THE_PALETTE: readonly string[] = [
   '#989aa2 on #ffffff', // `medium` text on white: dates, post bodies, the saint's text (2.8:1)
-  '#ffffff on #46cbca', // badges, white on `tertiary` (2.0:1)
-  '#46cbca on #ffffff', // the saint's date, `tertiary` on the white calendar box (2.0:1)
-  '#ffffff on #428cff', // dark toolbars and buttons, white on dark `primary` (3.3:1)
-  '#ffffff on #6a64ff', // dark badges, white on dark `tertiary` (4.3:1)
+  `#ffffff on ${TERTIARY}`, // badges, white on `tertiary` (ORVA's: 2.0:1)
+  `${TERTIARY} on #ffffff`, // the saint's date, `tertiary` on the white calendar box (ORVA's: 2.0:1)
+  `#ffffff on ${DARK_PRIMARY}`, // dark toolbars and buttons, white on dark `primary` (ORVA's: 3.3:1)
+  `#ffffff on ${DARK_TERTIARY}`, // dark badges, white on dark `tertiary` (ORVA's: 4.3:1)
 ];
 
 const SCREENS_CHECKED: ScreenName[] = [

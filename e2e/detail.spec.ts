@@ -1,7 +1,7 @@
 import { Locator } from '@playwright/test';
 
 import { PASSWORD_GUESSES } from '../tools/sample-server/server.mjs';
-import { animationsDone, exitDialog, pageTitle, pressBackKey, settle } from './support/app';
+import { animationsDone, AT_START_FEED, exitDialog, pageTitle, pressBackKey, settle } from './support/app';
 import { openBlockPosts } from './support/block-posts';
 import { BOTH_SERVERS } from './support/both-servers';
 import { cards, closeDetail, detail, detailBody, feedList, openPost, readMore, scrollForMore } from './support/feed';
@@ -69,7 +69,7 @@ test.describe('the post detail', () => {
     await openPost(page, 'Retiro de jovens');
     await closeDetail(page);
     expect(await page.evaluate(() => history.length)).toBe(startLength + 1);
-    await expect(page).toHaveURL(/\/orva$/);
+    await expect(page).toHaveURL(AT_START_FEED);
   });
 
   test('a history pop closes it', async ({ page }) => {
@@ -77,7 +77,7 @@ test.describe('the post detail', () => {
     await openPost(page, 'Missa de Natal');
     await page.evaluate(() => history.back());
     await expect(page.locator('ion-modal')).toHaveCount(0);
-    await expect(page).toHaveURL(/\/orva$/);
+    await expect(page).toHaveURL(AT_START_FEED);
   });
 
   test('the back key closes the detail, not the app', async ({ page }) => {
@@ -85,7 +85,7 @@ test.describe('the post detail', () => {
     await pressBackKey(page);
     await expect(page.locator('ion-modal')).toHaveCount(0);
     await expect(exitDialog(page)).toHaveCount(0);
-    await expect(page).toHaveURL(/\/orva$/);
+    await expect(page).toHaveURL(AT_START_FEED);
   });
 
   test('closing it returns to the feed as it was, scroll position and cards kept', async ({ page }) => {
@@ -221,7 +221,7 @@ test.describe('post markup the app must survive', () => {
     expect(await opened.evaluate(() => window.opener)).toBeNull();
     await opened.close();
 
-    await expect(page).toHaveURL(/\/orva$/);
+    await expect(page).toHaveURL(AT_START_FEED);
     expect(await page.evaluate(() => (window as { __ran?: string }).__ran)).toBeUndefined();
     await expect(body.locator('script, iframe, [onerror]')).toHaveCount(0);
   });

@@ -271,7 +271,7 @@ test.describe('an opened notice', { tag: BOTH_SERVERS }, () => {
     await expect
       .poll(() => consoleLines.filter((line) => line.startsWith('notificationOpenedCallback: ')))
       .toHaveLength(3);
-    await expect(page).toHaveURL(/\/orva$/);
+    await expect(page).toHaveURL(AT_START_FEED);
     await expect(page.locator('ion-modal, ion-loading')).toHaveCount(0);
     expect(popups).toBe(0);
     await settle(page);

@@ -80,7 +80,7 @@ test("the app keeps to its policy at the Android shell's origin, https://localho
   // Chromium keeps a page of that origin from the loopback content server (a phone reaches the site over
   // the internet), so its requests go through the test runner, to the same server.
   await page.route(`${sample.baseUrl}/**`, async (route) => route.fulfill({ response: await route.fetch() }));
-  await page.goto('https://localhost/orva');
+  await page.goto(`https://localhost${START_PATH}`);
   await expect(cards(page)).toHaveCount(5);
   await expect
     .poll(() =>
