@@ -7,7 +7,7 @@ import { ScreenName, SCREENS } from './support/screens';
 import { START_PATH } from './support/community';
 
 /**
- * Every rule but two the app's design decides: colour contrast (the palette is fixed: white on
+ * Every rule but two the app's look decides: colour contrast (the palette is fixed: white on
  * #46CBCA badges, `medium` grey text) and the viewport's disabled zoom.
  */
 async function violations(page: Page): Promise<string[]> {

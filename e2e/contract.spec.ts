@@ -1,10 +1,11 @@
 import { APIRequestContext, APIResponse } from '@playwright/test';
 
-import { HOSTILE_POST, SANTO_PADRAO, siteDateTime, siteDay } from '../tools/sample-server/fixture.mjs';
+import { SANTO_PADRAO, siteDateTime, siteDay } from '../tools/sample-server/fixture.mjs';
 import { srcsetOf } from '../tools/sample-server/pictures.mjs';
 import { SAMPLE_BUILD_PORT } from '../tools/sample-server/server.mjs';
 import { APP_LINK_SETTINGS, PROTECTED_POST } from '../tools/wordpress/site-extras.mjs';
 import NEVER_POST_PATHS from '../wordpress-plugin/orva-app/never-post-paths.json';
+import { giveSampleTheHostilePost } from './support/both-servers';
 import { expect, test } from './support/fixtures';
 import { adminAuthorization, setOption, takeTodaysSaint } from './support/wordpress';
 
@@ -101,9 +102,7 @@ async function reading(http: APIRequestContext, root: string, path: string) {
 }
 
 test.describe('the sample server answers as WordPress does', () => {
-  test.beforeEach(({ sample }) => {
-    sample.state.posts = [...sample.state.posts, sample.toWordpressPost(HOSTILE_POST)];
-  });
+  test.beforeEach(({ sample }) => giveSampleTheHostilePost(sample));
 
   for (const path of REQUESTS) {
     test(path, async ({ request }) => {
@@ -582,9 +581,7 @@ async function tagIdOf(http: APIRequestContext, root: string, name: string): Pro
 }
 
 test.describe('search and tags: the sample server answers as WordPress does', () => {
-  test.beforeEach(({ sample }) => {
-    sample.state.posts = [...sample.state.posts, sample.toWordpressPost(HOSTILE_POST)];
-  });
+  test.beforeEach(({ sample }) => giveSampleTheHostilePost(sample));
 
   for (const path of SEARCH_REQUESTS) {
     test(path.length > 120 ? `${path.slice(0, 120)}…` : path, async ({ request }) => {

@@ -7,7 +7,12 @@ import type { ContentServer, SampleServer } from './fixtures';
  */
 export const BOTH_SERVERS = '@both-servers';
 
-/** The local WordPress is seeded with the hostile post; the sample server is given it too, so both hold the same feeds. */
+/** Gives the sample server the hostile post the local WordPress is seeded with, so both hold the same feeds. */
+export function giveSampleTheHostilePost(sample: SampleServer): void {
+  sample.state.posts = [...sample.state.posts, sample.toWordpressPost(HOSTILE_POST)];
+}
+
+/** For a scenario run against either server: the sample server is given the hostile post WordPress holds. */
 export function addHostilePost({
   sample,
   contentServer,
@@ -16,6 +21,6 @@ export function addHostilePost({
   contentServer: ContentServer;
 }): void {
   if (contentServer === 'sample') {
-    sample.state.posts = [...sample.state.posts, sample.toWordpressPost(HOSTILE_POST)];
+    giveSampleTheHostilePost(sample);
   }
 }

@@ -198,6 +198,11 @@ export class PictureCacheService {
     }
   }
 
+  /** The owners that pin pictures now. */
+  async pinOwners(): Promise<readonly string[]> {
+    return [...(await this.pinList()).keys()];
+  }
+
   /** Every URL some owner pins. */
   async pinned(): Promise<ReadonlySet<string>> {
     return new Set([...(await this.pinList()).values()].flat());

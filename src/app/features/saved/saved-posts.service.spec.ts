@@ -3,6 +3,7 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { TestBed } from '@angular/core/testing';
 
 import { environment } from '../../../environments/environment';
+import { OfflineCopyService } from '../../content/offline-copy.service';
 import { REQUEST_TIMEOUT_MS } from '../../content/request-timeout';
 import { Post } from '../../content/wordpress.models';
 import { PictureCacheService } from '../pictures/picture-cache.service';
@@ -74,6 +75,21 @@ describe('SavedPostsService', () => {
     await saved.load();
     expect(ids()).toEqual([2]);
     expect(localStorage.getItem('CapacitorStorage.orva.salvo.1')).toBeNull();
+  });
+
+  it('mends the pins at the next start after the app was killed between the list and the pins', async () => {
+    await saved.save(post(1));
+    await saved.save(post(2));
+    const cache = () => TestBed.inject(PictureCacheService);
+    // Killed between the writes: post 1's pins never written, post 2 off the list with its pins left, an orphan.
+    await cache().unpin('salvo:1');
+    await cache().pin('salvo:9', [{ src: 'https://site/capa-9.png' }]);
+    await TestBed.inject(OfflineCopyService).keepSavedList(saved.saved().filter((entry) => entry.id !== 2));
+
+    start();
+    await saved.load();
+    expect(ids()).toEqual([1]);
+    expect(await pinned()).toEqual(['https://site/capa-1.png']);
   });
 
   it('pins the featured picture and those in the text, in the size the screen takes', async () => {

@@ -30,7 +30,8 @@ function isGone(error: unknown): boolean {
   return error instanceof HttpErrorResponse && (error.status === 404 || error.status === 410);
 }
 
-const pictureOwner = (id: number) => `salvo:${id}`;
+const PIN_PREFIX = 'salvo:';
+const pictureOwner = (id: number) => `${PIN_PREFIX}${id}`;
 
 /**
  * The posts the reader saved to read later, newest saved first: kept whole on the device (the record with its
@@ -160,6 +161,26 @@ export class SavedPostsService {
       }
     }
     this.list.set(saved.sort((a, b) => b.savedAt - a.savedAt).slice(0, MAX_SAVED_POSTS));
+    await this.matchPins();
+  }
+
+  /**
+   * The list and the pins are two writes: an app killed between them leaves a removed post's pictures pinned
+   * for ever, or a saved post's open to pruning. Mended at the next start, writing only what differs.
+   */
+  private async matchPins(): Promise<void> {
+    const owners = new Set(await this.pictures.pinOwners());
+    const kept = new Set(this.list().map((saved) => pictureOwner(saved.id)));
+    for (const owner of owners) {
+      if (owner.startsWith(PIN_PREFIX) && !kept.has(owner)) {
+        await this.pictures.unpin(owner);
+      }
+    }
+    for (const saved of this.list()) {
+      if (!owners.has(pictureOwner(saved.id))) {
+        await this.pictures.pin(pictureOwner(saved.id), postPictures(saved.post));
+      }
+    }
   }
 
   /** Keeps the list on the device, then shows it; false when the device refused it, and nothing changed. */
