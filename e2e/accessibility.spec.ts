@@ -7,8 +7,8 @@ import { ScreenName, SCREENS } from './support/screens';
 import { START_PATH } from './support/community';
 
 /**
- * Every rule but two the app's look decides: colour contrast (the palette is fixed: white on
- * #46CBCA badges, `medium` grey text) and the viewport's disabled zoom.
+ * Every rule but two: colour contrast, which e2e/contrast.spec.ts measures against the community's palette and
+ * its listed weak pairs, and the viewport's disabled zoom, which the app decides.
  */
 async function violations(page: Page): Promise<string[]> {
   const results = await new AxeBuilder({ page }).disableRules(['color-contrast', 'meta-viewport']).analyze();
