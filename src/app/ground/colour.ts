@@ -41,3 +41,8 @@ export function contrast(text: Rgba, background: Rgba): number {
   const [a, b] = [luminance(over(text, background)), luminance(background)];
   return (Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05);
 }
+
+/** Black or white, whichever reads better on an opaque background. */
+export function blackOrWhiteOn(background: Rgba): '#000000' | '#ffffff' {
+  return contrast([0, 0, 0, 1], background) >= contrast([255, 255, 255, 1], background) ? '#000000' : '#ffffff';
+}

@@ -1,4 +1,4 @@
-import { contrast, rgbaOf } from '../../ground/colour';
+import { blackOrWhiteOn, contrast, rgbaOf } from '../../ground/colour';
 
 /** The card's size: wide enough for a phone's status at full sharpness, in a status's portrait shape. */
 export const CARD_WIDTH = 1080;
@@ -48,7 +48,7 @@ export function bandText(primary: string, primaryContrast: string): string {
   if (!band || (given && contrast(given, band) >= 4.5)) {
     return primaryContrast;
   }
-  return contrast([0, 0, 0, 1], band) >= contrast([255, 255, 255, 1], band) ? '#000000' : '#ffffff';
+  return blackOrWhiteOn(band);
 }
 
 /** Lines of whole words within `width`; a word wider than `width` on its own makes the size too big. */

@@ -3,7 +3,7 @@
  * which of black or white reads on a background. Only what the block editor writes is understood.
  */
 
-import { contrast, over, type Rgba, rgbaOf } from '../../ground/colour';
+import { blackOrWhiteOn, over, type Rgba, rgbaOf } from '../../ground/colour';
 
 /** WordPress's default palette, which the block editor names as `var(--wp--preset--color--…)`. */
 export const WORDPRESS_COLOURS: Readonly<Record<string, string>> = {
@@ -60,6 +60,5 @@ export function isOpaqueEnough(colour: Rgba): boolean {
 
 /** Black or white, whichever reads better on a background. */
 export function textOn(background: Rgba): '#000000' | '#ffffff' {
-  const opaque = over(background, parsedColour(PAGES.light)!);
-  return contrast([0, 0, 0, 1], opaque) >= contrast([255, 255, 255, 1], opaque) ? '#000000' : '#ffffff';
+  return blackOrWhiteOn(over(background, parsedColour(PAGES.light)!));
 }
